@@ -1,0 +1,226 @@
+import { expect, test } from '@playwright/test';
+import { STARTUP_PATHS, failOnPageError, paths, recordApi, siteUrl, startApp } from './support/app';
+
+test.describe('cold start', () => {
+  test('loads the five resources strictly one after another behind the progress overlay', async ({ page }) => {
+    const errors = failOnPageError(page);
+    const calls = recordApi(page);
+    const finished = new Map<string, number>();
+    const started = new Map<string, number>();
+    page.on('request', (r) => started.set(new URL(r.url()).pathname, Date.now()));
+    page.on('requestfinished', (r) => finished.set(new URL(r.url()).pathname, Date.now()));
+    // Record what the overlay shows and when the routed screen appears.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => {
+        const percent = document.querySelector('.status_percent')?.textContent ?? '';
+        const boxes = document.querySelectorAll('.dic1.done').length;
+        const screen = document.querySelector('router-outlet + *') ? 'screen' : 'none';
+        const entry = `${percent}|${boxes}|${screen}`;
+        if (seen[seen.length - 1] !== entry) {
+          seen.push(entry);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await startApp(page, 7);
+
+    const startup = paths(calls).filter((p) => (STARTUP_PATHS as readonly string[]).includes(p));
+    expect(startup).toEqual([...STARTUP_PATHS]);
+    for (let i = 1; i < STARTUP_PATHS.length; i++) {
+      expect(started.get(STARTUP_PATHS[i])!).toBeGreaterThanOrEqual(finished.get(STARTUP_PATHS[i - 1])!);
+    }
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    const percents = [...new Set(seen.map((s) => s.split('|')[0]).filter(Boolean))];
+    expect(percents).toEqual(['0%', '20%', '40%', '60%', '80%', '100%']);
+    // No screen before the last box is filled.
+    const firstScreen = seen.findIndex((s) => s.endsWith('|screen'));
+    expect(seen.slice(0, firstScreen).every((s) => !s.endsWith('|screen'))).toBe(true);
+    expect(seen[firstScreen]).toMatch(/^(100%)?\|5\|screen$|^100%\|5\|screen$/);
+
+    await expect(page).toHaveTitle(/ゼンブロ/);
+    await expect(page.locator('.site_wrap')).toHaveClass(/siteid_7/);
+    await expect(page.locator('.site_wrap')).toHaveClass(/JPN/);
+    expect(errors).toEqual([]);
+  });
+
+  test('the bodies of the start-up requests carry the site, the language and the versions', async ({ page }) => {
+    const calls = recordApi(page);
+    await startApp(page, 4);
+    const body = (path: string) => calls.find((c) => c.path === path)!.body;
+    expect(body('/get-site-id')).toEqual({ domain: 'site4.localhost' });
+    expect(body('/get-site')).toEqual({ siteId: 4 });
+    expect(body('/get-ui-dictionary-version')).toEqual({ siteId: 4, language: 1 });
+    expect(body('/get-ui-dictionary')).toMatchObject({ siteId: 4, language: 1, uiDictionaryVersion: expect.any(String) });
+    expect(body('/get-busstops')).toMatchObject({ siteId: 4, language: 1, version: expect.any(String) });
+    expect(body('/get-landmarks-dictionary')).toMatchObject({ siteId: 4, language: 1, companyList: expect.any(String) });
+    expect(body('/get-companies-dictionary')).toEqual({ language: 1 });
+    await expect(page).toHaveTitle('ミルデンバスロケ');
+    await expect(page.locator('meta[name="keywords"]')).toHaveAttribute('content', /^ミルデンバスロケ,/);
+  });
+});
+
+test.describe('warm start', () => {
+  test('a new session with stored dictionaries asks only for versions and companies', async ({ page, context }) => {
+    await startApp(page, 2);
+    const second = await context.newPage();
+    const calls = recordApi(second);
+    await startApp(second, 2);
+    expect(paths(calls).filter((p) => (STARTUP_PATHS as readonly string[]).includes(p))).toEqual([
+      '/get-site-id',
+      '/get-site',
+      '/get-ui-dictionary-version',
+      '/get-busstops-version',
+      '/get-companies-dictionary',
+    ]);
+  });
+
+  test('a reload within the same session reuses the site record', async ({ page }) => {
+    await startApp(page, 2);
+    const calls = recordApi(page);
+    await page.reload();
+    await expect(page.locator('app-page-wait')).toHaveClass('false');
+    expect(paths(calls)).not.toContain('/get-site-id');
+    expect(paths(calls)).not.toContain('/get-site');
+  });
+
+  test('a changed dictionary version downloads the dictionary again', async ({ page, context }) => {
+    await startApp(page, 2);
+    const second = await context.newPage();
+    await second.route('**/get-ui-dictionary-version', (route) => route.fulfill({ json: { uiDictionaryVersion: 'changed' } }));
+    const calls = recordApi(second);
+    await startApp(second, 2);
+    expect(calls.find((c) => c.path === '/get-ui-dictionary')?.body).toMatchObject({ uiDictionaryVersion: 'changed' });
+    expect(paths(calls)).not.toContain('/get-busstops');
+  });
+
+  test('another language downloads the UI, stop and landmark dictionaries again', async ({ page, context }) => {
+    await startApp(page, 2);
+    await page.evaluate(() => localStorage.setItem('currentLanguage', '2'));
+    const second = await context.newPage();
+    const calls = recordApi(second);
+    await startApp(second, 2);
+    for (const path of ['/get-ui-dictionary', '/get-busstops', '/get-landmarks-dictionary']) {
+      expect(calls.find((c) => c.path === path)?.body).toMatchObject({ language: 2 });
+    }
+    await expect(second.locator('.site_wrap')).toHaveClass(/ENG/);
+  });
+});
+
+test.describe('start-up failures', () => {
+  const kinds = ['500', 'no answer', 'unreadable body'] as const;
+  // Which later requests must not be sent when a step fails.
+  const notAfter: Record<string, string[]> = {
+    '/get-site-id': ['/get-site', '/get-ui-dictionary-version'],
+    '/get-site': ['/get-ui-dictionary-version'],
+    '/get-ui-dictionary-version': ['/get-busstops-version'],
+    '/get-ui-dictionary': ['/get-busstops-version'],
+    '/get-busstops-version': [],
+    '/get-busstops': [],
+    '/get-landmarks-dictionary': ['/get-companies-dictionary'],
+    '/get-companies-dictionary': [],
+  };
+  for (const path of Object.keys(notAfter)) {
+    for (const kind of kinds) {
+      test(`${path} failing with ${kind} shows the network-error modal whose answer reloads`, async ({ page }) => {
+        const errors = failOnPageError(page);
+        await page.route(`**${path}`, (route) =>
+          kind === '500'
+            ? route.fulfill({ status: 500, body: 'oops' })
+            : kind === 'no answer'
+              ? route.abort('connectionreset')
+              : route.fulfill({ status: 200, contentType: 'application/json', body: '{not json' }),
+        );
+        const calls = recordApi(page);
+        await page.goto(siteUrl(1));
+        const modal = page.getByRole('dialog', { name: 'エラー' });
+        await expect(modal).toContainText('ネットワークに接続できませんでした。');
+        await expect(modal).toContainText('通信環境の良いところで再試行してください。');
+        await expect(page.locator('app-page-wait')).toHaveClass('false');
+        await expect(page.locator('router-outlet')).not.toBeAttached();
+        for (const later of notAfter[path]) {
+          expect(paths(calls)).not.toContain(later);
+        }
+        if (path === '/get-busstops') {
+          // The chain goes on after a failed stop dictionary.
+          await expect.poll(() => paths(calls)).toContain('/get-companies-dictionary');
+        }
+        await page.unroute(`**${path}`);
+        const reload = page.waitForEvent('load');
+        await modal.getByRole('button', { name: 'OK' }).click();
+        await reload;
+        await expect(page.locator('router-outlet')).toBeAttached();
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+
+  test('the cross and the backdrop of the network-error modal reload too', async ({ page }) => {
+    await page.route('**/get-site', (route) => route.fulfill({ status: 500 }));
+    await page.goto(siteUrl(1));
+    const modal = page.getByRole('dialog', { name: 'エラー' });
+    let reload = page.waitForEvent('load');
+    await modal.getByRole('button', { name: '閉じる' }).click();
+    await reload;
+    reload = page.waitForEvent('load');
+    await page.locator('#major_popup_common_wrap').click({ position: { x: 5, y: 5 } });
+    await reload;
+  });
+
+  test('a stop and a landmark failure in one run show the modal once', async ({ page }) => {
+    await page.route('**/get-busstops', (route) => route.fulfill({ status: 500 }));
+    await page.route('**/get-landmarks-dictionary', (route) => route.fulfill({ status: 500 }));
+    const calls = recordApi(page);
+    await page.goto(siteUrl(1));
+    await expect.poll(() => paths(calls)).toContain('/get-landmarks-dictionary');
+    await expect(page.getByRole('dialog', { name: 'エラー' })).toHaveCount(1);
+    expect(paths(calls)).not.toContain('/get-companies-dictionary');
+  });
+});
+
+test.describe('access-concentration timer', () => {
+  // A handler that never answers keeps the request pending.
+  const stall = () => undefined;
+
+  test('a start still loading after 30 s goes to the sorry page', async ({ page }) => {
+    await page.clock.install();
+    await page.route('**/get-busstops', stall);
+    await page.goto(siteUrl(1));
+    await expect(page.locator('.status_percent')).toHaveText('40%');
+    await page.clock.fastForward(29_000);
+    await expect(page.getByText('アクセスが集中しております')).toBeHidden();
+    await page.clock.fastForward(2_000);
+    await expect(page.getByText('アクセスが集中しております')).toBeVisible();
+    await expect(page.getByText('ただいまアクセスが集中し、つながりにくい状態です。')).toBeVisible();
+    await expect(page).toHaveURL(/#\/sorry$/);
+    await expect(page.locator('app-page-wait')).toHaveClass('false');
+  });
+
+  test('waits 60 s on a long-wait host', async ({ page }) => {
+    await page.clock.install();
+    await page.route('**/get-busstops', stall);
+    await page.goto(siteUrl(4));
+    await expect(page.locator('.status_percent')).toHaveText('40%');
+    await page.clock.fastForward(45_000);
+    await expect(page.getByText('アクセスが集中しております')).toBeHidden();
+    await page.clock.fastForward(16_000);
+    await expect(page.getByText('アクセスが集中しております')).toBeVisible();
+  });
+
+  test('does not run on an exempt host', async ({ page }) => {
+    await page.clock.install();
+    await page.route('**/get-busstops', stall);
+    await page.goto(siteUrl('exempt.localhost'));
+    await expect(page.locator('.status_percent')).toHaveText('40%');
+    await page.clock.fastForward(120_000);
+    await expect(page.getByText('アクセスが集中しております')).toBeHidden();
+    await expect(page.locator('app-page-wait')).toHaveClass('true');
+  });
+
+  test('a finished start is not sent to the sorry page later', async ({ page }) => {
+    await page.clock.install();
+    await startApp(page, 1, 'top/true');
+    await page.clock.fastForward(60_000);
+    await expect(page.getByText('アクセスが集中しております')).toBeHidden();
+  });
+});

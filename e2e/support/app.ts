@@ -1,0 +1,72 @@
+import { expect, type Page, type Request } from '@playwright/test';
+
+export const port = Number(process.env['E2E_PORT'] ?? 4310);
+
+/** The start-up requests, in the order they must be sent. */
+export const STARTUP_PATHS = [
+  '/get-site-id',
+  '/get-site',
+  '/get-ui-dictionary-version',
+  '/get-ui-dictionary',
+  '/get-busstops-version',
+  '/get-busstops',
+  '/get-landmarks-dictionary',
+  '/get-companies-dictionary',
+] as const;
+
+/** Address of a demo site; site 1 also answers on plain localhost. */
+export function siteUrl(site: number | string, path = ''): string {
+  const host = typeof site === 'number' ? `site${site}.localhost` : site;
+  return `http://${host}:${port}/#/${path}`;
+}
+
+export interface ApiCall {
+  path: string;
+  body: Record<string, unknown>;
+  request: Request;
+}
+
+/** Records every backend call of the page, in the order sent. */
+export function recordApi(page: Page): ApiCall[] {
+  const calls: ApiCall[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') {
+      return;
+    }
+    const path = new URL(request.url()).pathname;
+    calls.push({ path, body: (request.postDataJSON() as Record<string, unknown>) ?? {}, request });
+  });
+  return calls;
+}
+
+export function paths(calls: readonly ApiCall[]): string[] {
+  return calls.map((c) => c.path);
+}
+
+/** Fails the test on any uncaught error of the page. */
+export function failOnPageError(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens a site and waits until the start-up has finished. */
+export async function startApp(page: Page, site: number | string = 1, path = ''): Promise<void> {
+  await page.goto(siteUrl(site, path));
+  await expect(page.locator('app-page-wait')).toHaveClass('false');
+  await expect(page.locator('router-outlet')).toBeAttached();
+}
+
+/** Registers the device account through the overlay with no attributes chosen. */
+export async function registerDevice(page: Page): Promise<void> {
+  const start = page.getByRole('button', { name: '送信して利用開始' });
+  await start.click();
+  await expect(page.getByText('ユーザー情報登録')).toBeHidden();
+}
+
+export const startupErrorMessage = 'ネットワークに接続できませんでした。';
+
+/** Answers the start-up notices with none, for tests about something else. */
+export async function quietNotices(page: Page): Promise<void> {
+  await page.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
+}

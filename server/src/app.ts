@@ -1,0 +1,116 @@
+// The demo backend: the built client, its settings and the JSON API on one origin.
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createClock, type Clock } from './clock.js';
+import type { AppContext } from './context.js';
+import { loadNetwork } from './data/network.js';
+import { createSiteDirectory } from './data/sites.js';
+import { loadUiDictionary } from './data/ui-dictionary.js';
+import { openStore } from './db.js';
+import { loadJwtSecret } from './jwt.js';
+import { registerAccountRoutes } from './routes/accounts.js';
+import { registerCompanyRoutes } from './routes/companies.js';
+import { registerDictionaryRoutes } from './routes/dictionary.js';
+import { registerLandmarkRoutes } from './routes/landmarks.js';
+import { registerNoticeRoutes } from './routes/notices.js';
+import { registerSettingsRoute } from './routes/settings.js';
+import { registerSiteRoutes } from './routes/site.js';
+import { registerStopRoutes } from './routes/stops.js';
+
+/** server/data: the packaged network and dictionary. */
+export const PACKAGED_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../data');
+
+export interface AppOptions {
+  /** Where the database and the generated signing key live; created when missing. */
+  dataDir: string;
+  clock?: Clock;
+  /** The built client; "/" explains how to build it when the folder is missing. */
+  staticDir?: string;
+  /** Written into settings.json as `testHooks`. */
+  testHooks?: boolean;
+  /** Signing key of the sign-in tokens; else one kept in `dataDir`. */
+  jwtSecret?: string;
+  /** The UI dictionary file; defaults to the packaged one. */
+  uiDictionaryPath?: string;
+  /** One line per request (method, address, status), never bodies. */
+  logRequests?: boolean;
+}
+
+const SECURITY_HEADERS: Record<string, string> = {
+  'Content-Security-Policy':
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https:; " +
+    "connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; object-src 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
+  const store = openStore(options.dataDir);
+  const ctx: AppContext = {
+    network,
+    sites: createSiteDirectory(network),
+    uiDictionary: loadUiDictionary(options.uiDictionaryPath ?? join(PACKAGED_DATA_DIR, 'ui-dictionary.json')),
+    store,
+    clock: options.clock ?? createClock(),
+    jwtSecret: loadJwtSecret(options.dataDir, options.jwtSecret),
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
+  });
+  app.addHook('onClose', async () => store.close());
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    return payload;
+  });
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+
+  // Bodies naming a site that does not exist get a 404, whatever the path.
+  app.addHook('preHandler', async (request, reply) => {
+    const siteId = (request.body as { siteId?: unknown } | undefined)?.siteId;
+    if (request.method === 'POST' && typeof siteId === 'number' && !ctx.sites.get(siteId)) {
+      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Unknown site ${siteId}` });
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      console.error(`${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
+      return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Internal error' });
+    }
+    return reply.code(status).send({ statusCode: status, error: error.name, code: error.code, message: error.message });
+  });
+
+  registerSettingsRoute(app, options.testHooks ?? false);
+  registerSiteRoutes(app, ctx);
+  registerDictionaryRoutes(app, ctx);
+  registerStopRoutes(app, ctx);
+  registerLandmarkRoutes(app, ctx);
+  registerCompanyRoutes(app, ctx);
+  registerNoticeRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+
+  if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), index: ['index.html'], wildcard: true });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The client is not built yet. Run "npm run build" and start the demo again.\n'),
+    );
+  }
+  return app;
+}

@@ -1,0 +1,15 @@
+import type { Clock } from './clock.js';
+import type { Store } from './db.js';
+import type { Network } from './data/network.js';
+import type { SiteDirectory } from './data/sites.js';
+import type { LanguageDictionary } from './data/ui-dictionary.js';
+
+/** What the endpoint families share. */
+export interface AppContext {
+  network: Network;
+  sites: SiteDirectory;
+  uiDictionary: Map<number, LanguageDictionary>;
+  store: Store;
+  clock: Clock;
+  jwtSecret: Buffer;
+}

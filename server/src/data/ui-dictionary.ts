@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { contentVersion } from '../content-version.js';
+import { LANGUAGE_NUMBERS } from './network.js';
+
+/** One language's dictionary: texts by Japanese key, and the version of exactly those texts. */
+export interface LanguageDictionary {
+  entries: Record<string, string>;
+  version: string;
+}
+
+/**
+ * Reads the dictionary file: {"<Japanese key>": {"1": ja, "2": en, "3": zh-Hans, "4": zh-TW, "5": ko}}.
+ * A text missing for a language falls back to the Japanese one.
+ */
+export function loadUiDictionary(path: string): Map<number, LanguageDictionary> {
+  const raw: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  if (!isRecord(raw)) throw new Error(`${path}: expected an object of keys`);
+  const byLanguage = new Map<number, LanguageDictionary>();
+  for (const language of LANGUAGE_NUMBERS) {
+    const entries: Record<string, string> = {};
+    for (const [key, texts] of Object.entries(raw)) {
+      if (!isRecord(texts)) throw new Error(`${path}: entry "${key}" must be an object of texts by language`);
+      const text = texts[String(language)] ?? texts['1'];
+      if (typeof text !== 'string') throw new Error(`${path}: entry "${key}" has no text for language ${language}`);
+      entries[key] = text;
+    }
+    byLanguage.set(language, { entries, version: contentVersion({ language, entries }) });
+  }
+  return byLanguage;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,97 @@
+// What users write: accounts and push tokens. Schema changes are appended to
+// MIGRATIONS (never edited), applied in order and counted in PRAGMA user_version,
+// so later tables (MyBus entries, notifications, mail tokens) are one more entry.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+const MIGRATIONS: string[] = [
+  `CREATE TABLE users (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     site_id INTEGER NOT NULL,
+     email TEXT NOT NULL COLLATE NOCASE,
+     password_salt BLOB NOT NULL,
+     password_hash BLOB NOT NULL,
+     sex TEXT NOT NULL DEFAULT '0',
+     birth_year INTEGER NOT NULL DEFAULT 0,
+     occupation TEXT NOT NULL DEFAULT '0',
+     created_at TEXT NOT NULL,
+     UNIQUE (site_id, email)
+   );
+   CREATE TABLE push_tokens (
+     user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+     token TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );`,
+];
+
+export interface UserRow {
+  id: number;
+  site_id: number;
+  email: string;
+  password_salt: Buffer;
+  password_hash: Buffer;
+}
+
+export interface NewUser {
+  siteId: number;
+  email: string;
+  passwordSalt: Buffer;
+  passwordHash: Buffer;
+  sex: string;
+  birthYear: number;
+  occupation: string;
+  createdAt: string;
+}
+
+export interface Store {
+  /** The new user's id, or undefined when the address is taken on that site. */
+  insertUser(user: NewUser): number | undefined;
+  findUserByEmail(siteId: number, email: string): UserRow | undefined;
+  findUser(id: number): UserRow | undefined;
+  setPushToken(userId: number, token: string, updatedAt: string): void;
+  pushToken(userId: number): string | undefined;
+  close(): void;
+}
+
+export function openStore(dataDir: string): Store {
+  const db = new Database(join(dataDir, 'demo.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+
+  const insertUser = db.prepare(
+    `INSERT INTO users (site_id, email, password_salt, password_hash, sex, birth_year, occupation, created_at)
+     VALUES (@siteId, @email, @passwordSalt, @passwordHash, @sex, @birthYear, @occupation, @createdAt)
+     ON CONFLICT (site_id, email) DO NOTHING`,
+  );
+  const userColumns = 'id, site_id, email, password_salt, password_hash';
+  const byEmail = db.prepare<[number, string], UserRow>(`SELECT ${userColumns} FROM users WHERE site_id = ? AND email = ?`);
+  const byId = db.prepare<[number], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`);
+  const upsertToken = db.prepare(
+    `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
+  );
+  const tokenOf = db.prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ?');
+
+  return {
+    insertUser(user) {
+      const result = insertUser.run(user);
+      return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
+    },
+    findUserByEmail: (siteId, email) => byEmail.get(siteId, email),
+    findUser: (id) => byId.get(id),
+    setPushToken: (userId, token, updatedAt) => void upsertToken.run(userId, token, updatedAt),
+    pushToken: (userId) => tokenOf.get(userId)?.token,
+    close: () => db.close(),
+  };
+}
+
+function migrate(db: Database.Database): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let version = applied; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,32 @@
+// Starts the demo: `node --import tsx server/src/main.ts`.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app.js';
+import { createClock } from './clock.js';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const env = process.env;
+
+const port = Number(env.PORT ?? 8080);
+const host = env.HOST ?? '127.0.0.1';
+const clock = createClock({
+  fixedAt: env.DEMO_CLOCK || undefined,
+  offsetMs: env.DEMO_CLOCK_OFFSET_MS ? Number(env.DEMO_CLOCK_OFFSET_MS) : 0,
+});
+
+const app = await buildApp({
+  dataDir: env.DATA_DIR ?? resolve(repo, 'data'),
+  staticDir: env.STATIC_DIR ?? resolve(repo, 'dist/bus-info-client/browser'),
+  clock,
+  testHooks: env.DEMO_TEST_HOOKS === '1',
+  jwtSecret: env.JWT_SECRET || undefined,
+  logRequests: true,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}
+
+await app.listen({ port, host });
+const actualPort = (app.server.address() as { port: number }).port;
+console.log(`Demo running at http://localhost:${actualPort}/ (site N: http://siteN.localhost:${actualPort}/)`);

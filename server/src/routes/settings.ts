@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppSettings } from '../../../shared-types/settings.js';
+
+const HOST_PATTERN = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/;
+
+/** The request's own host (with port); an odd Host header counts as plain localhost. */
+function requestHost(request: FastifyRequest): string {
+  const host = request.headers.host ?? '';
+  return HOST_PATTERN.test(host) ? host.toLowerCase() : 'localhost';
+}
+
+// One server runs every demo site by host name, so the settings are made per request:
+// the API is the page's own origin and the tenant is the page's host name.
+export function demoSettings(host: string, testHooks: boolean): AppSettings {
+  return {
+    apiHost: `http://${host}`,
+    tenantDomain: host.replace(/:\d+$/, ''),
+    analyticsIdByHost: { default: 'G-DEMO' },
+    analyticsLoaderUrl: '',
+    sorryExemptHosts: ['exempt.localhost', '127.0.0.1'],
+    longAccessWaitHosts: ['site4.localhost'],
+    deviceMailDomain: 'device.zenbro.example',
+    providerPageUrl: 'https://www.city.minato.tokyo.jp/',
+    shareBaseUrl: `http://${host}/`,
+    walkingDirectionsHost: 'www.google.com',
+    timetableOfPassageBaseUrl: 'https://bus.fujikyu.co.jp/',
+    siteVerification: '',
+    mapTileUrl: '',
+    companyWebUrl: 'https://www.fujikyu.co.jp/fujiexpress/',
+    supportMailAddress: 'support@zenbro.example',
+    serviceMailDomain: 'zenbro.example',
+    nativeTransport: 'browser',
+    testHooks,
+  };
+}
+
+export function registerSettingsRoute(app: FastifyInstance, testHooks: boolean): void {
+  app.get('/settings.json', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return demoSettings(requestHost(request), testHooks);
+  });
+}

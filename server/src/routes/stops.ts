@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  BusstopAnswer,
+  BusstopOnRoute,
+  BusstopsOnRouteRequest,
+  BusstopsOnRouteResponse,
+  BusstopsRequest,
+  BusstopsResponse,
+  BusstopsVersionRequest,
+  BusstopsVersionResponse,
+} from '../../../shared-types/api.js';
+import { contentVersion } from '../content-version.js';
+import type { AppContext } from '../context.js';
+import { distanceMeters, walkingReach } from '../data/geo.js';
+import { LANDMARKS } from '../data/landmarks.js';
+import { LANGUAGE_NUMBERS, stopsServedWith, type Network } from '../data/network.js';
+import { bodySchema, languageSchema, numericIdSchema, siteIdSchema } from '../schemas.js';
+
+/** A landmark and a stop belong together when one is within this walk of the other. */
+export const LANDMARK_WALK_M = 500;
+const LANDMARK_OPTION = 'l';
+
+interface StopDictionary {
+  busstops: BusstopAnswer[];
+  version: string;
+}
+
+export function registerStopRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const dictionaries = new Map(LANGUAGE_NUMBERS.map((language) => [language as number, buildStopDictionary(ctx.network, language)]));
+  const stopLanguage = { siteId: siteIdSchema, language: languageSchema };
+
+  app.post<{ Body: BusstopsVersionRequest; Reply: BusstopsVersionResponse }>(
+    '/get-busstops-version',
+    { schema: bodySchema(stopLanguage) },
+    async (request) => ({ busstopsDictionaryVersion: dictionaries.get(request.body.language)!.version }),
+  );
+
+  app.post<{ Body: BusstopsRequest; Reply: BusstopsResponse }>(
+    '/get-busstops',
+    { schema: bodySchema({ ...stopLanguage, version: { type: 'string', maxLength: 64 } }) },
+    async (request) => {
+      const { language } = request.body;
+      const dictionary = dictionaries.get(language)!;
+      return { busstops: dictionary.busstops, language, busstopsVersion: dictionary.version };
+    },
+  );
+
+  const onRouteSchema = bodySchema({
+    siteId: siteIdSchema,
+    busstop: numericIdSchema,
+    company: { type: 'string', maxLength: 32 },
+    inputOption: { type: 'string', maxLength: 8 },
+    outputOption: { type: 'string', maxLength: 8 },
+  });
+  const onRoute = async (request: { body: BusstopsOnRouteRequest }): Promise<BusstopsOnRouteResponse> => ({
+    busstops: busstopsOnRoute(ctx.network, request.body),
+  });
+  // Stop ids already name the pole group (platforms are told apart in the stop
+  // dictionary, not by id), so the grouped and the ungrouped query give the same ids.
+  app.post<{ Body: BusstopsOnRouteRequest; Reply: BusstopsOnRouteResponse }>('/get-busstops-on-route', { schema: onRouteSchema }, onRoute);
+  app.post<{ Body: BusstopsOnRouteRequest; Reply: BusstopsOnRouteResponse }>(
+    '/get-busstops-on-route-without-grouping',
+    { schema: onRouteSchema },
+    onRoute,
+  );
+}
+
+/** Every platform of every stop, named in the language (Japanese when no translation exists). */
+export function buildStopDictionary(network: Network, language: number): StopDictionary {
+  const groups = [...network.stopGroups.values()];
+  const sameNameCount = new Map<string, number>();
+  const busstops: BusstopAnswer[] = [];
+  for (const group of groups) {
+    const name = network.nameIn(group.name, language);
+    // Different stops that show the same name are told apart by the flag.
+    const sameNameFlg = sameNameCount.get(name) ?? 0;
+    sameNameCount.set(name, sameNameFlg + 1);
+    const company = network.tripsByStop.get(group.id)?.[0]?.companyNo ?? network.companies[0].companyNo;
+    for (const platform of group.platforms) {
+      busstops.push({
+        id: group.id,
+        name,
+        busStopNameKana: network.kanaOf(group.name),
+        company_no: company,
+        platformNo: platform.platformNo,
+        same_name_flg: sameNameFlg,
+        position: { ...platform.position },
+      });
+    }
+  }
+  return { busstops, version: contentVersion({ language, busstops }) };
+}
+
+/**
+ * The stops (or, with output option "l", the landmarks) that share a direct trip with
+ * the fixed end, in either direction. A landmark as the fixed end (input option "l")
+ * stands for the stops within walking distance of it.
+ */
+export function busstopsOnRoute(network: Network, query: BusstopsOnRouteRequest): BusstopOnRoute[] {
+  const id = Number(query.busstop);
+  const fromLandmark = query.inputOption === LANDMARK_OPTION;
+  const fixed = fromLandmark ? stopsNearLandmark(network, id) : new Set(network.stopGroups.has(id) ? [id] : []);
+  const company = fromLandmark || query.company === '' ? undefined : query.company;
+  const served = stopsServedWith(network, fixed, company);
+
+  if (query.outputOption !== LANDMARK_OPTION) {
+    return [...network.stopGroups.keys()]
+      .filter((stopId) => served.has(stopId))
+      .map((busstop) => ({ busstop, companyNo: [...served.get(busstop)!].sort() }));
+  }
+  const reach = walkingReach(LANDMARK_WALK_M);
+  const result: BusstopOnRoute[] = [];
+  for (const landmark of LANDMARKS) {
+    if (fromLandmark && landmark.id === id) continue;
+    const companies = new Set<string>();
+    for (const [stopId, stopCompanies] of served) {
+      const near = network.stopGroups
+        .get(stopId)!
+        .platforms.some((p) => distanceMeters(p.position, landmark.position) <= reach);
+      if (near) stopCompanies.forEach((c) => companies.add(c));
+    }
+    if (companies.size > 0) result.push({ busstop: landmark.id, companyNo: [...companies].sort() });
+  }
+  return result;
+}
+
+export function stopsNearLandmark(network: Network, landmarkId: number): Set<number> {
+  const landmark = LANDMARKS.find((l) => l.id === landmarkId);
+  if (!landmark) return new Set();
+  const reach = walkingReach(LANDMARK_WALK_M);
+  return new Set(
+    [...network.stopGroups.values()]
+      .filter((g) => g.platforms.some((p) => distanceMeters(p.position, landmark.position) <= reach))
+      .map((g) => g.id),
+  );
+}

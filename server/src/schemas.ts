@@ -1,0 +1,16 @@
+// JSON-schema pieces of the request bodies.
+
+export const siteIdSchema = { type: 'integer', minimum: 1 } as const;
+export const languageSchema = { type: 'integer', enum: [1, 2, 3, 4, 5] } as const;
+/** Ids that the client may send as numbers or as decimal texts. */
+export const numericIdSchema = {
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', pattern: '^[0-9]{1,9}$' },
+  ],
+} as const;
+
+/** A POST body schema: an object with these properties, all of `required` present. */
+export function bodySchema(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+  return { body: { type: 'object', properties, required } };
+}

@@ -1,0 +1,43 @@
+// The runtime settings file (`settings.json`), read by the client before it starts
+// and written by the demo backend for each host it serves.
+
+export type NativeTransport = 'webview' | 'browser';
+
+export interface AppSettings {
+  /** Host name of the backend ("https://" + host + path), or an origin starting with http(s):// used as is. */
+  apiHost: string;
+  /** Host name that identifies this deployment to the backend (sent as `domain` to "/get-site-id"). */
+  tenantDomain: string;
+  /** Page host (with port when there is one) to analytics property id; key "default" for every other host. */
+  analyticsIdByHost: Record<string, string>;
+  /** Address of the analytics tag loader, ending where "id=" follows; empty loads nothing. */
+  analyticsLoaderUrl: string;
+  /** Page host names on which the start-up's access-concentration timer does not run. */
+  sorryExemptHosts: string[];
+  /** Page host names on which the access-concentration timer waits 60 s instead of 30 s. */
+  longAccessWaitHosts: string[];
+  /** Mail domain of generated device-account addresses. */
+  deviceMailDomain: string;
+  /** Page of the service provider, linked from the footer. */
+  providerPageUrl: string;
+  /** Public web address under which shared route links are opened. */
+  shareBaseUrl: string;
+  /** Host of the walking-directions web map service. */
+  walkingDirectionsHost: string;
+  /** Base address of the outside timetable-of-passage pages. */
+  timetableOfPassageBaseUrl: string;
+  /** Value of the site-verification meta tag. */
+  siteVerification: string;
+  /** Map tile address template ({z}/{x}/{y}); empty draws no tiles. */
+  mapTileUrl: string;
+  /** Web address of the operating company. */
+  companyWebUrl: string;
+  /** Support mail address. */
+  supportMailAddress: string;
+  /** Mail domain of the service's own mail. */
+  serviceMailDomain: string;
+  /** How native calls reach the phone app: the real web view, or the in-page stand-in. */
+  nativeTransport: NativeTransport;
+  /** Installs the test hook `window.__nativeStandIn` of the in-page stand-in. */
+  testHooks: boolean;
+}

@@ -1,0 +1,16 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
+import { routes } from './app.routes';
+import { apiInterceptor } from './shell/api/api.interceptor';
+import { ProtectedStore } from './shell/storage/protected-store.service';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideRouter(routes, withHashLocation(), withComponentInputBinding()),
+    provideHttpClient(withInterceptors([apiInterceptor])),
+    provideAppInitializer(() => inject(ProtectedStore).load()),
+  ],
+};

@@ -1,0 +1,34 @@
+import { HttpErrorResponse, HttpHeaders, HttpInterceptorFn } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { tap } from 'rxjs';
+import { APP_SETTINGS, apiOrigin } from '../settings/app-settings';
+
+/**
+ * Backend calls are JSON POSTs to an absolute path on the API host. This puts the origin and the
+ * one JSON header on them and logs failures by path and status only (never bodies).
+ */
+export const apiInterceptor: HttpInterceptorFn = (request, next) => {
+  if (request.method !== 'POST' || !request.url.startsWith('/')) {
+    return next(request);
+  }
+  const path = request.url;
+  const settings = inject(APP_SETTINGS);
+  const apiRequest = request.clone({
+    url: apiOrigin(settings.apiHost) + path,
+    headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+    withCredentials: false,
+  });
+  return next(apiRequest).pipe(
+    tap({
+      error: (error: unknown) => {
+        const status = error instanceof HttpErrorResponse ? error.status : 'unknown';
+        console.error(`request failed: ${path} (status ${status})`);
+      },
+    }),
+  );
+};
+
+/** HTTP status of a failed request, or 0 when there is none. */
+export function httpStatus(error: unknown): number {
+  return error instanceof HttpErrorResponse ? error.status : 0;
+}

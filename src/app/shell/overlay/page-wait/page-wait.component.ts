@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Language } from '../../language/language';
+import { LanguageService } from '../../language/language.service';
+import { WaitService } from '../wait.service';
+
+/** The start-up progress overlay: a bar with a moving bus and one box per start-up resource. */
+@Component({
+  selector: 'app-page-wait',
+  templateUrl: './page-wait.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageWaitComponent {
+  private readonly waitService = inject(WaitService);
+  private readonly languageService = inject(LanguageService);
+
+  readonly maxValue = toSignal(this.waitService.maxValue, { initialValue: 5 });
+  readonly value = toSignal(this.waitService.value, { initialValue: 0 });
+  protected readonly statuses = this.waitService.statuses;
+  protected readonly percent = computed(() => {
+    const max = this.maxValue();
+    return max > 0 ? Math.round((this.value() / max) * 100) : 0;
+  });
+
+  onClickHideButton(): void {
+    this.languageService.setLanguage(Language.JAPANESE);
+  }
+}

@@ -1,0 +1,111 @@
+import type { LatLng } from '@shared-types/api';
+
+/** One platform of a stop; identified by stop id, company code and platform. */
+export class Busstop {
+  id = 0;
+  name = '';
+  busStopNameKana: string | null = null;
+  company_no = '';
+  platformNo = '';
+  same_name_flg = 0;
+  position: LatLng = { latitude: 0, longitude: 0 };
+  distance: number | null = null;
+
+  constructor(source?: Partial<Busstop>) {
+    if (source) {
+      Object.assign(this, {
+        id: source.id ?? 0,
+        name: source.name ?? '',
+        busStopNameKana: source.busStopNameKana ?? null,
+        company_no: source.company_no ?? '',
+        platformNo: source.platformNo ?? '',
+        same_name_flg: source.same_name_flg ?? 0,
+        position: { latitude: source.position?.latitude ?? 0, longitude: source.position?.longitude ?? 0 },
+        distance: source.distance ?? null,
+      });
+    }
+  }
+
+  sameName(other: Pick<Busstop, 'name' | 'same_name_flg'>): boolean {
+    return this.name === other.name && this.same_name_flg === other.same_name_flg;
+  }
+}
+
+/** Stop dictionary: the stops by company code, in the order of the answer. */
+export interface BusstopDictionary {
+  busstops: Record<string, Busstop[]>;
+  language: number;
+  version: string;
+}
+
+function finite(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/** A stop from an answer or stored entry, or null when its id, company or position is unusable. */
+export function readBusstop(raw: unknown): Busstop | null {
+  if (!raw || typeof raw !== 'object') {
+    return null;
+  }
+  const s = raw as Record<string, unknown>;
+  const id = finite(s['id']);
+  const position = s['position'] && typeof s['position'] === 'object' ? (s['position'] as Record<string, unknown>) : {};
+  const latitude = finite(position['latitude']);
+  const longitude = finite(position['longitude']);
+  const company = s['company_no'];
+  if (id === null || latitude === null || longitude === null || (typeof company !== 'string' && typeof company !== 'number')) {
+    return null;
+  }
+  const platform = s['platformNo'];
+  return new Busstop({
+    id,
+    name: typeof s['name'] === 'string' ? s['name'] : String(s['name'] ?? ''),
+    busStopNameKana: typeof s['busStopNameKana'] === 'string' ? s['busStopNameKana'] : null,
+    company_no: String(company),
+    platformNo: typeof platform === 'number' || typeof platform === 'string' ? String(platform) : '',
+    same_name_flg: finite(s['same_name_flg']) ?? 0,
+    position: { latitude, longitude },
+    distance: null,
+  });
+}
+
+/** Groups stops by company code, keeping companies in the order of their first stop. */
+export function groupByCompany(stops: readonly Busstop[]): Record<string, Busstop[]> {
+  const byCompany: Record<string, Busstop[]> = {};
+  for (const stop of stops) {
+    (byCompany[stop.company_no] ??= []).push(stop);
+  }
+  return byCompany;
+}
+
+/** A stored stop dictionary, or null when the stored text is not one. */
+export function readStoredBusstopDictionary(raw: unknown): BusstopDictionary | null {
+  if (!raw || typeof raw !== 'object') {
+    return null;
+  }
+  const s = raw as Record<string, unknown>;
+  const language = Number(s['language']);
+  const version = s['version'];
+  const busstops = s['busstops'];
+  if (!Number.isInteger(language) || (typeof version !== 'string' && typeof version !== 'number')) {
+    return null;
+  }
+  if (!busstops || typeof busstops !== 'object' || Array.isArray(busstops)) {
+    return null;
+  }
+  const stops: Busstop[] = [];
+  for (const list of Object.values(busstops as Record<string, unknown>)) {
+    if (!Array.isArray(list)) {
+      return null;
+    }
+    for (const entry of list) {
+      const stop = readBusstop(entry);
+      if (!stop) {
+        return null;
+      }
+      stops.push(stop);
+    }
+  }
+  return { busstops: groupByCompany(stops), language, version: String(version) };
+}

@@ -1,0 +1,62 @@
+import { InjectionToken } from '@angular/core';
+import type { AppSettings } from '@shared-types/settings';
+
+export type { AppSettings };
+
+/** The runtime settings, read from settings.json before the app starts. */
+export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
+
+export const DEFAULT_SETTINGS: AppSettings = {
+  apiHost: '',
+  tenantDomain: '',
+  analyticsIdByHost: {},
+  analyticsLoaderUrl: '',
+  sorryExemptHosts: [],
+  longAccessWaitHosts: [],
+  deviceMailDomain: 'device.invalid',
+  providerPageUrl: '',
+  shareBaseUrl: '',
+  walkingDirectionsHost: 'www.google.com',
+  timetableOfPassageBaseUrl: '',
+  siteVerification: '',
+  mapTileUrl: '',
+  companyWebUrl: '',
+  supportMailAddress: '',
+  serviceMailDomain: '',
+  nativeTransport: 'webview',
+  testHooks: false,
+};
+
+/** Keeps only known keys with the right types; anything else falls back to the default. */
+export function readSettings(raw: unknown): AppSettings {
+  const source = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const result: AppSettings = { ...DEFAULT_SETTINGS };
+  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof AppSettings)[]) {
+    const value = source[key];
+    const fallback = DEFAULT_SETTINGS[key];
+    if (Array.isArray(fallback)) {
+      if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
+        (result as unknown as Record<string, unknown>)[key] = value;
+      }
+    } else if (typeof fallback === 'object') {
+      if (value && typeof value === 'object' && !Array.isArray(value)) {
+        const entries = Object.entries(value).filter(([, v]) => typeof v === 'string');
+        (result as unknown as Record<string, unknown>)[key] = Object.fromEntries(entries);
+      }
+    } else if (typeof value === typeof fallback) {
+      (result as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+  if (result.nativeTransport !== 'browser' && result.nativeTransport !== 'webview') {
+    result.nativeTransport = 'webview';
+  }
+  return result;
+}
+
+/** Origin of every backend address: a bare host name means https. */
+export function apiOrigin(apiHost: string): string {
+  if (/^https?:\/\//i.test(apiHost)) {
+    return apiHost.replace(/\/+$/, '');
+  }
+  return apiHost ? 'https://' + apiHost : '';
+}

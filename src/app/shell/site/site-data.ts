@@ -1,0 +1,53 @@
+import type { LatLng, SiteData } from '@shared-types/api';
+
+export type { SiteData };
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : fallback;
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String) : [];
+}
+
+function position(value: unknown): LatLng {
+  const source = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return { latitude: Number(source['latitude']) || 0, longitude: Number(source['longitude']) || 0 };
+}
+
+/** The site record from an answer or a stored copy, or null when it has no usable site id. */
+export function readSiteData(raw: unknown): SiteData | null {
+  if (!raw || typeof raw !== 'object') {
+    return null;
+  }
+  const source = raw as Record<string, unknown>;
+  const sid = typeof source['sid'] === 'string' ? Number(source['sid']) : source['sid'];
+  if (typeof sid !== 'number' || !Number.isInteger(sid) || sid < 0) {
+    return null;
+  }
+  const area = source['mapArea'] && typeof source['mapArea'] === 'object' ? (source['mapArea'] as Record<string, unknown>) : {};
+  const maintenance =
+    source['maintenance'] && typeof source['maintenance'] === 'object' ? (source['maintenance'] as Record<string, unknown>) : {};
+  return {
+    sid,
+    title: text(source['title']),
+    serviceName: text(source['serviceName']),
+    companyId: texts(source['companyId']),
+    siteMode: texts(source['siteMode']),
+    languageList: texts(source['languageList']),
+    mapArea: { topLeft: position(area['topLeft']), bottomRight: position(area['bottomRight']) },
+    initMapCenter: position(source['initMapCenter']),
+    maintenance: { status: text(maintenance['status']), messages: texts(maintenance['messages']) },
+  };
+}
+
+/** The service area as minimum and maximum latitude and longitude, whatever corner is called what. */
+export function mapAreaBounds(site: SiteData): { minLatitude: number; maxLatitude: number; minLongitude: number; maxLongitude: number } {
+  const { topLeft, bottomRight } = site.mapArea;
+  return {
+    minLatitude: Math.min(topLeft.latitude, bottomRight.latitude),
+    maxLatitude: Math.max(topLeft.latitude, bottomRight.latitude),
+    minLongitude: Math.min(topLeft.longitude, bottomRight.longitude),
+    maxLongitude: Math.max(topLeft.longitude, bottomRight.longitude),
+  };
+}

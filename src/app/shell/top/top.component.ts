@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import { take } from 'rxjs';
+import type { SiteData } from '@shared-types/api';
+import { WordService } from '../language/word.service';
+import { SiteService } from '../site/site.service';
+import { SiteMode } from '../site-mode/site-mode';
+import { SiteModeService } from '../site-mode/site-mode.service';
+
+/** The modes a site offers that have a first screen, in the site's order. */
+export function offeredModes(site: SiteData): SiteMode[] {
+  const modes: SiteMode[] = [];
+  for (const entry of site.siteMode) {
+    const mode = SiteMode.of(entry);
+    if (mode?.hasFirstScreen() && !modes.includes(mode)) {
+      modes.push(mode);
+    }
+  }
+  return modes;
+}
+
+/** The top screen: forwards to the remembered or only mode, else offers the modes. */
+@Component({
+  selector: 'app-top',
+  templateUrl: './top.component.html',
+  styleUrl: './top.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TopComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly siteService = inject(SiteService);
+  private readonly siteModeService = inject(SiteModeService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly wordService = inject(WordService);
+
+  readonly reDispFlg = input<string>();
+  protected readonly siteModes = signal<SiteMode[] | null>(null);
+
+  ngOnInit(): void {
+    this.siteService
+      .getSiteData()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (site) => this.decide(site), error: () => this.forward(SiteMode.Normal) });
+  }
+
+  protected onClickMode(mode: SiteMode): void {
+    this.siteModeService.setSiteMode(mode);
+    this.location.replaceState('/top/true');
+    void this.router.navigateByUrl('/' + mode.getType());
+  }
+
+  private decide(site: SiteData): void {
+    const modes = offeredModes(site);
+    if (modes.length === 0 || (modes.length === 1 && modes[0] === SiteMode.Normal)) {
+      this.forward(SiteMode.Normal);
+      return;
+    }
+    const remembered = this.siteModeService.checkHaveSiteMode();
+    if (this.reDispFlg() !== 'true' && remembered && modes.includes(remembered)) {
+      this.forward(remembered);
+      return;
+    }
+    this.siteModes.set(modes);
+  }
+
+  private forward(mode: SiteMode): void {
+    this.siteModeService.setSiteMode(mode);
+    void this.router.navigateByUrl('/' + mode.getType(), { replaceUrl: true });
+  }
+}

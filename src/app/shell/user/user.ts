@@ -1,0 +1,30 @@
+import type { LoginUserResponse } from '@shared-types/api';
+
+/** The signed-in account; the token is opaque to the client and sent back as `jwt`. */
+export interface User {
+  id: number;
+  token: string;
+}
+
+export function fromLoginUserResponse(answer: LoginUserResponse): User {
+  return { id: answer.userId, token: answer.token };
+}
+
+/** A sign-in answer with a usable user id and token, or null. */
+export function readLoginUserResponse(raw: unknown): LoginUserResponse | null {
+  if (!raw || typeof raw !== 'object') {
+    return null;
+  }
+  const s = raw as Record<string, unknown>;
+  const userId = typeof s['userId'] === 'string' && s['userId'] !== '' ? Number(s['userId']) : s['userId'];
+  if (typeof userId !== 'number' || !Number.isFinite(userId) || typeof s['token'] !== 'string' || s['token'] === '') {
+    return null;
+  }
+  return { userId, token: s['token'] };
+}
+
+export class LoginUserRequest {
+  mailAddress = '';
+  password = '';
+  siteId = 0;
+}

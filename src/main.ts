@@ -1,0 +1,26 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { RootComponent } from './app/shell/root/root.component';
+import { APP_SETTINGS, readSettings } from './app/shell/settings/app-settings';
+import { installAnalyticsTag } from './app/shell/settings/analytics-tag';
+
+async function loadSettings() {
+  try {
+    const response = await fetch('settings.json', { cache: 'no-store' });
+    return readSettings(response.ok ? await response.json() : {});
+  } catch (error) {
+    console.error('settings.json could not be read', error);
+    return readSettings({});
+  }
+}
+
+loadSettings()
+  .then((settings) => {
+    document.querySelector('meta[name="google-site-verification"]')?.setAttribute('content', settings.siteVerification);
+    installAnalyticsTag(settings);
+    return bootstrapApplication(RootComponent, {
+      ...appConfig,
+      providers: [{ provide: APP_SETTINGS, useValue: settings }, ...appConfig.providers],
+    });
+  })
+  .catch((error: unknown) => console.error(error));

@@ -1,0 +1,445 @@
+#!/usr/bin/env python3
+"""Draws the app's small images (PNG, animated GIF, ICO) into public/.
+
+    python3 tools/draw-images.py           write every image
+    python3 tools/draw-images.py --check   decode the files on disk and compare them with a fresh drawing
+
+Standard library only: the PNG, GIF (LZW) and ICO encoders are written here.
+"""
+import math
+import struct
+import sys
+import zlib
+from pathlib import Path
+
+PUBLIC = Path(__file__).resolve().parent.parent / 'public'
+SITE_COLOURS = {0: '#4a6fa5', 1: '#e4007f', 2: '#00a0e9', 3: '#6a4fa3', 4: '#009944', 6: '#f39800', 7: '#1d2088'}
+WHITE, DARK, HUB, GREY, DOT = '#ffffff', '#33383f', '#b8bec6', '#9aa1ab', '#d0d4da'
+BAND = '#d9dde3'
+SS = 4  # anti-aliasing subsamples per axis
+PNG_SIGNATURE = b'\x89PNG\r\n\x1a\n'
+
+
+def rgb(colour):
+    return tuple(int(colour[i:i + 2], 16) for i in (1, 3, 5))
+
+
+# --- shapes: (inside(x, y), bounding box) ---------------------------------
+
+def rect(x0, y0, x1, y1):
+    return (lambda x, y: x0 <= x < x1 and y0 <= y < y1), (x0, y0, x1, y1)
+
+
+def rrect(x0, y0, x1, y1, r):
+    def inside(x, y):
+        dx = max(x0 + r - x, 0, x - (x1 - r))
+        dy = max(y0 + r - y, 0, y - (y1 - r))
+        return x0 <= x < x1 and y0 <= y < y1 and dx * dx + dy * dy <= r * r
+    return inside, (x0, y0, x1, y1)
+
+
+def circle(cx, cy, r):
+    return (lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r), (cx - r, cy - r, cx + r, cy + r)
+
+
+def polygon(*pts):
+    edges = list(zip(pts, pts[1:] + pts[:1]))
+
+    def inside(x, y):
+        hit = False
+        for (ax, ay), (bx, by) in edges:
+            if (ay > y) != (by > y) and x < ax + (y - ay) * (bx - ax) / (by - ay):
+                hit = not hit
+        return hit
+    xs, ys = [p[0] for p in pts], [p[1] for p in pts]
+    return inside, (min(xs), min(ys), max(xs), max(ys))
+
+
+def union(*shapes):
+    tests, boxes = [s[0] for s in shapes], [s[1] for s in shapes]
+    box = tuple(f(b[i] for b in boxes) for i, f in enumerate((min, min, max, max)))
+    return (lambda x, y: any(t(x, y) for t in tests)), box
+
+
+def minus(shape, *holes):
+    test, tests = shape[0], [h[0] for h in holes]
+    return (lambda x, y: test(x, y) and not any(t(x, y) for t in tests)), shape[1]
+
+
+# --- raster ---------------------------------------------------------------
+
+class Canvas:
+    """Straight-alpha RGBA raster; shapes are composited 'over' with area coverage."""
+
+    def __init__(self, w, h, background=None):
+        self.w, self.h = w, h
+        self.px = [[0.0, 0.0, 0.0, 0.0] for _ in range(w * h)]
+        if background:
+            self.fill(rect(0, 0, w, h), background)
+
+    def fill(self, shape, colour):
+        inside, (bx0, by0, bx1, by1) = shape
+        src = rgb(colour)
+        offsets = [(i + 0.5) / SS for i in range(SS)]
+        for py in range(max(0, math.floor(by0)), min(self.h, math.ceil(by1))):
+            for px in range(max(0, math.floor(bx0)), min(self.w, math.ceil(bx1))):
+                hits = sum(inside(px + ox, py + oy) for ox in offsets for oy in offsets)
+                if hits:
+                    self._over(self.px[py * self.w + px], src, hits / (SS * SS))
+
+    @staticmethod
+    def _over(dst, src, a):
+        da = dst[3] * (1 - a)
+        out = a + da
+        for i in range(3):
+            dst[i] = (src[i] * a + dst[i] * da) / out
+        dst[3] = out
+
+    def rgba(self):
+        return bytes(round(v) for r, g, b, a in self.px for v in (r, g, b, a * 255))
+
+    def indices(self, palette):
+        """Index 0 is transparent; every other pixel takes the nearest palette colour."""
+        def nearest(p):
+            return min(range(1, len(palette)), key=lambda i: sum((p[c] - palette[i][c]) ** 2 for c in range(3)))
+        return bytes(nearest(p) if p[3] >= 0.5 else 0 for p in self.px)
+
+
+class Animation:
+    def __init__(self, w, h, palette, frames, delay_cs):
+        self.w, self.h, self.palette, self.frames, self.delay_cs = w, h, palette, frames, delay_cs
+
+
+# --- encoders -------------------------------------------------------------
+
+def png_chunk(tag, data):
+    return struct.pack('>I', len(data)) + tag + data + struct.pack('>I', zlib.crc32(tag + data))
+
+
+def encode_png(canvas):
+    stride, data = canvas.w * 4, canvas.rgba()
+    raw = b''.join(b'\0' + data[y * stride:(y + 1) * stride] for y in range(canvas.h))
+    return (PNG_SIGNATURE
+            + png_chunk(b'IHDR', struct.pack('>IIBBBBB', canvas.w, canvas.h, 8, 6, 0, 0, 0))
+            + png_chunk(b'IDAT', zlib.compress(raw, 9))
+            + png_chunk(b'IEND', b''))
+
+
+def encode_ico(canvas):
+    png = encode_png(canvas)
+    header = struct.pack('<HHH', 0, 1, 1)
+    entry = struct.pack('<BBBBHHII', canvas.w % 256, canvas.h % 256, 0, 0, 1, 32, len(png), 6 + 16)
+    return header + entry + png
+
+
+def lzw_encode(indices, min_size):
+    clear, eoi = 1 << min_size, (1 << min_size) + 1
+    out, acc, nbits = bytearray(), 0, 0
+
+    def emit(code, size):
+        nonlocal acc, nbits
+        acc |= code << nbits
+        nbits += size
+        while nbits >= 8:
+            out.append(acc & 255)
+            acc >>= 8
+            nbits -= 8
+
+    def reset():
+        return {bytes([i]): i for i in range(clear)}, min_size + 1, eoi + 1
+
+    table, size, next_code = reset()
+    emit(clear, size)
+    word = bytes(indices[:1])
+    for c in indices[1:]:
+        longer = word + bytes([c])
+        if longer in table:
+            word = longer
+            continue
+        emit(table[word], size)
+        table[longer] = next_code
+        next_code += 1
+        if next_code - 1 == 1 << size:  # the code just added needs one more bit
+            size += 1
+        if next_code == 4096:
+            emit(clear, size)
+            table, size, next_code = reset()
+        word = bytes([c])
+    emit(table[word], size)
+    if next_code == 1 << size and size < 12:  # the decoder widens after this last code
+        size += 1
+    emit(eoi, size)
+    if nbits:
+        out.append(acc)
+    return bytes(out)
+
+
+def encode_gif(anim):
+    bits = max(1, (len(anim.palette) - 1).bit_length())
+    palette = anim.palette + [(0, 0, 0)] * ((1 << bits) - len(anim.palette))
+    min_size = max(2, bits)
+    out = bytearray(b'GIF89a' + struct.pack('<HHBBB', anim.w, anim.h, 0xF0 | (bits - 1), 0, 0))
+    out += bytes(v for colour in palette for v in colour)
+    out += b'\x21\xff\x0bNETSCAPE2.0\x03\x01\x00\x00\x00'  # loop forever
+    for frame in anim.frames:
+        # dispose to background, index 0 transparent
+        out += b'\x21\xf9\x04' + struct.pack('<BHBB', 0x09, anim.delay_cs, 0, 0)
+        out += b'\x2c' + struct.pack('<HHHHB', 0, 0, anim.w, anim.h, 0)
+        data = lzw_encode(frame, min_size)
+        out.append(min_size)
+        for i in range(0, len(data), 255):
+            out += bytes([len(data[i:i + 255])]) + data[i:i + 255]
+        out += b'\0'
+    return bytes(out + b'\x3b')
+
+
+# --- images ---------------------------------------------------------------
+
+def bus_icon(canvas, x, y, s, colour=WHITE):
+    """Front view pictogram in an s x s box; windscreen and lamps are holes."""
+    def box(a, b, c, d, r):
+        return rrect(x + a * s, y + b * s, x + c * s, y + d * s, r * s)
+    body = union(box(.16, .06, .84, .82, .12), box(.22, .72, .38, .94, .05), box(.62, .72, .78, .94, .05))
+    lamps = [circle(x + cx * s, y + .66 * s, .065 * s) for cx in (.31, .69)]
+    canvas.fill(minus(body, box(.26, .17, .74, .5, .05), *lamps), colour)
+
+
+def spinner(colour):
+    palette = [(0, 0, 0), rgb(DOT), rgb(colour)]
+    dots = [(50 + 36 * math.sin(k * math.pi / 4), 50 - 36 * math.cos(k * math.pi / 4)) for k in range(8)]
+    frames = []
+    for lit in range(8):
+        canvas = Canvas(100, 100)
+        for k, (cx, cy) in enumerate(dots):
+            canvas.fill(circle(cx, cy, 9 if k == lit else 7.5), colour if k == lit else DOT)
+        frames.append(canvas.indices(palette))
+    return Animation(100, 100, palette, frames, 8)
+
+
+def side_bus(colour):
+    canvas = Canvas(96, 56)
+    wheels = [(24, 46), (72, 46)]
+    canvas.fill(minus(rrect(2, 6, 94, 46, 8), *(circle(cx, cy, 11) for cx, cy in wheels)), colour)
+    for wx in (8, 22, 36, 50):
+        canvas.fill(rrect(wx, 12, wx + 11, 26, 2), WHITE)
+    canvas.fill(rrect(66, 12, 88, 30, 3), WHITE)
+    canvas.fill(rect(2, 32, 94, 35), WHITE)
+    canvas.fill(circle(89, 40, 2.5), WHITE)
+    for cx, cy in wheels:
+        canvas.fill(circle(cx, cy, 9), DARK)
+        canvas.fill(circle(cx, cy, 3.5), HUB)
+    return canvas
+
+
+def bus_stop(colour):
+    canvas = Canvas(40, 72)
+    canvas.fill(rect(18, 28, 22, 66), GREY)
+    canvas.fill(rrect(11, 64, 29, 71, 2), '#6b727c')
+    canvas.fill(circle(20, 16, 15), colour)
+    canvas.fill(circle(20, 16, 10), WHITE)
+    return canvas
+
+
+def logo():
+    canvas = Canvas(320, 80)
+    canvas.fill(minus(rrect(6, 6, 74, 74, 16), rrect(11, 11, 69, 69, 11)), WHITE)
+    bus_icon(canvas, 16, 16, 48)
+    canvas.fill(rrect(92, 16, 300, 32, 8), WHITE)
+    canvas.fill(rrect(92, 40, 252, 50, 5), WHITE)
+    canvas.fill(rrect(92, 58, 192, 66, 4), WHITE)
+    return canvas
+
+
+def top_band():
+    canvas, ground = Canvas(640, 60), 57
+    canvas.fill(rect(0, ground, 640, 60), BAND)
+    row = [('tower', 18, 40), ('tree', 14, 0), ('house', 24, 14), ('block', 30, 28), ('tree', 18, 0),
+           ('tree', 12, 0), ('tower', 14, 48), ('house', 20, 12), ('block', 26, 20), ('tree', 16, 0)]
+    x, i = 4, 0
+    while x < 640:
+        kind, w, h = row[i % len(row)]
+        if kind == 'tree':
+            canvas.fill(union(rect(x + w / 2 - 1.5, ground - 14, x + w / 2 + 1.5, ground),
+                              circle(x + w / 2, ground - 14 - w / 2 + 2, w / 2)), BAND)
+        elif kind == 'house':
+            canvas.fill(union(rect(x, ground - h, x + w, ground),
+                              polygon((x - 2, ground - h), (x + w / 2, ground - h - w / 2.4), (x + w + 2, ground - h))), BAND)
+        elif kind == 'tower':
+            canvas.fill(union(rect(x, ground - h, x + w, ground), rect(x + w / 2 - 1, ground - h - 6, x + w / 2 + 1, ground - h)), BAND)
+        else:
+            canvas.fill(union(rect(x, ground - h, x + w, ground), rect(x + 5, ground - h - 8, x + w - 5, ground - h)), BAND)
+        x += w + (6 if i % 3 else 10)
+        i += 1
+    return canvas
+
+
+def favicon():
+    canvas = Canvas(32, 32)
+    canvas.fill(rrect(0, 0, 32, 32, 6), SITE_COLOURS[0])
+    bus_icon(canvas, 4, 4, 24)
+    return canvas
+
+
+def touch_icon():
+    canvas = Canvas(180, 180, background=SITE_COLOURS[0])
+    bus_icon(canvas, 30, 30, 120)
+    return canvas
+
+
+def images():
+    """(path under public/, drawing function)"""
+    for site, colour in SITE_COLOURS.items():
+        folder = f'assets/img/siteid{site}/'
+        yield folder + 'progress.gif', lambda c=colour: spinner(c)
+        yield folder + 'loading_img_bus.png', lambda c=colour: side_bus(c)
+        yield folder + 'loading_img_busstop.png', lambda c=colour: bus_stop(c)
+        yield folder + 'logo.png', logo
+    yield 'assets/img/common/top_band.png', top_band
+    yield 'favicon.ico', favicon
+    yield 'apple-touch-icon.png', touch_icon
+
+
+ENCODERS = {'.png': encode_png, '.gif': encode_gif, '.ico': encode_ico}
+
+
+# --- decoders for --check -------------------------------------------------
+
+def decode_png(data):
+    assert data[:8] == PNG_SIGNATURE, 'no PNG signature'
+    pos, chunks = 8, []
+    while pos < len(data):
+        length, tag = struct.unpack('>I4s', data[pos:pos + 8])
+        body = data[pos + 8:pos + 8 + length]
+        (crc,) = struct.unpack('>I', data[pos + 8 + length:pos + 12 + length])
+        assert zlib.crc32(tag + body) == crc, f'bad CRC in {tag}'
+        chunks.append((tag, body))
+        pos += 12 + length
+    assert chunks[0][0] == b'IHDR' and chunks[-1][0] == b'IEND', 'chunk order'
+    w, h, *fmt = struct.unpack('>IIBBBBB', chunks[0][1])
+    assert fmt == [8, 6, 0, 0, 0], f'unexpected IHDR format {fmt}'
+    raw = zlib.decompress(b''.join(body for tag, body in chunks if tag == b'IDAT'))
+    stride, out, prev = w * 4, bytearray(), bytearray(w * 4)
+    assert len(raw) == h * (stride + 1), 'IDAT size'
+    for y in range(h):
+        kind, row = raw[y * (stride + 1)], bytearray(raw[y * (stride + 1) + 1:(y + 1) * (stride + 1)])
+        for i in range(stride):
+            a, b, c = (row[i - 4] if i >= 4 else 0), prev[i], (prev[i - 4] if i >= 4 else 0)
+            p = a + b - c
+            predictor = [0, a, b, (a + b) // 2,
+                         a if abs(p - a) <= min(abs(p - b), abs(p - c)) else b if abs(p - b) <= abs(p - c) else c][kind]
+            row[i] = (row[i] + predictor) & 255
+        out += row
+        prev = row
+    return w, h, bytes(out)
+
+
+def decode_ico(data):
+    assert struct.unpack('<HHH', data[:6]) == (0, 1, 1), 'ICO header'
+    w, h, _, _, planes, bpp, size, offset = struct.unpack('<BBBBHHII', data[6:22])
+    assert (planes, bpp, offset, offset + size) == (1, 32, 22, len(data)), 'ICO directory entry'
+    pw, ph, rgba = decode_png(data[offset:offset + size])
+    assert (pw % 256, ph % 256) == (w, h), 'ICO size differs from its PNG'
+    return pw, ph, rgba
+
+
+def lzw_decode(data, min_size):
+    clear, eoi = 1 << min_size, (1 << min_size) + 1
+    out, table, prev, size = bytearray(), None, None, min_size + 1
+    acc = nbits = pos = 0
+    while True:
+        while nbits < size:
+            acc |= data[pos] << nbits
+            nbits += 8
+            pos += 1
+        code, acc, nbits = acc & ((1 << size) - 1), acc >> size, nbits - size
+        if code == clear:
+            table, prev, size = [bytes([i]) for i in range(clear)] + [b'', b''], None, min_size + 1
+            continue
+        if code == eoi:
+            return bytes(out)
+        if prev is None:
+            entry = table[code]
+        else:
+            entry = table[code] if code < len(table) else table[prev] + table[prev][:1]
+            if len(table) < 4096:
+                table.append(table[prev] + entry[:1])
+            if len(table) == 1 << size and size < 12:
+                size += 1
+        out += entry
+        prev = code
+
+
+def decode_gif(data):
+    assert data[:6] == b'GIF89a', 'no GIF89a header'
+    w, h, packed, _, _ = struct.unpack('<HHBBB', data[6:13])
+    assert packed & 0x80, 'no global colour table'
+    count = 2 << (packed & 7)
+    palette = [tuple(data[13 + 3 * i:16 + 3 * i]) for i in range(count)]
+    pos, frames, delays, loops = 13 + 3 * count, [], [], None
+
+    def blocks():
+        nonlocal pos
+        body = bytearray()
+        while data[pos]:
+            body += data[pos + 1:pos + 1 + data[pos]]
+            pos += 1 + data[pos]
+        pos += 1
+        return bytes(body)
+
+    while data[pos] != 0x3b:
+        if data[pos] == 0x21:
+            label, pos = data[pos + 1], pos + 2
+            body = blocks()
+            if label == 0xff and body[:11] == b'NETSCAPE2.0':
+                loops = struct.unpack('<H', body[12:14])[0]
+            elif label == 0xf9:
+                flags, delay, transparent = struct.unpack('<BHB', body)
+                assert flags & 1 and transparent == 0, 'index 0 must be transparent'
+                delays.append(delay)
+        elif data[pos] == 0x2c:
+            x, y, fw, fh, flags = struct.unpack('<HHHHB', data[pos + 1:pos + 10])
+            assert (x, y, fw, fh, flags) == (0, 0, w, h, 0), 'frame must cover the screen, no local table'
+            min_size, pos = data[pos + 10], pos + 11
+            frames.append(lzw_decode(blocks(), min_size))
+        else:
+            raise AssertionError(f'unknown block 0x{data[pos]:02x}')
+    return w, h, palette, frames, delays, loops
+
+
+def check(path, drawing):
+    data = path.read_bytes()
+    if path.suffix == '.gif':
+        w, h, palette, frames, delays, loops = decode_gif(data)
+        assert loops == 0, 'no NETSCAPE2.0 endless loop'
+        assert len(frames) == len(delays) == 8, f'{len(frames)} frames'
+        assert set(delays) == {drawing.delay_cs}, f'delays {delays}'
+        assert (w, h) == (drawing.w, drawing.h) and palette[:len(drawing.palette)] == drawing.palette, 'size or palette'
+        assert frames == drawing.frames, 'frames differ from the drawing'
+        return f'{w}x{h}, {len(frames)} frames'
+    w, h, rgba = (decode_ico if path.suffix == '.ico' else decode_png)(data)
+    assert (w, h) == (drawing.w, drawing.h) and rgba == drawing.rgba(), 'pixels differ from the drawing'
+    if path.name == 'apple-touch-icon.png':
+        assert all(a == 255 for a in rgba[3::4]), 'touch icon must be opaque'
+    return f'{w}x{h}'
+
+
+def main():
+    checking = '--check' in sys.argv[1:]
+    failures = 0
+    for name, draw in images():
+        path, drawing = PUBLIC / name, draw()
+        if checking:
+            try:
+                print(f'ok   {name} ({check(path, drawing)}, {path.stat().st_size} bytes)')
+            except (AssertionError, OSError, IndexError, struct.error, zlib.error) as err:
+                failures += 1
+                print(f'FAIL {name}: {err}')
+        else:
+            path.parent.mkdir(parents=True, exist_ok=True)
+            path.write_bytes(ENCODERS[path.suffix](drawing))
+            print(f'wrote {name} ({path.stat().st_size} bytes)')
+    sys.exit(1 if failures else 0)
+
+
+if __name__ == '__main__':
+    main()
