@@ -54,7 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const ctx: AppContext = {
     network,
     sites: createSiteDirectory(network),
-    uiDictionary: loadUiDictionary(options.uiDictionaryPath ?? join(PACKAGED_DATA_DIR, 'ui-dictionary.json')),
+    uiDictionary: loadUiDictionary(options.uiDictionaryPath ?? join(PACKAGED_DATA_DIR, 'ui-dictionary')),
     store,
     clock: options.clock ?? createClock(),
     jwtSecret: loadJwtSecret(options.dataDir, options.jwtSecret),

@@ -50,7 +50,7 @@ describe('UI dictionary', async () => {
   });
 
   it('changes the version when a text changes, and only for that language', async () => {
-    const packaged = JSON.parse(readFileSync(join(PACKAGED_DATA_DIR, 'ui-dictionary.json'), 'utf8'));
+    const packaged = JSON.parse(readFileSync(join(PACKAGED_DATA_DIR, 'ui-dictionary', 'shell.json'), 'utf8'));
     const changed = { ...packaged, はい: { ...packaged['はい'], 2: 'Yes!' } };
     const other = await startApp({ uiDictionaryPath: dictionaryFile(changed) });
     const version = async (a: typeof app, language: number) =>

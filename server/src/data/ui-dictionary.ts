@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { contentVersion } from '../content-version.js';
 import { LANGUAGE_NUMBERS } from './network.js';
 
@@ -8,13 +9,29 @@ export interface LanguageDictionary {
   version: string;
 }
 
+/** Reads one file, or every *.json file of a folder (one per feature; a key may stand in one file only). */
+function readEntries(path: string): Record<string, unknown> {
+  if (!statSync(path).isDirectory()) {
+    const raw: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    if (!isRecord(raw)) throw new Error(`${path}: expected an object of keys`);
+    return raw;
+  }
+  const merged: Record<string, unknown> = {};
+  for (const name of readdirSync(path).filter((n) => n.endsWith('.json')).sort()) {
+    for (const [key, texts] of Object.entries(readEntries(join(path, name)))) {
+      if (key in merged) throw new Error(`${path}/${name}: entry "${key}" is already defined in another file`);
+      merged[key] = texts;
+    }
+  }
+  return merged;
+}
+
 /**
- * Reads the dictionary file: {"<Japanese key>": {"1": ja, "2": en, "3": zh-Hans, "4": zh-TW, "5": ko}}.
+ * Reads the dictionary files: {"<Japanese key>": {"1": ja, "2": en, "3": zh-Hans, "4": zh-TW, "5": ko}}.
  * A text missing for a language falls back to the Japanese one.
  */
 export function loadUiDictionary(path: string): Map<number, LanguageDictionary> {
-  const raw: unknown = JSON.parse(readFileSync(path, 'utf8'));
-  if (!isRecord(raw)) throw new Error(`${path}: expected an object of keys`);
+  const raw = readEntries(path);
   const byLanguage = new Map<number, LanguageDictionary>();
   for (const language of LANGUAGE_NUMBERS) {
     const entries: Record<string, string> = {};
