@@ -54,6 +54,7 @@ export default defineConfig({
       DATA_DIR: mkdtempSync(join(tmpdir(), 'bus-e2e-')),
       DEMO_CLOCK: '2026-12-28T10:00:00+09:00',
       DEMO_TEST_HOOKS: '1',
+      ...(process.env['STATIC_DIR'] ? { STATIC_DIR: process.env['STATIC_DIR'] } : {}),
     },
   },
 });

@@ -6,7 +6,7 @@ import { installAnalyticsTag } from './app/shell/settings/analytics-tag';
 
 async function loadSettings() {
   try {
-    const response = await fetch('settings.json', { cache: 'no-store' });
+    const response = await fetch('settings.json');
     return readSettings(response.ok ? await response.json() : {});
   } catch (error) {
     console.error('settings.json could not be read', error);

@@ -90,6 +90,8 @@ export class UserPropertyComponent implements OnInit {
     const occupation = this.jobList()[this.jobSelected() - 1]?.id ?? '0';
     const year = this.birthYearList[this.birthYearSelected() - 1];
     const birthYear = year ? Number(year) : 0;
+    // The site record is in memory once the start-up has run; a tap before its delivery still has it.
+    this.siteId ||= this.siteService.getSiteDataSync()?.sid ?? 0;
     this.mailAddress = this.userPropertyService.createMailAddress();
     this.password = this.userPropertyService.createPassword();
     const request = new LoginUserRequest();

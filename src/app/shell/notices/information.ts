@@ -1,3 +1,5 @@
+import { asText as text } from '../api/answer-values';
+
 /** A notice of the operator. */
 export interface Information {
   id: number | string;
@@ -7,9 +9,6 @@ export interface Information {
   targetUrl: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 export function readInformations(raw: unknown): Information[] {
   const list = raw && typeof raw === 'object' ? (raw as Record<string, unknown>)['informations'] : null;

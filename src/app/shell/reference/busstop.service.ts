@@ -130,16 +130,20 @@ export class BusstopService {
       }
       const stored = readStoredBusstopDictionary(this.store.getJson(BUSSTOPS_KEY));
       let dictionary: BusstopDictionary;
-      if (stored && stored.version === String(version) && stored.language === language.language) {
+      const reused = stored !== null && stored.version === String(version) && stored.language === language.language;
+      if (stored && reused) {
         dictionary = stored;
       } else {
         const answer = await firstValueFrom(
           this.http.post<unknown>('/get-busstops', { siteId: site.sid, language: language.language, version: String(version) }),
         );
         dictionary = this.fromAnswer(answer);
-        if (this.languageService.getLanguage() !== language) {
-          return this.refleshDictionary();
-        }
+      }
+      if (this.languageService.getLanguage() !== language) {
+        // The language changed meanwhile: this dictionary is stale, load the current one instead.
+        return this.refleshDictionary();
+      }
+      if (!reused) {
         this.store.setJson(BUSSTOPS_KEY, dictionary);
       }
       this.dictionary.set(dictionary);

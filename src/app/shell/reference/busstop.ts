@@ -1,4 +1,5 @@
 import type { LatLng } from '@shared-types/api';
+import { asNumber as finite, asRecord } from '../api/answer-values';
 
 /** One platform of a stop; identified by stop id, company code and platform. */
 export class Busstop {
@@ -38,10 +39,6 @@ export interface BusstopDictionary {
   version: string;
 }
 
-function finite(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
 
 /** A stop from an answer or stored entry, or null when its id, company or position is unusable. */
 export function readBusstop(raw: unknown): Busstop | null {
@@ -50,7 +47,7 @@ export function readBusstop(raw: unknown): Busstop | null {
   }
   const s = raw as Record<string, unknown>;
   const id = finite(s['id']);
-  const position = s['position'] && typeof s['position'] === 'object' ? (s['position'] as Record<string, unknown>) : {};
+  const position = asRecord(s['position']);
   const latitude = finite(position['latitude']);
   const longitude = finite(position['longitude']);
   const company = s['company_no'];

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
+import { asText as text } from '../api/answer-values';
 import { LanguageService } from '../language/language.service';
 
 export interface CompanyEntry {
@@ -11,9 +12,6 @@ export interface CompanyEntry {
   bgcc: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The company dictionary: fetched at every start, held in memory only. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,5 @@
 import type { LatLng } from '@shared-types/api';
+import { asNumber as num, asRecord, asText as text } from '../api/answer-values';
 
 export interface LandmarkCategoryEntry {
   category: number;
@@ -20,22 +21,14 @@ export interface LandmarkDictionary {
   language: number;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function num(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
 
 export function readLandmark(raw: unknown): LandmarkEntry | null {
   if (!raw || typeof raw !== 'object') {
     return null;
   }
   const s = raw as Record<string, unknown>;
-  const position = s['position'] && typeof s['position'] === 'object' ? (s['position'] as Record<string, unknown>) : {};
-  const category = s['category'] && typeof s['category'] === 'object' ? (s['category'] as Record<string, unknown>) : {};
+  const position = asRecord(s['position']);
+  const category = asRecord(s['category']);
   const id = num(s['id']);
   const latitude = num(position['latitude']);
   const longitude = num(position['longitude']);

@@ -1,18 +1,11 @@
 import type { LatLng, SiteData } from '@shared-types/api';
+import { asNumber, asRecord, asText as text, asTexts as texts } from '../api/answer-values';
 
 export type { SiteData };
 
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : fallback;
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String) : [];
-}
-
 function position(value: unknown): LatLng {
-  const source = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  return { latitude: Number(source['latitude']) || 0, longitude: Number(source['longitude']) || 0 };
+  const source = asRecord(value);
+  return { latitude: asNumber(source['latitude']) ?? 0, longitude: asNumber(source['longitude']) ?? 0 };
 }
 
 /** The site record from an answer or a stored copy, or null when it has no usable site id. */
@@ -25,9 +18,8 @@ export function readSiteData(raw: unknown): SiteData | null {
   if (typeof sid !== 'number' || !Number.isInteger(sid) || sid < 0) {
     return null;
   }
-  const area = source['mapArea'] && typeof source['mapArea'] === 'object' ? (source['mapArea'] as Record<string, unknown>) : {};
-  const maintenance =
-    source['maintenance'] && typeof source['maintenance'] === 'object' ? (source['maintenance'] as Record<string, unknown>) : {};
+  const area = asRecord(source['mapArea']);
+  const maintenance = asRecord(source['maintenance']);
   return {
     sid,
     title: text(source['title']),

@@ -1,0 +1,22 @@
+// Readers for values in backend answers and stored records, which are outside input.
+
+/** A text, or a number written as text; else the fallback. */
+export function asText(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : fallback;
+}
+
+/** A finite number, also from a numeric text; else null. */
+export function asNumber(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/** The texts and numbers of a list, as texts; anything else gives an empty list. */
+export function asTexts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String) : [];
+}
+
+/** The value as a plain record, or an empty one. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}

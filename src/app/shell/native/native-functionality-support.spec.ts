@@ -1,0 +1,112 @@
+import { DestroyRef, EnvironmentInjector, createEnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PageService } from '../browser/page.service';
+import { APP_SETTINGS, AppSettings, DEFAULT_SETTINGS } from '../settings/app-settings';
+import type { NativeAnswer, NativeCallbackRecord } from './native-answer';
+import { NativeFunctionalitySupport } from './native-functionality-support';
+
+type BridgeWindow = Window & Record<string, unknown>;
+const win = window as unknown as BridgeWindow;
+
+describe('NativeFunctionalitySupport', () => {
+  let page: { userAgent: string; assign: ReturnType<typeof vi.fn> };
+
+  function create(settings: Partial<AppSettings> = {}): NativeFunctionalitySupport {
+    page = { userAgent: '', assign: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: PageService, useValue: page },
+        { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, ...settings } },
+      ],
+    });
+    return TestBed.inject(NativeFunctionalitySupport);
+  }
+
+  afterEach(() => {
+    for (const key of ['testRef', 'calledFromNativeFunctionlity', '__nativeStandIn']) {
+      delete win[key];
+    }
+  });
+
+  it.each<[string, boolean]>([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', true],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', true],
+    ['Mozilla/5.0 (iPod touch; CPU iPhone OS 12_0 like Mac OS X)', true],
+    ['iPhone App/1.0', false],
+    ['iPad', false],
+    ['xiPhone', true],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', false],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', false],
+    ['', false],
+  ])('isDeviceIphoneFamiliy for %j is %s', (userAgent, expected) => {
+    const native = create();
+    page.userAgent = userAgent;
+    expect(native.isDeviceIphoneFamiliy()).toBe(expected);
+  });
+
+  it('asks the phone app through the page address', () => {
+    create().callNativeFunctionality('FCMMan', 'getToken', 'appModuleGetTokenRef');
+    expect(page.assign).toHaveBeenCalledWith('call_native_functionality?class=FCMMan&method=getToken&referenceId=appModuleGetTokenRef');
+  });
+
+  describe('register', () => {
+    const answer: NativeAnswer = { referenceId: 'testRef', resultStatus: 0, latitude: 35, longitude: 139 };
+    const record = () => win['testRef'] as NativeCallbackRecord;
+
+    it('hands every answer to the registered handler, and a new registration replaces the old', () => {
+      const native = create();
+      const first = vi.fn();
+      const second = vi.fn();
+      native.register('testRef', first);
+      record().zone.run(() => record().callbackFunction(answer));
+      record().callbackFunction({ ...answer, resultStatus: 1 });
+      expect(first).toHaveBeenCalledTimes(2);
+
+      native.register('testRef', second);
+      record().callbackFunction(answer);
+      expect(first).toHaveBeenCalledTimes(2);
+      expect(second).toHaveBeenCalledExactlyOnceWith(answer);
+    });
+
+    it('drops answers that arrive after the owner is gone', () => {
+      const native = create();
+      const owner = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+      const handler = vi.fn();
+      native.register('testRef', handler, owner.get(DestroyRef));
+      record().callbackFunction(answer);
+      owner.destroy();
+      record().callbackFunction(answer);
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('in-page stand-in', () => {
+    it('answers a token request with resultStatus 1, later, through the page entry', async () => {
+      const native = create({ nativeTransport: 'browser', testHooks: true });
+      const entry = vi.fn();
+      win['calledFromNativeFunctionlity'] = entry;
+      native.callNativeFunctionality('FCMMan', 'getToken', 'appModuleGetTokenRef');
+      expect(entry).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(entry).toHaveBeenCalledWith({ referenceId: 'appModuleGetTokenRef', resultStatus: 1 }));
+      expect(page.assign).not.toHaveBeenCalled();
+      expect((win['__nativeStandIn'] as { calls: unknown[] }).calls).toEqual([
+        { className: 'FCMMan', method: 'getToken', referenceId: 'appModuleGetTokenRef' },
+      ]);
+    });
+
+    it('answers with the token that the test hook holds', async () => {
+      const native = create({ nativeTransport: 'browser', testHooks: true });
+      const entry = vi.fn();
+      win['calledFromNativeFunctionlity'] = entry;
+      (win['__nativeStandIn'] as { pushToken: string | null }).pushToken = 'push-1';
+      native.callNativeFunctionality('FCMMan', 'getToken', 'appModuleGetTokenRef');
+      await vi.waitFor(() => expect(entry).toHaveBeenCalledWith({ referenceId: 'appModuleGetTokenRef', resultStatus: 0, token: 'push-1' }));
+    });
+
+    it('installs no hook unless the settings say so', () => {
+      create({ nativeTransport: 'browser', testHooks: false });
+      expect(win['__nativeStandIn']).toBeUndefined();
+    });
+  });
+});

@@ -1,0 +1,295 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import type { BusstopAnswer } from '@shared-types/api';
+import { Language } from '../language/language';
+import { LanguageService } from '../language/language.service';
+import { siteRecord } from '../site/site-data.fixture';
+import { SiteService } from '../site/site.service';
+import { BusstopIncludeRoute, BusstopService } from './busstop.service';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+function stop(overrides: Partial<BusstopAnswer> = {}): BusstopAnswer {
+  return {
+    id: 12,
+    name: '駅前',
+    busStopNameKana: 'えきまえ',
+    company_no: 'A',
+    platformNo: 1,
+    same_name_flg: 0,
+    position: { latitude: 35.1, longitude: 139.1 },
+    ...overrides,
+  };
+}
+
+/** Stop 12 of company A on two platforms, stop 13 of A, and stop 12 of B at the same spot as A's first platform. */
+const STOPS: BusstopAnswer[] = [
+  stop(),
+  stop({ company_no: 'B', name: 'Station', position: { latitude: '35.1', longitude: '139.1' } }),
+  stop({ platformNo: '2', position: { latitude: 35.2, longitude: 139.2 } }),
+  stop({ id: 13, name: '市役所', platformNo: '', position: { latitude: 35.3, longitude: 139.3 } }),
+];
+
+describe('BusstopService', () => {
+  let service: BusstopService;
+  let http: HttpTestingController;
+  let current: Language | null;
+  let statuses: boolean[];
+
+  beforeEach(() => {
+    current = Language.JAPANESE;
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })) } },
+        { provide: LanguageService, useValue: { getLanguage: () => current } },
+      ],
+    });
+    service = TestBed.inject(BusstopService);
+    http = TestBed.inject(HttpTestingController);
+    statuses = [];
+    service.fetchStatus$.subscribe((s) => statuses.push(s));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  async function answerVersion(language: number, version: string): Promise<void> {
+    await settle();
+    const request = http.expectOne({ method: 'POST', url: '/get-busstops-version' });
+    expect(request.request.body).toEqual({ siteId: 7, language });
+    request.flush({ busstopsDictionaryVersion: version });
+    await settle();
+  }
+
+  async function answerStops(language: number, version: string, busstops: unknown[] = STOPS): Promise<void> {
+    const request = http.expectOne({ method: 'POST', url: '/get-busstops' });
+    expect(request.request.body).toEqual({ siteId: 7, language, version });
+    request.flush({ busstops, language, busstopsVersion: version });
+    await settle();
+  }
+
+  async function load(): Promise<void> {
+    const done = service.refleshDictionary();
+    await answerVersion(1, 'v3');
+    await answerStops(1, 'v3');
+    await done;
+  }
+
+  describe('lookups before the first load', () => {
+    it('give nothing', () => {
+      expect(service.getBusstops()).toBeNull();
+      expect(service.getBusstop(12, 'A')).toBeNull();
+      expect(service.getBusStopPosition(12, 'A')).toBeNull();
+      expect(service.getSamaSpotBusstops(35.1, 139.1)).toBeNull();
+    });
+  });
+
+  describe('lookups', () => {
+    beforeEach(load);
+
+    it.each<[number | string, string, string | undefined, string | null]>([
+      [12, 'A', undefined, '1'],
+      ['12', 'A', undefined, '1'],
+      [12, 'A', '', '1'],
+      [12, 'A', '2', '2'],
+      [12, 'A', '3', null],
+      [12, 'B', undefined, '1'],
+      [12, 'C', undefined, null],
+      [99, 'A', undefined, null],
+      [13, 'A', undefined, ''],
+    ])('getBusstop(%j, %j, %j) finds the platform %j', (id, company, platform, expected) => {
+      const found = platform === undefined ? service.getBusstop(id, company) : service.getBusstop(id, company, platform);
+      expect(found?.platformNo ?? null).toBe(expected);
+    });
+
+    it('getBusstop hands out a copy', () => {
+      const found = service.getBusstop(12, 'A');
+      expect(found).toMatchObject({ id: 12, name: '駅前', busStopNameKana: 'えきまえ', company_no: 'A', same_name_flg: 0, distance: null });
+      found!.name = 'changed';
+      expect(service.getBusstop(12, 'A')?.name).toBe('駅前');
+    });
+
+    it.each<[number | string, string, string | null | undefined, { latitude: number; longitude: number } | null]>([
+      [12, 'A', 'X', { latitude: 35.1, longitude: 139.1 }],
+      [12, 'A', undefined, { latitude: 35.1, longitude: 139.1 }],
+      [12, 'A', null, { latitude: 35.1, longitude: 139.1 }],
+      ['12', 'A', '2', { latitude: 35.2, longitude: 139.2 }],
+      [12, 'A', '7', null],
+      [12, 'Z', 'X', null],
+      [99, 'A', 'X', null],
+    ])('getBusStopPosition(%j, %j, %j) is %j', (id, company, platform, expected) => {
+      expect(service.getBusStopPosition(id, company, platform)).toEqual(expected);
+    });
+
+    it('getSamaSpotBusstops gives the entries at exactly that spot, company by company', () => {
+      const dictionary = service.getBusstops()!;
+      const found = service.getSamaSpotBusstops(35.1, 139.1);
+      expect(found).toHaveLength(2);
+      expect(found![0]).toBe(dictionary.busstops['A'][0]);
+      expect(found![1]).toBe(dictionary.busstops['B'][0]);
+      expect(service.getSamaSpotBusstops(35.1, 139.2)).toEqual([]);
+    });
+  });
+
+  describe('refleshDictionary', () => {
+    it('downloads, groups by company in answer order with positions as numbers, and stores the dictionary', async () => {
+      await load();
+      const dictionary = service.getBusstops()!;
+      expect(Object.keys(dictionary.busstops)).toEqual(['A', 'B']);
+      expect(dictionary.busstops['A'].map((s) => [s.id, s.platformNo])).toEqual([
+        [12, '1'],
+        [12, '2'],
+        [13, ''],
+      ]);
+      expect(dictionary.busstops['B'][0].position).toEqual({ latitude: 35.1, longitude: 139.1 });
+      expect(dictionary).toMatchObject({ language: 1, version: 'v3' });
+      expect(JSON.parse(localStorage.getItem('busstops') ?? 'null')).toMatchObject({ language: 1, version: 'v3' });
+      expect(statuses).toEqual([true]);
+    });
+
+    it('reuses a stored dictionary of the same version and language', async () => {
+      await load();
+      TestBed.resetTestingModule();
+      const again = reconfigure();
+      const done = again.refleshDictionary();
+      await answerVersion(1, 'v3');
+      await done;
+      expect(again.getBusstop(12, 'A', '2')?.position).toEqual({ latitude: 35.2, longitude: 139.2 });
+    });
+
+    it.each<[string, number, string]>([
+      ['another language', 2, 'v3'],
+      ['another version', 1, 'v4'],
+    ])('downloads again over a stored dictionary of %s', async (_name, language, version) => {
+      await load();
+      current = Language.of(language);
+      const done = service.refleshDictionary();
+      await answerVersion(language, version);
+      await answerStops(language, version, [stop({ name: 'new' })]);
+      await done;
+      expect(service.getBusstop(12, 'A')?.name).toBe('new');
+    });
+
+    it('keeps the dictionary, reports false and rejects when the download fails', async () => {
+      await load();
+      const done = service.refleshDictionary();
+      const rejected = expect(done).rejects.toBeDefined();
+      await answerVersion(1, 'v4');
+      http.expectOne('/get-busstops').flush('', { status: 500, statusText: 'Server Error' });
+      await rejected;
+      expect(service.getBusstop(12, 'A')?.name).toBe('駅前');
+      expect(statuses).toEqual([true, false]);
+      expect(JSON.parse(localStorage.getItem('busstops') ?? 'null').version).toBe('v3');
+    });
+
+    it('rejects an unreadable answer', async () => {
+      const done = service.refleshDictionary();
+      const rejected = expect(done).rejects.toThrow('stop dictionary unreadable');
+      await answerVersion(1, 'v3');
+      http.expectOne('/get-busstops').flush({ busstops: 'none' });
+      await rejected;
+      expect(statuses).toEqual([false]);
+    });
+
+    it('does not take a stored dictionary of a language that stopped being current during the version request', async () => {
+      await load();
+      const done = service.refleshDictionary();
+      await settle();
+      const version = http.expectOne('/get-busstops-version');
+      current = Language.ENGLISH;
+      version.flush({ busstopsDictionaryVersion: 'v3' });
+      await settle();
+      await answerVersion(2, 'v3');
+      await answerStops(2, 'v3', [stop({ name: 'Station' })]);
+      await done;
+      expect(service.getBusstops()?.language).toBe(2);
+      expect(service.getBusstop(12, 'A')?.name).toBe('Station');
+    });
+
+    it('loads the current language when the language changed meanwhile', async () => {
+      const done = service.refleshDictionary();
+      await answerVersion(1, 'v3');
+      current = Language.ENGLISH;
+      await answerStops(1, 'v3');
+      await answerVersion(2, 'v3');
+      await answerStops(2, 'v3', [stop({ name: 'Station' })]);
+      await done;
+      expect(service.getBusstops()?.language).toBe(2);
+      expect(statuses).toEqual([true]);
+    });
+  });
+
+  function reconfigure(): BusstopService {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })) } },
+        { provide: LanguageService, useValue: { getLanguage: () => current } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.inject(BusstopService);
+  }
+
+  describe('on-route queries', () => {
+    it.each<[string, 'getBusstopsOnRoute' | 'getBusstopsOnRouteWithoutGrouping']>([
+      ['/get-busstops-on-route', 'getBusstopsOnRoute'],
+      ['/get-busstops-on-route-without-grouping', 'getBusstopsOnRouteWithoutGrouping'],
+    ])('post %s with empty options by default', (url, method) => {
+      let answer: unknown;
+      service[method](7, 12, 'A').subscribe((a) => (answer = a));
+      const request = http.expectOne({ method: 'POST', url });
+      expect(request.request.body).toEqual({ siteId: 7, busstop: 12, company: 'A', inputOption: '', outputOption: '' });
+      request.flush({ busstops: [{ busstop: '13', companyNo: ['A'] }, { busstop: 14, companyNo: 'B' }] });
+      expect(answer).toEqual({ busstops: [{ busstop: 13, companyNo: ['A'] }, { busstop: 14, companyNo: ['B'] }] });
+    });
+
+    it('passes the options on', () => {
+      service.getBusstopsOnRoute(7, 5, 'A', 'l', 'l').subscribe();
+      expect(http.expectOne('/get-busstops-on-route').request.body).toMatchObject({ inputOption: 'l', outputOption: 'l' });
+    });
+
+    it('lists A and B first, then the stops of A that B shares, delivering every list to every subscriber', () => {
+      const early: BusstopIncludeRoute[][] = [];
+      const late: BusstopIncludeRoute[][] = [];
+      service.getBusstopIncludeRoute(7, 1, 2, 'A').subscribe((l) => early.push(l));
+      service.getBusstopIncludeRoute(7, 10, 20, 'A').subscribe((l) => late.push(l));
+
+      const pending = () => http.match('/get-busstops-on-route');
+      let [first, second] = pending();
+      expect(first.request.body.busstop).toBe(1);
+      expect(second.request.body.busstop).toBe(10);
+      first.flush({ busstops: [{ busstop: 5, companyNo: ['A'] }, { busstop: 6, companyNo: ['A'] }, { busstop: 7, companyNo: ['A'] }] });
+      second.flush({ busstops: [{ busstop: 11, companyNo: ['A'] }] });
+      [first, second] = pending();
+      expect(first.request.body.busstop).toBe(2);
+      expect(second.request.body.busstop).toBe(20);
+      first.flush({ busstops: [{ busstop: 7, companyNo: ['A'] }, { busstop: 5, companyNo: ['A'] }] });
+      second.flush({ busstops: [] });
+
+      const one = [{ busstop: 1, companyNo: 'A' }, { busstop: 2, companyNo: 'A' }, { busstop: 5, companyNo: ['A'] }, { busstop: 7, companyNo: ['A'] }];
+      const two = [{ busstop: 10, companyNo: 'A' }, { busstop: 20, companyNo: 'A' }];
+      expect(early).toEqual([one, two]);
+      expect(late).toEqual([one, two]);
+    });
+
+    it('fails the stream of an on-route query on a failed request', () => {
+      let failed = false;
+      service.getBusstopsOnRoute(7, 12, 'A').subscribe({ error: () => (failed = true) });
+      http.expectOne('/get-busstops-on-route').flush('', { status: 500, statusText: 'Server Error' });
+      expect(failed).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,38 @@
+import { routes } from '../../app.routes';
+import { isWebAddress, matchesRouteTable } from './route-table-match';
+
+describe('route table match', () => {
+  it.each<[string, boolean]>([
+    ['/top', true],
+    ['top', true],
+    ['/top/true', true],
+    ['/top/true?x=1', true],
+    ['/top#anchor', true],
+    ['/sorry', true],
+    ['app/user-property', true],
+    ['/app/app-maintenance/', true],
+    ['/app/app-app-update-version', true],
+    ['/', true],
+    ['/nowhere', false],
+    ['/top/true/more', false],
+    ['/app', false],
+    ['/TOP', false],
+    ['https://example.com/top', false],
+  ])('matchesRouteTable(routes, %j) is %s', (address, expected) => {
+    expect(matchesRouteTable(routes, address)).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://example.com/news/1', true],
+    ['http://example.com', true],
+    ['HTTPS://EXAMPLE.COM', true],
+    ['javascript:alert(1)', false],
+    ['ftp://example.com', false],
+    ['data:text/html,hi', false],
+    ['/top', false],
+    ['http', false],
+    ['', false],
+  ])('isWebAddress(%j) is %s', (address, expected) => {
+    expect(isWebAddress(address)).toBe(expected);
+  });
+});
