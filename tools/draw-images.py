@@ -1,10 +1,10 @@
 #!/usr/bin/env python3
-"""Draws the app's small images (PNG, animated GIF, ICO) into public/.
+"""Draws the app's small images (PNG, animated GIF, ICO, JPEG) into public/.
 
     python3 tools/draw-images.py           write every image
     python3 tools/draw-images.py --check   decode the files on disk and compare them with a fresh drawing
 
-Standard library only: the PNG, GIF (LZW) and ICO encoders are written here.
+Standard library only: the PNG, GIF (LZW), ICO and baseline JPEG encoders are written here.
 """
 import math
 import struct
@@ -193,6 +193,95 @@ def encode_gif(anim):
     return bytes(out + b'\x3b')
 
 
+def jpeg_segment(marker, body):
+    return bytes([0xFF, marker]) + struct.pack('>H', len(body) + 2) + body
+
+
+# One flat Huffman table per class serves every component: length 4 for the 12 DC sizes,
+# length 8 for the 162 AC symbols (EOB, ZRL, run/size pairs). Valid, simple, not small.
+JPEG_DC_SYMBOLS = list(range(12))
+JPEG_AC_SYMBOLS = [0x00, 0xF0] + [(run << 4) | size for run in range(16) for size in range(1, 11)]
+JPEG_QUANT = 4
+ZIGZAG = [(i, s - i) for s in range(15) for i in (range(min(s, 7), max(0, s - 7) - 1, -1) if s % 2 == 0 else range(max(0, s - 7), min(s, 7) + 1))]
+DCT = [[(math.sqrt(0.125) if u == 0 else 0.5) * math.cos((2 * x + 1) * u * math.pi / 16) for x in range(8)] for u in range(8)]
+
+
+def huffman_codes(symbols, length):
+    return {sym: (code, length) for code, sym in enumerate(symbols)}
+
+
+def jpeg_dht(table_class, symbols, length):
+    counts = [0] * 16
+    counts[length - 1] = len(symbols)
+    return bytes([table_class << 4]) + bytes(counts) + bytes(symbols)
+
+
+def encode_jpeg(canvas):
+    """Baseline JPEG, YCbCr 4:4:4, over white where the canvas is transparent."""
+    w, h = canvas.w, canvas.h
+    planes = [[0.0] * (w * h) for _ in range(3)]
+    for i, (r, g, b, a) in enumerate(canvas.px):
+        r, g, b = (c * a + 255 * (1 - a) for c in (r, g, b))
+        planes[0][i] = 0.299 * r + 0.587 * g + 0.114 * b
+        planes[1][i] = 128 - 0.168736 * r - 0.331264 * g + 0.5 * b
+        planes[2][i] = 128 + 0.5 * r - 0.418688 * g - 0.081312 * b
+    dc_codes, ac_codes = huffman_codes(JPEG_DC_SYMBOLS, 4), huffman_codes(JPEG_AC_SYMBOLS, 8)
+    out, acc, nbits = bytearray(), 0, 0
+
+    def put(code, size):
+        nonlocal acc, nbits
+        acc, nbits = (acc << size) | code, nbits + size
+        while nbits >= 8:
+            byte = (acc >> (nbits - 8)) & 255
+            out.append(byte)
+            if byte == 0xFF:
+                out.append(0)
+            nbits -= 8
+        acc &= (1 << nbits) - 1
+
+    def category(v):
+        size = abs(v).bit_length()
+        return size, (v if v >= 0 else v + (1 << size) - 1)
+
+    previous = [0, 0, 0]
+    for by in range(0, h, 8):
+        for bx in range(0, w, 8):
+            for c in range(3):
+                block = [[planes[c][min(by + y, h - 1) * w + min(bx + x, w - 1)] - 128 for x in range(8)] for y in range(8)]
+                rows = [[sum(DCT[u][x] * block[y][x] for x in range(8)) for u in range(8)] for y in range(8)]
+                coef = [[sum(DCT[v][y] * rows[y][u] for y in range(8)) for u in range(8)] for v in range(8)]
+                zz = [round(coef[i][j] / JPEG_QUANT) for i, j in ZIGZAG]
+                size, bits = category(zz[0] - previous[c])
+                previous[c] = zz[0]
+                put(*dc_codes[size])
+                if size:
+                    put(bits, size)
+                run = 0
+                for v in zz[1:]:
+                    if v == 0:
+                        run += 1
+                        continue
+                    while run > 15:
+                        put(*ac_codes[0xF0])
+                        run -= 16
+                    size, bits = category(v)
+                    put(*ac_codes[(run << 4) | size])
+                    put(bits, size)
+                    run = 0
+                if run:
+                    put(*ac_codes[0x00])
+    if nbits:
+        put((1 << (8 - nbits)) - 1, 8 - nbits)
+    components = b''.join(bytes([c + 1, 0x11, 0]) for c in range(3))
+    return (b'\xff\xd8'
+            + jpeg_segment(0xE0, b'JFIF\0\x01\x01\0\0\x01\0\x01\0\0')
+            + jpeg_segment(0xDB, bytes([0]) + bytes([JPEG_QUANT] * 64))
+            + jpeg_segment(0xC0, struct.pack('>BHHB', 8, h, w, 3) + components)
+            + jpeg_segment(0xC4, jpeg_dht(0, JPEG_DC_SYMBOLS, 4) + jpeg_dht(1, JPEG_AC_SYMBOLS, 8))
+            + jpeg_segment(0xDA, bytes([3]) + b''.join(bytes([c + 1, 0]) for c in range(3)) + bytes([0, 63, 0]))
+            + bytes(out) + b'\xff\xd9')
+
+
 # --- images ---------------------------------------------------------------
 
 def bus_icon(canvas, x, y, s, colour=WHITE):
@@ -286,6 +375,64 @@ def touch_icon():
     return canvas
 
 
+def recolour(canvas, colour):
+    """The same coverage in another colour (single-colour drawings only)."""
+    out = Canvas(canvas.w, canvas.h)
+    r, g, b = rgb(colour)
+    out.px = [[r, g, b, p[3]] for p in canvas.px]
+    return out
+
+
+def tab_icon(name):
+    """Footer tab pictograms, 64 x 64, drawn in one colour."""
+    c = Canvas(64, 64)
+    if name == 'btn_foot_home':
+        c.fill(union(polygon((6, 30), (32, 8), (58, 30)), minus(rect(14, 28, 50, 56), rect(27, 40, 37, 56))), DARK)
+    elif name == 'btn_foot_search':
+        c.fill(minus(circle(27, 27, 18), circle(27, 27, 12)), DARK)
+        c.fill(polygon((38, 42), (42, 38), (58, 54), (54, 58)), DARK)
+    elif name == 'btn_foot_bus':
+        bus_icon(c, 4, 4, 56, DARK)
+    elif name == 'btn_foot_map':
+        c.fill(minus(union(circle(32, 24, 16), polygon((18, 31), (46, 31), (32, 58))), circle(32, 24, 7)), DARK)
+    elif name == 'btn_foot_clock':
+        c.fill(minus(circle(32, 32, 25), circle(32, 32, 20)), DARK)
+        c.fill(union(rect(30, 16, 34, 34), rect(30, 30, 45, 34)), DARK)
+    else:
+        for cx in (14, 32, 50):
+            c.fill(circle(cx, 32, 6), DARK)
+    return c
+
+
+TAB_ICONS = ['btn_foot_home', 'btn_foot_search', 'btn_foot_bus', 'btn_foot_map', 'btn_foot_clock', 'btn_foot_etc']
+TAB_OFF = '#a0a6ae'
+
+
+def banner_spacer():
+    return Canvas(640, 100, background=WHITE)
+
+
+def information_banner():
+    c = Canvas(640, 100)
+    c.fill(rrect(8, 8, 632, 92, 10), '#2f6db5')
+    c.fill(circle(56, 50, 28), WHITE)
+    c.fill(union(circle(56, 36, 5), rrect(51, 45, 61, 68, 3)), '#2f6db5')
+    c.fill(rrect(104, 30, 460, 46, 8), WHITE)
+    c.fill(rrect(104, 58, 380, 70, 6), '#cfe0f4')
+    c.fill(polygon((590, 36), (604, 50), (590, 64), (584, 58), (592, 50), (584, 42)), WHITE)
+    return c
+
+
+def opinion_banner():
+    c = Canvas(640, 100, background=WHITE)
+    c.fill(rrect(8, 8, 632, 92, 10), SITE_COLOURS[4])
+    c.fill(union(rrect(30, 24, 90, 66, 10), polygon((44, 64), (60, 64), (40, 80))), WHITE)
+    c.fill(rrect(120, 30, 470, 46, 8), WHITE)
+    c.fill(rrect(120, 58, 400, 70, 6), '#bfe5cf')
+    c.fill(polygon((590, 36), (604, 50), (590, 64), (584, 58), (592, 50), (584, 42)), WHITE)
+    return c
+
+
 def images():
     """(path under public/, drawing function)"""
     for site, colour in SITE_COLOURS.items():
@@ -294,12 +441,18 @@ def images():
         yield folder + 'loading_img_bus.png', lambda c=colour: side_bus(c)
         yield folder + 'loading_img_busstop.png', lambda c=colour: bus_stop(c)
         yield folder + 'logo.png', logo
+        for icon in TAB_ICONS:
+            yield folder + f'footer_menu/{icon}_off.png', lambda i=icon: recolour(tab_icon(i), TAB_OFF)
+            yield folder + f'footer_menu/{icon}_on.png', lambda i=icon, c=colour: recolour(tab_icon(i), c)
     yield 'assets/img/common/top_band.png', top_band
+    yield 'assets/img/common/banners/ban_foot_spacer.png', banner_spacer
+    yield 'assets/img/common/banners/ban_foot_information_qrv.png', information_banner
+    yield 'assets/img/siteid4/banners/ban_foot_varnetta_opinion.jpg', opinion_banner
     yield 'favicon.ico', favicon
     yield 'apple-touch-icon.png', touch_icon
 
 
-ENCODERS = {'.png': encode_png, '.gif': encode_gif, '.ico': encode_ico}
+ENCODERS = {'.png': encode_png, '.gif': encode_gif, '.ico': encode_ico, '.jpg': encode_jpeg}
 
 
 # --- decoders for --check -------------------------------------------------
@@ -416,6 +569,11 @@ def check(path, drawing):
         assert (w, h) == (drawing.w, drawing.h) and palette[:len(drawing.palette)] == drawing.palette, 'size or palette'
         assert frames == drawing.frames, 'frames differ from the drawing'
         return f'{w}x{h}, {len(frames)} frames'
+    if path.suffix == '.jpg':
+        # Lossy: compare with a fresh encoding, which is deterministic.
+        assert data[:2] == b'\xff\xd8' and data[-2:] == b'\xff\xd9', 'no JPEG start or end marker'
+        assert data == encode_jpeg(drawing), 'bytes differ from a fresh encoding'
+        return f'{drawing.w}x{drawing.h}'
     w, h, rgba = (decode_ico if path.suffix == '.ico' else decode_png)(data)
     assert (w, h) == (drawing.w, drawing.h) and rgba == drawing.rgba(), 'pixels differ from the drawing'
     if path.name == 'apple-touch-icon.png':

@@ -6,6 +6,11 @@ export const topRoutes: Routes = [
   { path: 'top', loadComponent: () => import('./top/top.component').then((m) => m.TopComponent) },
 ];
 
+/** The calendar, also reachable by itself. */
+export const calendarRoutes: Routes = [
+  { path: 'calendar', loadComponent: () => import('./calendar/calendar.component').then((m) => m.CalendarComponent) },
+];
+
 export const sorryRoutes: Routes = [
   { path: 'sorry', loadComponent: () => import('./sorry/sorry.component').then((m) => m.SorryComponent) },
 ];

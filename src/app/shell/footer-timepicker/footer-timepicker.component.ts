@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { WordService } from '../language/word.service';
+import { FooterTimepickerService } from './footer-timepicker.service';
+
+const range = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+/** Bottom sheet for an hour and a minute, opened only through FooterTimepickerService. */
+@Component({
+  selector: 'app-footer-timepicker',
+  templateUrl: './footer-timepicker.component.html',
+  styleUrl: './footer-timepicker.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FooterTimepickerComponent {
+  private readonly footerTimepickerService = inject(FooterTimepickerService);
+  protected readonly wordService = inject(WordService);
+
+  readonly hoursList = range(24);
+  readonly minutesList = range(60);
+  readonly hourSelected = signal(0);
+  readonly minutesSelected = signal(0);
+  readonly timeCaption = signal('');
+  /** Animation state of the panel: "close" or "open". */
+  readonly status = signal<'close' | 'open'>('close');
+  /** Animation state of the background: "off" or "on". */
+  readonly bgStatus = signal<'off' | 'on'>('off');
+
+  private readonly hourSelect = viewChild<ElementRef<HTMLSelectElement>>('hourSelect');
+  private readonly minutesSelect = viewChild<ElementRef<HTMLSelectElement>>('minutesSelect');
+
+  constructor() {
+    // The selects show the chosen values even when a request repeats a value the user has moved away from.
+    afterRenderEffect(() => {
+      const hour = this.hourSelect()?.nativeElement;
+      const minutes = this.minutesSelect()?.nativeElement;
+      if (hour && minutes) {
+        hour.value = String(this.hourSelected());
+        minutes.value = String(this.minutesSelected());
+      }
+    });
+    const service = this.footerTimepickerService;
+    service.isOpen$.pipe(takeUntilDestroyed()).subscribe((open) => {
+      this.status.set(open === true ? 'open' : 'close');
+      this.bgStatus.set(open === true ? 'on' : 'off');
+    });
+    service.hour$.pipe(takeUntilDestroyed()).subscribe((hour) => this.hourSelected.set(hour));
+    service.minutes$.pipe(takeUntilDestroyed()).subscribe((minutes) => this.minutesSelected.set(minutes));
+    service.timeCaption$.pipe(takeUntilDestroyed()).subscribe((caption) => this.timeCaption.set(caption));
+  }
+
+  onClickFooterTimepickerToggle(): void {
+    this.footerTimepickerService.nextisOpen(false);
+  }
+
+  onClickFooterTimepickerSetting(): void {
+    this.footerTimepickerService.notifyComplete(this.hourSelected(), this.minutesSelected());
+    this.footerTimepickerService.nextisOpen(false);
+  }
+
+  onChangeHour(value: number | string): void {
+    this.hourSelected.set(Number(value));
+  }
+
+  onChangeMinutes(value: number | string): void {
+    this.minutesSelected.set(Number(value));
+  }
+
+  /** Closes on a tap on the dimmed background itself, not on what lies over it. */
+  onClickFooterTimepickerBg(event: Event): void {
+    if ((event.target as Element | null)?.className === 'timepicker_on_footer_bg') {
+      this.footerTimepickerService.nextisOpen(false);
+    }
+  }
+}

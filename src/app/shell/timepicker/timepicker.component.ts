@@ -1,0 +1,137 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
+import { CalendarComponent } from '../calendar/calendar.component';
+import { ClockService } from '../clock.service';
+import { WeekdayDatePipe } from '../language/weekday-date.pipe';
+import { WordService } from '../language/word.service';
+import { SiteService } from '../site/site.service';
+import { TimepickerService } from './timepicker.service';
+
+/** Sites whose picker offers "現在時刻". */
+const CURRENT_TIME_BUTTON_SITES: readonly number[] = [7];
+
+/** A choice this close to the current moment means "now". */
+const NOW_TOLERANCE_MS = 60_000;
+
+const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm" of a moment. */
+export function timeText(date: Date): string {
+  return two(date.getHours()) + ':' + two(date.getMinutes());
+}
+
+/** The picker's day at the time of the field ("HH:mm"; empty is 00:00), seconds cleared. */
+export function chosenMoment(day: Date, currentTime: string): Date {
+  const moment = new Date(day.getTime());
+  moment.setHours(Number(currentTime.slice(0, 2)) || 0, Number(currentTime.slice(3, 5)) || 0, 0);
+  return moment;
+}
+
+let nextId = 0;
+
+/** Overlay for the day and time of a search or a departure board; opened and closed through TimepickerService. */
+@Component({
+  selector: 'app-timepicker',
+  templateUrl: './timepicker.component.html',
+  styleUrl: './timepicker.component.css',
+  imports: [CalendarComponent, WeekdayDatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimepickerComponent {
+  private readonly timepickerService = inject(TimepickerService);
+  private readonly clock = inject(ClockService);
+  protected readonly wordService = inject(WordService);
+
+  /** The moment to start from; the picker edits its own copy. */
+  readonly targetDate = input<Date | null | undefined>(null);
+  /** The host's search kind: 1 depart at, 2 arrive by, 4 first bus, 8 last bus. */
+  readonly transkind = input<number | null | undefined>(null);
+  /** The chosen moment, or null for "now". */
+  readonly changeTimeComplete = output<Date | null>();
+
+  /** The picker's own date. */
+  readonly date = signal<Date>(this.clock.now());
+  /** The time field: "HH:mm", or empty when the user cleared it. */
+  readonly currentTime = signal(timeText(this.date()));
+  readonly onlyDispCalendar = computed(() => this.transkind() === 4 || this.transkind() === 8);
+  readonly isCalenderOpen = signal(false);
+  readonly status = signal<'close' | 'open'>('close');
+  readonly bgStatus = signal<'off' | 'on'>('off');
+  readonly siteId = signal<number | null>(null);
+  isOpen = false;
+
+  protected readonly showCurrentTimeButton = computed(() => {
+    const sid = this.siteId();
+    return sid !== null && CURRENT_TIME_BUTTON_SITES.includes(sid);
+  });
+  protected readonly timeFieldId = `timepicker_time_${nextId++}`;
+
+  constructor() {
+    effect(() => {
+      const target = this.targetDate();
+      untracked(() => {
+        if (isDate(target)) {
+          this.setDate(target);
+        }
+      });
+    });
+    this.timepickerService.isOpen$.pipe(takeUntilDestroyed()).subscribe(() => this.toggle());
+    inject(SiteService)
+      .getSiteData()
+      .pipe(take(1), takeUntilDestroyed())
+      .subscribe({ next: (site) => this.siteId.set(site.sid), error: () => this.siteId.set(null) });
+  }
+
+  onClickTimepickerBg(): void {
+    this.timepickerService.nextisOpen(true);
+  }
+
+  /** Only a tap on the wrapper itself, not on the panel inside it. */
+  onClickTimepickerWrap(event: Event): void {
+    if ((event.target as Element | null)?.className === 'timepicker_wrap') {
+      this.timepickerService.nextisOpen(true);
+    }
+  }
+
+  onClickTimepickerToggle(): void {
+    this.timepickerService.nextisOpen(true);
+  }
+
+  /** Hands back the chosen moment, null when it lies within 60 s of now. The host closes the picker. */
+  onClickTimepickerComplete(): void {
+    const moment = chosenMoment(this.date(), this.currentTime());
+    const near = Math.abs(moment.getTime() - this.clock.now().getTime()) <= NOW_TOLERANCE_MS;
+    this.changeTimeComplete.emit(near ? null : moment);
+  }
+
+  onClickCurrentTime(): void {
+    this.setDate(this.clock.now());
+  }
+
+  onClickCalendarOpen(): void {
+    this.isCalenderOpen.set(true);
+  }
+
+  /** A day from the calendar; the time field keeps its value. */
+  onChangeCurrentDate(day: Date): void {
+    this.date.set(new Date(day.getTime()));
+  }
+
+  protected onInputTime(event: Event): void {
+    this.currentTime.set((event.target as HTMLInputElement).value);
+  }
+
+  private setDate(moment: Date): void {
+    const copy = new Date(moment.getTime());
+    this.date.set(copy);
+    this.currentTime.set(timeText(copy));
+  }
+
+  private toggle(): void {
+    this.status.set(this.isOpen ? 'close' : 'open');
+    this.bgStatus.set(this.isOpen ? 'off' : 'on');
+    this.isOpen = !this.isOpen;
+  }
+}
