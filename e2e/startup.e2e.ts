@@ -5,10 +5,16 @@ test.describe('cold start', () => {
   test('loads the five resources strictly one after another behind the progress overlay', async ({ page }) => {
     const errors = failOnPageError(page);
     const calls = recordApi(page);
-    const finished = new Map<string, number>();
-    const started = new Map<string, number>();
-    page.on('request', (r) => started.set(new URL(r.url()).pathname, Date.now()));
-    page.on('requestfinished', (r) => finished.set(new URL(r.url()).pathname, Date.now()));
+    // For each start-up request, whether the answer of the one before had arrived when it was sent.
+    const answered = new Set<string>();
+    const afterPrevious: boolean[] = [];
+    page.on('request', (r) => {
+      const index = (STARTUP_PATHS as readonly string[]).indexOf(new URL(r.url()).pathname);
+      if (index > 0) {
+        afterPrevious.push(answered.has(STARTUP_PATHS[index - 1]));
+      }
+    });
+    page.on('response', (r) => answered.add(new URL(r.url()).pathname));
     // Record what the overlay shows and when the routed screen appears.
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -27,9 +33,7 @@ test.describe('cold start', () => {
 
     const startup = paths(calls).filter((p) => (STARTUP_PATHS as readonly string[]).includes(p));
     expect(startup).toEqual([...STARTUP_PATHS]);
-    for (let i = 1; i < STARTUP_PATHS.length; i++) {
-      expect(started.get(STARTUP_PATHS[i])!).toBeGreaterThanOrEqual(finished.get(STARTUP_PATHS[i - 1])!);
-    }
+    expect(afterPrevious).toEqual(STARTUP_PATHS.slice(1).map(() => true));
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     const percents = [...new Set(seen.map((s) => s.split('|')[0]).filter(Boolean))];
     expect(percents).toEqual(['0%', '20%', '40%', '60%', '80%', '100%']);

@@ -17,7 +17,7 @@ const port = await new Promise((resolve) => {
   });
 });
 
-const build = spawnSync('npx', ['ng', 'build', '--output-path', out], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npx', ['ng', 'build', '--output-path', out], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }

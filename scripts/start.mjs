@@ -18,7 +18,7 @@ function newest(dir) {
 
 const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'public')), newest(join(root, 'shared-types')));
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   if (build.status !== 0) {
     process.exit(build.status ?? 1);
   }

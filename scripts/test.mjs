@@ -31,7 +31,7 @@ const steps = [
   ['typecheck', () => run('type checks', 'npm', ['run', '--silent', 'typecheck'])],
   ['unit', () => run('unit tests', 'npx', ['ng', 'test', '--no-watch', '--no-progress'])],
   ['server', () => run('server tests', 'npm', ['run', '--silent', 'test:server'])],
-  ['build', () => run('production build', 'npx', ['ng', 'build'])],
+  ['build', () => run('production build', 'npx', ['ng', 'build'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' })],
   ['e2e', async () => run('end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { E2E_PORT: String(await freePort()) })],
 ];
 

@@ -3,6 +3,7 @@ import { appConfig } from './app/app.config';
 import { RootComponent } from './app/shell/root/root.component';
 import { APP_SETTINGS, readSettings } from './app/shell/settings/app-settings';
 import { installAnalyticsTag } from './app/shell/settings/analytics-tag';
+import { PREFETCHED_SITE_DATA, prefetchSiteData } from './app/shell/site/site-prefetch';
 
 async function loadSettings() {
   try {
@@ -14,13 +15,22 @@ async function loadSettings() {
   }
 }
 
+function launchStore(): Storage | null {
+  try {
+    return sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
 loadSettings()
   .then((settings) => {
+    const siteData = prefetchSiteData(settings, launchStore());
     document.querySelector('meta[name="google-site-verification"]')?.setAttribute('content', settings.siteVerification);
     installAnalyticsTag(settings);
     return bootstrapApplication(RootComponent, {
       ...appConfig,
-      providers: [{ provide: APP_SETTINGS, useValue: settings }, ...appConfig.providers],
+      providers: [{ provide: APP_SETTINGS, useValue: settings }, { provide: PREFETCHED_SITE_DATA, useValue: siteData }, ...appConfig.providers],
     });
   })
   .catch((error: unknown) => console.error(error));

@@ -33,9 +33,15 @@ async function measure(page, url) {
   await page.goto(url);
   await page.locator('router-outlet + *').waitFor({ state: 'attached', timeout: 120_000 });
   const elapsed = await page.evaluate(() => performance.now());
-  const sequential = [...requests.values()]
-    .filter((r) => STARTUP_PATHS.has(new URL(r.url).pathname) && r.end)
-    .reduce((sum, r) => sum + (r.end - r.start) * 1000, 0);
+  const all = [...requests.values()].filter((r) => r.end);
+  const path = (r) => new URL(r.url).pathname;
+  // The requests no start can do without, each waiting for the one before: the page, then the files
+  // the page names (fetched side by side), then the start-up requests one after another.
+  const page0 = all.find((r) => path(r) === '/');
+  const named = all.filter((r) => /^\/(settings\.json|native-entry\.js|main-[^/]+\.js|styles-[^/]+\.css)$/.test(path(r)));
+  const namedSpan = named.length ? Math.max(...named.map((r) => r.end)) - Math.min(...named.map((r) => r.start)) : 0;
+  const chain = all.filter((r) => STARTUP_PATHS.has(path(r))).reduce((sum, r) => sum + (r.end - r.start), 0);
+  const sequential = ((page0 ? page0.end - page0.start : 0) + namedSpan + chain) * 1000;
   await cdp.detach();
   return { elapsed, count, bytes, sequential };
 }
@@ -55,9 +61,9 @@ export async function run({ port, launch }) {
       console.log(`${name} start ms: ${m.elapsed.toFixed(0)}`);
       console.log(`${name} start requests: ${m.count}`);
       console.log(`${name} start KB: ${(m.bytes / 1024).toFixed(1)}`);
-      console.log(`${name} start sequential API requests ms: ${m.sequential.toFixed(0)}`);
+      console.log(`${name} start sequential requests ms: ${m.sequential.toFixed(0)}`);
     }
-    console.log(`cold start over sequential API requests: ${(cold.elapsed / cold.sequential).toFixed(2)}`);
+    console.log(`cold start over its sequential requests: ${(cold.elapsed / cold.sequential).toFixed(2)}`);
     await context.close();
   } finally {
     await browser.close();

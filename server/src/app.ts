@@ -1,4 +1,6 @@
 // The demo backend: the built client, its settings and the JSON API on one origin.
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -6,16 +8,23 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createClock, type Clock } from './clock.js';
 import type { AppContext } from './context.js';
+import { createLiveSimulation } from './data/live.js';
 import { loadNetwork } from './data/network.js';
 import { createSiteDirectory } from './data/sites.js';
+import { buildTimetable } from './data/timetable.js';
 import { loadUiDictionary } from './data/ui-dictionary.js';
 import { openStore } from './db.js';
 import { loadJwtSecret } from './jwt.js';
 import { registerAccountRoutes } from './routes/accounts.js';
 import { registerCompanyRoutes } from './routes/companies.js';
 import { registerDictionaryRoutes } from './routes/dictionary.js';
+import { registerGroupingRoutes } from './routes/grouping.js';
 import { registerLandmarkRoutes } from './routes/landmarks.js';
+import { registerNoribaAliasRoutes } from './routes/noriba-alias.js';
+import { registerMybusRoutes } from './routes/mybus.js';
 import { registerNoticeRoutes } from './routes/notices.js';
+import { registerRouteDetailRoutes } from './routes/route-detail.js';
+import { registerSearchRoutes } from './routes/search.js';
 import { registerSettingsRoute } from './routes/settings.js';
 import { registerSiteRoutes } from './routes/site.js';
 import { registerStopRoutes } from './routes/stops.js';
@@ -35,6 +44,8 @@ export interface AppOptions {
   jwtSecret?: string;
   /** The UI dictionary file; defaults to the packaged one. */
   uiDictionaryPath?: string;
+  /** A GTFS feed folder instead of the packaged one (tests). */
+  feedDir?: string;
   /** One line per request (method, address, status), never bodies. */
   logRequests?: boolean;
 }
@@ -49,10 +60,13 @@ const SECURITY_HEADERS: Record<string, string> = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
-  const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
+  const network = loadNetwork(options.feedDir ?? join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
   const store = openStore(options.dataDir);
+  const timetable = buildTimetable(network);
   const ctx: AppContext = {
     network,
+    timetable,
+    live: createLiveSimulation(timetable),
     sites: createSiteDirectory(network),
     uiDictionary: loadUiDictionary(options.uiDictionaryPath ?? join(PACKAGED_DATA_DIR, 'ui-dictionary')),
     store,
@@ -66,6 +80,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
   });
   app.addHook('onClose', async () => store.close());
+  // The client and the dictionaries are text: compress what is worth it.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   app.addHook('onSend', async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
@@ -102,9 +123,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerCompanyRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerGroupingRoutes(app, ctx);
+  registerNoribaAliasRoutes(app, ctx);
+  registerSearchRoutes(app, ctx);
+  registerRouteDetailRoutes(app, ctx);
+  registerMybusRoutes(app, ctx);
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: false,
+      // Built files with a content hash in their name never change; everything else is revalidated.
+      setHeaders: (res, path) =>
+        res.setHeader('Cache-Control', /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply

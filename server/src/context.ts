@@ -1,12 +1,16 @@
 import type { Clock } from './clock.js';
 import type { Store } from './db.js';
+import type { LiveSimulation } from './data/live.js';
 import type { Network } from './data/network.js';
 import type { SiteDirectory } from './data/sites.js';
+import type { Timetable } from './data/timetable.js';
 import type { LanguageDictionary } from './data/ui-dictionary.js';
 
 /** What the endpoint families share. */
 export interface AppContext {
   network: Network;
+  timetable: Timetable;
+  live: LiveSimulation;
   sites: SiteDirectory;
   uiDictionary: Map<number, LanguageDictionary>;
   store: Store;

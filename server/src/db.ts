@@ -22,6 +22,16 @@ const MIGRATIONS: string[] = [
      token TEXT NOT NULL,
      updated_at TEXT NOT NULL
    );`,
+  `CREATE TABLE mybus (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     start_busstop_id INTEGER NOT NULL,
+     goal_busstop_id INTEGER NOT NULL,
+     company_no TEXT NOT NULL,
+     up_down TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     UNIQUE (user_id, start_busstop_id, goal_busstop_id, company_no)
+   );`,
 ];
 
 export interface UserRow {
@@ -43,6 +53,22 @@ export interface NewUser {
   createdAt: string;
 }
 
+export interface MybusRow {
+  id: number;
+  start_busstop_id: number;
+  goal_busstop_id: number;
+  company_no: string;
+}
+
+export interface NewMybus {
+  userId: number;
+  startBusstopId: number;
+  goalBusstopId: number;
+  companyNo: string;
+  upDown: string;
+  createdAt: string;
+}
+
 export interface Store {
   /** The new user's id, or undefined when the address is taken on that site. */
   insertUser(user: NewUser): number | undefined;
@@ -50,6 +76,15 @@ export interface Store {
   findUser(id: number): UserRow | undefined;
   setPushToken(userId: number, token: string, updatedAt: string): void;
   pushToken(userId: number): string | undefined;
+  /** A user's MyBus entries, oldest first. */
+  mybuses(userId: number): MybusRow[];
+  /**
+   * Adds an entry unless the user holds `limit` already ("limit"). The same connection
+   * twice is one entry: its row is answered again.
+   */
+  addMybus(entry: NewMybus, limit: number): MybusRow | 'limit';
+  /** False when the user has no such entry. */
+  removeMybus(userId: number, id: number): boolean;
   close(): void;
 }
 
@@ -72,6 +107,24 @@ export function openStore(dataDir: string): Store {
      ON CONFLICT (user_id) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
   );
   const tokenOf = db.prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ?');
+  const mybusColumns = 'id, start_busstop_id, goal_busstop_id, company_no';
+  const mybusesOf = db.prepare<[number], MybusRow>(`SELECT ${mybusColumns} FROM mybus WHERE user_id = ? ORDER BY id`);
+  const sameMybus = db.prepare<[number, number, number, string], MybusRow>(
+    `SELECT ${mybusColumns} FROM mybus WHERE user_id = ? AND start_busstop_id = ? AND goal_busstop_id = ? AND company_no = ?`,
+  );
+  const countMybus = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM mybus WHERE user_id = ?');
+  const insertMybus = db.prepare(
+    `INSERT INTO mybus (user_id, start_busstop_id, goal_busstop_id, company_no, up_down, created_at)
+     VALUES (@userId, @startBusstopId, @goalBusstopId, @companyNo, @upDown, @createdAt)`,
+  );
+  const deleteMybus = db.prepare('DELETE FROM mybus WHERE id = ? AND user_id = ?');
+  const addMybus = db.transaction((entry: NewMybus, limit: number): MybusRow | 'limit' => {
+    const existing = sameMybus.get(entry.userId, entry.startBusstopId, entry.goalBusstopId, entry.companyNo);
+    if (existing) return existing;
+    if (countMybus.get(entry.userId)!.n >= limit) return 'limit';
+    const id = Number(insertMybus.run(entry).lastInsertRowid);
+    return { id, start_busstop_id: entry.startBusstopId, goal_busstop_id: entry.goalBusstopId, company_no: entry.companyNo };
+  });
 
   return {
     insertUser(user) {
@@ -82,6 +135,9 @@ export function openStore(dataDir: string): Store {
     findUser: (id) => byId.get(id),
     setPushToken: (userId, token, updatedAt) => void upsertToken.run(userId, token, updatedAt),
     pushToken: (userId) => tokenOf.get(userId)?.token,
+    mybuses: (userId) => mybusesOf.all(userId),
+    addMybus: (entry, limit) => addMybus(entry, limit),
+    removeMybus: (userId, id) => deleteMybus.run(id, userId).changes === 1,
     close: () => db.close(),
   };
 }

@@ -52,11 +52,13 @@ describe('UI dictionary', async () => {
   it('changes the version when a text changes, and only for that language', async () => {
     const packaged = JSON.parse(readFileSync(join(PACKAGED_DATA_DIR, 'ui-dictionary', 'shell.json'), 'utf8'));
     const changed = { ...packaged, はい: { ...packaged['はい'], 2: 'Yes!' } };
+    // Both from the one file, so that the other feature files do not enter the comparison.
+    const base = await startApp({ uiDictionaryPath: dictionaryFile(packaged) });
     const other = await startApp({ uiDictionaryPath: dictionaryFile(changed) });
     const version = async (a: typeof app, language: number) =>
       (await post(a, '/get-ui-dictionary-version', { siteId: 1, language })).body.uiDictionaryVersion;
-    assert.notEqual(await version(other, 2), await version(app, 2));
-    assert.equal(await version(other, 1), await version(app, 1));
+    assert.notEqual(await version(other, 2), await version(base, 2));
+    assert.equal(await version(other, 1), await version(base, 1));
   });
 
   it('falls back to the Japanese text where a language has none', async () => {

@@ -18,7 +18,61 @@ const valid: Record<string, Record<string, unknown>> = {
   '/get-user-attribute-options': { language: 1 },
   '/create-app-user': { siteId: 1, email: 'v@device.zenbro.example', password: 'password-1', sex: '0', birthYear: 0, occupation: '0' },
   '/login-user': { mailAddress: 'v@device.zenbro.example', password: 'password-1', siteId: 1 },
+  '/get-busstops-group': { language: 1, siteId: 1, version: 0 },
+  '/get-busstops-grouping': { language: 1, siteId: 1, version: 0 },
+  '/get-noriba-alias': { siteId: 1, language: 1 },
+  '/search-routes': searchBody(),
+  '/get-on-route-noriba-list': searchBody(),
+  '/search-routes-by-multi-busstop': {
+    arrivalBusstop: 2623,
+    arrivalCompany: 'fe',
+    arrivalOption: [],
+    departureBusstops: [{ busstop: 2621, company: 'fe' }],
+    kind: 1,
+    language: 1,
+    siteId: 1,
+    targetTime: '2026/12/28 10:00',
+    transfer: false,
+  },
+  '/search-routes-by-noriba': {
+    language: 1,
+    siteId: 1,
+    arrivalBusstop: 2623,
+    arrivalCompany: 'fe',
+    targetTime: '2026/12/28 10:00',
+    kind: 1,
+    departureBusstops: [{ busstop: 2621, companyNo: 'fe', platforms: ['1'] }],
+  },
+  '/get-route': {
+    language: 1,
+    siteId: 1,
+    routes: [{ routeNumber: '00003', lineNo: '85222', startBusstopNo: '2621', endBusstopNo: '2623', upDown: '2', startCompanyNo: 'fe', endCompanyNo: 'fe', startPos: '2', endPos: '3' }],
+    departureBusstop: '2621',
+    arrivalBusstop: '2623',
+    departureCompany: 'fe',
+    arrivalCompany: 'fe',
+    departureOption: [],
+    arrivalOption: [],
+    searchKind: 0,
+    startDateTime: '2026/12/28 10:00:00',
+  },
 };
+
+function searchBody() {
+  return {
+    language: 1,
+    siteId: 1,
+    departureBusstop: 2621,
+    arrivalBusstop: 2623,
+    departureCompany: 'fe',
+    arrivalCompany: 'fe',
+    departureOption: [],
+    arrivalOption: [],
+    transfer: false,
+    targetTime: '2026/12/28 10:00',
+    kind: 1,
+  };
+}
 
 const wrongValue = (value: unknown): unknown => (typeof value === 'number' ? 'x' : typeof value === 'string' ? 12 : null);
 

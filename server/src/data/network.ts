@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { LatLng } from '../../../shared-types/api.js';
 import { dateFromDays, daysOf, gtfsDate, mapToServiceDay, parseGtfsDate, type TokyoDate } from '../clock.js';
 import { readCsv } from './csv.js';
+import { loadFares, type FareTable } from './fares.js';
 
 /** Language numbers of the client and the GTFS language codes of their translations. */
 export const LANGUAGE_CODES: Record<number, string> = { 1: 'ja', 2: 'en', 3: 'zh-Hans', 4: 'zh-TW', 5: 'ko' };
@@ -77,6 +78,7 @@ export interface Network {
   tripsByStop: Map<number, Trip[]>;
   shapes: Map<string, LatLng[]>;
   calendar: ServiceCalendar;
+  fares: FareTable;
   /** The translation of a Japanese text (matched by value), or undefined. */
   translate(text: string, languageCode: string): string | undefined;
   /** The name of a text in a client language, falling back to Japanese. */
@@ -190,6 +192,7 @@ export function loadNetwork(feedDir: string): Network {
     tripsByStop,
     shapes,
     calendar: loadCalendar(file('calendar.txt'), file('calendar_dates.txt')),
+    fares: loadFares(feedDir),
     translate,
     nameIn: (text, language) => translate(text, LANGUAGE_CODES[language] ?? 'ja') ?? text,
     kanaOf: (text) => translate(text, KANA_CODE) ?? null,

@@ -75,7 +75,7 @@ export function buildStopDictionary(network: Network, language: number): StopDic
     // Different stops that show the same name are told apart by the flag.
     const sameNameFlg = sameNameCount.get(name) ?? 0;
     sameNameCount.set(name, sameNameFlg + 1);
-    const company = network.tripsByStop.get(group.id)?.[0]?.companyNo ?? network.companies[0].companyNo;
+    const company = companyOfStop(network, group.id);
     for (const platform of group.platforms) {
       busstops.push({
         id: group.id,
@@ -89,6 +89,11 @@ export function buildStopDictionary(network: Network, language: number): StopDic
     }
   }
   return { busstops, version: contentVersion({ language, busstops }) };
+}
+
+/** The company code under which the stop dictionary lists a stop. */
+export function companyOfStop(network: Network, stopId: number): string {
+  return network.tripsByStop.get(stopId)?.[0]?.companyNo ?? network.companies[0].companyNo;
 }
 
 /**

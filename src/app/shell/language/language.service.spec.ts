@@ -24,6 +24,9 @@ describe('LanguageService', () => {
               sites.push(site);
               return site;
             },
+            site() {
+              return this.getSiteData();
+            },
           },
         },
         { provide: PageService, useValue: { get preferredLanguage() { return browser; } } },

@@ -51,7 +51,7 @@ export class LandmarkService {
         }),
       );
     }
-    return this.siteService.getSiteData().pipe(
+    return this.siteService.site().pipe(
       take(1),
       switchMap((site) =>
         this.http.post<unknown>('/get-landmarks-dictionary', {

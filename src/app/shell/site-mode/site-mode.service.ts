@@ -1,4 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { RouteSearchHistoryService, RouteTourismSearchHistoryService } from '../../search/route-search-history.service';
+import { SearchConditionService, SearchTourismConditionService } from '../../search/search-condition.service';
 import { PersistentStore } from '../storage/persistent-store.service';
 import { SiteMode } from './site-mode';
 
@@ -9,6 +11,10 @@ const SITE_MODE_KEY = 'siteMode';
 export class SiteModeService {
   private readonly store = inject(PersistentStore);
   private readonly held = signal<SiteMode | null>(null);
+  private readonly searchConditionService = inject(SearchConditionService);
+  private readonly searchTourismConditionService = inject(SearchTourismConditionService);
+  private readonly routeSearchHistoryService = inject(RouteSearchHistoryService);
+  private readonly routeTourismSearchHistoryService = inject(RouteTourismSearchHistoryService);
 
   /** The held mode for templates. */
   readonly mode = this.held.asReadonly();
@@ -39,6 +45,16 @@ export class SiteModeService {
     this.held.set(mode);
     this.store.setJson(SITE_MODE_KEY, mode.siteMode);
     return mode;
+  }
+
+  /** The search condition of the current mode: the tourism one in mode 2, else the normal one. */
+  getSiteModeSearchConditionService(): SearchConditionService {
+    return this.getSiteMode() === SiteMode.Tourism ? this.searchTourismConditionService : this.searchConditionService;
+  }
+
+  /** The search history of the current mode: the tourism one in mode 2, else the normal one. */
+  getSiteModeSearchHistory(): RouteSearchHistoryService {
+    return this.getSiteMode() === SiteMode.Tourism ? this.routeTourismSearchHistoryService : this.routeSearchHistoryService;
   }
 
   private stored(): SiteMode | null {

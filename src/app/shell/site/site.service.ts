@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, from, map, timer, switchMap } from 'rxjs';
+import { Observable, firstValueFrom, from, map, of, timer, switchMap } from 'rxjs';
 import type { GetSiteIdResponse, SiteData } from '@shared-types/api';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { LaunchStore } from '../storage/persistent-store.service';
 import { readSiteData } from './site-data';
+import { PREFETCHED_SITE_DATA } from './site-prefetch';
 
 const SITE_DATA_KEY = 'siteData';
 
@@ -14,6 +15,7 @@ export class SiteService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly launchStore = inject(LaunchStore);
+  private prefetched = inject(PREFETCHED_SITE_DATA, { optional: true });
   private siteData: SiteData | null = null;
   private inFlight: Promise<SiteData> | null = null;
 
@@ -23,7 +25,19 @@ export class SiteService {
     if (known) {
       return timer(50).pipe(map(() => known));
     }
-    return timer(0).pipe(switchMap(() => from(this.refleshSiteData())));
+    // A caller whose turn comes after another one's fetch has finished takes that record.
+    return timer(0).pipe(
+      switchMap(() => {
+        const fetched = this.getSiteDataSync();
+        return fetched ? of(fetched) : from(this.refleshSiteData());
+      }),
+    );
+  }
+
+  /** The record at once when it is known, else when it has been fetched; for the shell's own loaders. */
+  site(): Observable<SiteData> {
+    const known = this.getSiteDataSync();
+    return known ? of(known) : this.getSiteData();
   }
 
   /** The record from memory, else from the per-launch store; sends nothing. */
@@ -49,12 +63,10 @@ export class SiteService {
   }
 
   private async fetchBoth(): Promise<SiteData> {
-    const idAnswer = await firstValueFrom(this.fetchSiteId());
-    const siteId = Number(idAnswer?.siteId);
-    if (!Number.isInteger(siteId)) {
-      throw new Error('site id missing from answer');
-    }
-    const raw = await firstValueFrom(this.fetchSiteData(siteId));
+    // The page may have started the two requests before the app: use that answer once.
+    const prefetched = this.prefetched;
+    this.prefetched = null;
+    const raw = prefetched ? await prefetched : await this.fetchRecord();
     const site = readSiteData(raw);
     if (!site) {
       throw new Error('site record unreadable');
@@ -62,5 +74,14 @@ export class SiteService {
     this.siteData = site;
     this.launchStore.setJson(SITE_DATA_KEY, site);
     return site;
+  }
+
+  private async fetchRecord(): Promise<unknown> {
+    const idAnswer = await firstValueFrom(this.fetchSiteId());
+    const siteId = Number(idAnswer?.siteId);
+    if (!Number.isInteger(siteId)) {
+      throw new Error('site id missing from answer');
+    }
+    return firstValueFrom(this.fetchSiteData(siteId));
   }
 }

@@ -1,0 +1,160 @@
+// Trip search in the terms of the API: ends as the client names them (stops, landmarks,
+// several departure stops, narrowed platforms), times as local texts, and journeys
+// turned into result records with fares and live status.
+import type { SearchRouteLeg, SearchRouteResult } from '../../../shared-types/search.js';
+import { dateFromDays, daysOf, formatTokyoDateTime, type TokyoDate } from '../clock.js';
+import { distanceMeters, walkingReach } from './geo.js';
+import { LANDMARKS } from './landmarks.js';
+import type { LiveSimulation } from './live.js';
+import type { Network } from './network.js';
+import { dateTimeText, type DayIndex, type Timetable, type TripTimes } from './timetable.js';
+import type { Access, Journey, JourneyLeg } from './trip-search.js';
+
+/** Landmarks are joined to the stops within this walk. */
+export const LANDMARK_ACCESS_WALK_M = 400;
+const WALK_M_PER_MIN = 80;
+export const LANDMARK_OPTION = 'l';
+export const LANDMARK_COMPANY = 'lm';
+
+/** A local "YYYY/MM/DD HH:MM[:SS]" text as a calendar day and seconds after its midnight; undefined when not a real time. */
+export function parseLocalTime(text: string): { date: TokyoDate; seconds: number } | undefined {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((v) => Number(v ?? 0));
+  // Years far away only cost time to map onto the feed's calendar.
+  if (year < 1970 || year > 2199 || month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const days = daysOf(year, month, day);
+  const date = dateFromDays(days);
+  if (date.month !== month || date.day !== day) return undefined;
+  return { date, seconds: hour * 3600 + minute * 60 + second };
+}
+
+/** Walking minutes for a straight-line distance in a city grid. */
+export function walkMinutes(straightMeters: number): number {
+  return Math.max(1, Math.ceil((straightMeters * 1.25) / WALK_M_PER_MIN));
+}
+
+/** The stops within walking reach of a landmark, each with its walk. */
+export function landmarkAccess(network: Network, landmarkId: number): Access[] {
+  const landmark = LANDMARKS.find((l) => l.id === landmarkId);
+  if (!landmark) return [];
+  const reach = walkingReach(LANDMARK_ACCESS_WALK_M);
+  const result: Access[] = [];
+  for (const group of network.stopGroups.values()) {
+    const nearest = Math.min(...group.platforms.map((p) => distanceMeters(p.position, landmark.position)));
+    if (nearest <= reach) result.push({ stopId: group.id, walkS: walkMinutes(nearest) * 60 });
+  }
+  return result;
+}
+
+export interface EndQuery {
+  busstop: number;
+  company: string;
+  option: string[];
+}
+
+export const isLandmarkEnd = (end: EndQuery) => end.option.includes(LANDMARK_OPTION);
+
+/**
+ * The stops of one end: a landmark's stops on foot, or the stop itself when the company
+ * matches. The current position (landmark option with id 0) has none here: its stops come
+ * with the request.
+ */
+export function endAccess(network: Network, end: EndQuery, companyOf: (stopId: number) => string): Access[] {
+  if (isLandmarkEnd(end)) return end.busstop === 0 ? [] : landmarkAccess(network, end.busstop);
+  if (!network.stopGroups.has(end.busstop)) return [];
+  if (end.company !== '' && companyOf(end.busstop) !== end.company) return [];
+  return [{ stopId: end.busstop, walkS: 0 }];
+}
+
+/** Whether the trip is the day's first that takes a passenger from the leg's boarding to its alighting stop. */
+export function isFirstBus(day: DayIndex, leg: JourneyLeg): boolean {
+  const boardStop = leg.times.stops[leg.board];
+  const alightStop = leg.times.stops[leg.alight];
+  const ownDeparture = leg.times.departure[leg.board];
+  for (const visit of day.visits.get(boardStop) ?? []) {
+    if (visit.departure >= ownDeparture) break;
+    const t = visit.times;
+    if (!t.pickup[visit.pos]) continue;
+    for (let j = visit.pos + 1; j < t.stops.length; j++) {
+      if (t.stops[j] === alightStop && t.dropOff[j]) return false;
+    }
+  }
+  return true;
+}
+
+export interface AnswerContext {
+  network: Network;
+  timetable: Timetable;
+  live: LiveSimulation;
+  now: Date;
+  language: number;
+  companyOf: (stopId: number) => string;
+}
+
+export function routeName(network: Network, times: TripTimes, language: number): string {
+  const route = network.routes.get(times.routeNumber);
+  return route ? network.nameIn(route.longName || route.shortName, language) : '';
+}
+
+/** One journey of service date `date` as a result record; the ends are written as given. */
+export function toSearchResult(
+  ctx: AnswerContext,
+  date: TokyoDate,
+  journey: Journey,
+  ends: { departure: EndQuery; arrival: EndQuery },
+): SearchRouteResult {
+  const day = ctx.timetable.day(date);
+  const legs: SearchRouteLeg[] = journey.legs.map((leg) => {
+    const { times, board, alight } = leg;
+    const live = ctx.live.state(times, date, ctx.now);
+    const startBusstopNo = times.stops[board];
+    const endBusstopNo = times.stops[alight];
+    return {
+      status: live.status,
+      delay: live.delay,
+      firstBus: isFirstBus(day, leg) ? 1 : 0,
+      name: routeName(ctx.network, times, ctx.language),
+      lineNo: times.lineNo,
+      routeNumber: times.routeNumber,
+      startBusstopNo,
+      startCompanyNo: times.trip.companyNo,
+      startPlatformNo: times.platformNos[board],
+      endBusstopNo,
+      endCompanyNo: times.trip.companyNo,
+      upDown: times.upDown,
+      startPos: board + 1,
+      endPos: alight + 1,
+      lastStation: times.stops[times.stops.length - 1],
+      barrierFree: live.barrierFree,
+      fareNotes: '',
+    };
+  });
+  const updatedAt = ctx.live.state(journey.legs[0].times, date, ctx.now).updatedAt;
+  const fare = journey.legs.reduce(
+    (sum, leg) => sum + ctx.network.fares.fareOf(leg.times.routeNumber, leg.times.stops[leg.board], leg.times.stops[leg.alight]),
+    0,
+  );
+  const endOf = (end: EndQuery, stopId: number) =>
+    isLandmarkEnd(end) && end.busstop !== 0
+      ? { busstop: end.busstop, company: LANDMARK_COMPANY, option: [LANDMARK_OPTION] }
+      : { busstop: stopId, company: ctx.companyOf(stopId), option: [] as string[] };
+  const departure = endOf(ends.departure, journey.origin.stopId);
+  const arrival = endOf(ends.arrival, journey.destination.stopId);
+  return {
+    startDateTime: dateTimeText(date, journey.departure),
+    endDateTime: dateTimeText(date, journey.arrival),
+    delayUpdated: updatedAt ? formatTokyoDateTime(updatedAt) : '',
+    departureBusstop: departure.busstop,
+    departureCompany: departure.company,
+    departureOption: departure.option,
+    arrivalBusstop: arrival.busstop,
+    arrivalCompany: arrival.company,
+    arrivalOption: arrival.option,
+    fare,
+    special_note_flag: 0,
+    special_note: '',
+    airport_flag: 0,
+    routes: legs,
+  };
+}

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
+import { WordService } from '../../shell/language/word.service';
+import { SiteService } from '../../shell/site/site.service';
+import { OccupancyStatus } from './occupancy-status';
+import { OccupancyStatusService } from './occupancy-status.service';
+
+/** One occupancy line: the word, the site's icon for the status and the status word. */
+@Component({
+  selector: 'app-occupancy-status-item',
+  template: `
+    <div class="occupancy_status">
+      <span class="occupancy_label">{{ wordService.getWord('混雑状況') }}</span>
+      @if (sid() !== null) {
+        <img class="occupancy_icon" [src]="iconPath()" alt="" width="24" height="24" />
+      }
+      <span class="occupancy_word"> ({{ occupancyStatusDictKey() ? wordService.getWord(occupancyStatusDictKey()!) : '' }})</span>
+    </div>
+  `,
+  styles: `
+    .occupancy_status { display: flex; align-items: center; gap: 4px; }
+    .occupancy_icon { width: 24px; height: 24px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OccupancyStatusItemComponent implements OnInit {
+  private readonly siteService = inject(SiteService);
+  private readonly occupancyStatusService = inject(OccupancyStatusService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly wordService = inject(WordService);
+
+  readonly occupancyStatus = input<number>(OccupancyStatus.NOT_ACCEPTING_PASSENGERS);
+  protected readonly sid = signal<number | null>(null);
+  protected readonly occupancyStatusDictKey = computed(() => this.occupancyStatusService.getOccupancyStatusDictKey(this.occupancyStatus()));
+  protected readonly iconPath = computed(() => `assets/img/siteid${this.sid()}/occupancy/icon_bus_occupancy${this.occupancyStatus()}.png`);
+
+  ngOnInit(): void {
+    this.siteService
+      .getSiteData()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (site) => this.sid.set(site.sid), error: () => undefined });
+  }
+}

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { SiteService } from '../../../shell/site/site.service';
+import type { ResultListCondition } from '../../result-list-query';
+import type { SearchRoutesResponse } from '../../search-routes.models';
+import { SearchResultListNoticeItemComponent } from './search-result-list-notice-item.component';
+import { SearchResultNotice, ulkTransferMessage } from './search-result-notice';
+
+/** Notices under the result list: on site 7 the limits of transfer searches. */
+@Component({
+  selector: 'app-search-result-list-notice',
+  template: `
+    @for (notice of notices(); track $index) {
+      <app-search-result-list-notice-item [notice]="notice" />
+    }
+  `,
+  imports: [SearchResultListNoticeItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchResultListNoticeComponent implements OnInit {
+  private readonly siteService = inject(SiteService);
+
+  readonly searchCondition = input<Pick<ResultListCondition, 'transfer'> | null>(null);
+  readonly searchRouteData = input<Pick<SearchRoutesResponse, 'language'> | null>(null);
+  readonly notices = signal<SearchResultNotice[]>([]);
+
+  ngOnInit(): void {
+    const site = this.siteService.getSiteDataSync();
+    if (site) {
+      this.addUlkTransferMessage(site.sid, this.searchCondition(), this.searchRouteData());
+    }
+  }
+
+  addUlkTransferMessage(siteId: number, condition: Pick<ResultListCondition, 'transfer'> | null, answer: Pick<SearchRoutesResponse, 'language'> | null): void {
+    if (siteId === 7 && condition?.transfer) {
+      this.notices.update((list) => [...list, SearchResultListNoticeComponent.getUlkTransferMessage(answer?.language ?? 1)]);
+    }
+  }
+
+  static getUlkTransferMessage(language: number): SearchResultNotice {
+    return ulkTransferMessage(language);
+  }
+}

@@ -1,0 +1,93 @@
+import type { Busstop } from '../../shell/reference/busstop';
+import type { LandmarkEntry } from '../../shell/reference/landmark';
+import type { OnRouteNoribaEntry, SearchRouteResult } from '../search-routes.models';
+import type { DiffFlg } from './result-list-detail/search-result-list-detail.component';
+
+/** A resolved trip end: a stop, a landmark, or a record holding only a name (the current position, or unknown). */
+export type ResultEnd = { kind: 'busstop'; stop: Busstop } | { kind: 'landmark'; landmark: LandmarkEntry } | { kind: 'other' };
+
+export interface BusApproachRouteQuery {
+  arrivalBusstop: number;
+  arrivalCompany: string;
+  departureBusstop: number;
+  departureCompany: string;
+  transfer: boolean;
+}
+
+/** A platform-list entry as the panel keeps it. */
+export interface NoribaListEntry extends OnRouteNoribaEntry {
+  name: string;
+  sameNameFlg: number;
+  companyShortName: string;
+  selected: boolean[];
+}
+
+/** The approach query when every result shares both ends; null otherwise. */
+export function approachQueryOf(results: readonly SearchRouteResult[], transfer: boolean): BusApproachRouteQuery | null {
+  const first = results[0];
+  if (!first) {
+    return null;
+  }
+  const same = results.every(
+    (r) =>
+      r.arrivalBusstop === first.arrivalBusstop &&
+      r.arrivalCompany === first.arrivalCompany &&
+      r.departureBusstop === first.departureBusstop &&
+      r.departureCompany === first.departureCompany,
+  );
+  return same
+    ? {
+        arrivalBusstop: first.arrivalBusstop,
+        arrivalCompany: first.arrivalCompany,
+        departureBusstop: first.departureBusstop,
+        departureCompany: first.departureCompany,
+        transfer,
+      }
+    : null;
+}
+
+/** Whether some result starts (ends) at a stop of another name than the searched one. */
+export function diffFlagsOf(
+  results: readonly SearchRouteResult[],
+  departure: ResultEnd,
+  arrival: ResultEnd,
+  lookup: (id: number, company: string) => Busstop | null,
+): DiffFlg {
+  const differs = (end: ResultEnd, id: (r: SearchRouteResult) => number, company: (r: SearchRouteResult) => string) => {
+    if (end.kind !== 'busstop') {
+      return false;
+    }
+    return results.some((r) => {
+      const stop = lookup(id(r), company(r));
+      return !!stop && !stop.sameName(end.stop);
+    });
+  };
+  return {
+    departure: differs(departure, (r) => r.departureBusstop, (r) => r.departureCompany),
+    arrival: differs(arrival, (r) => r.arrivalBusstop, (r) => r.arrivalCompany),
+  };
+}
+
+/** Platforms ascending, everything selected, entries in character-code order of their names (stable). */
+export function organizeBusStopList(
+  entries: readonly OnRouteNoribaEntry[],
+  lookup: (id: number, company: string) => Busstop | null,
+  shortName: (company: string) => string,
+): NoribaListEntry[] {
+  const list = entries.map((entry) => {
+    const stop = lookup(entry.busstop, entry.companyNo);
+    const platforms = [...entry.platforms].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    return {
+      ...entry,
+      platforms,
+      name: stop?.name ?? '',
+      sameNameFlg: stop?.same_name_flg ?? 0,
+      companyShortName: shortName(entry.companyNo),
+      selected: platforms.map(() => true),
+    };
+  });
+  return list
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => (a.entry.name < b.entry.name ? -1 : a.entry.name > b.entry.name ? 1 : a.index - b.index))
+    .map((e) => e.entry);
+}

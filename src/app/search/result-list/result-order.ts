@@ -1,0 +1,21 @@
+import type { SearchRouteResult } from '../search-routes.models';
+
+/** The sort tabs of a search from the current position. */
+export enum RouteSortKind {
+  arrivalTime = 0,
+  departureDistance = 1,
+}
+
+const KEY: Record<RouteSortKind, (r: SearchRouteResult) => number> = {
+  [RouteSortKind.arrivalTime]: (r) => r.endDateTime?.getTime() ?? Number.POSITIVE_INFINITY,
+  [RouteSortKind.departureDistance]: (r) => r.distance ?? Number.POSITIVE_INFINITY,
+};
+
+/** The results in ascending order of the kind's key; equal keys keep their order. */
+export function sortResults(results: readonly SearchRouteResult[], kind: RouteSortKind): SearchRouteResult[] {
+  const key = KEY[kind];
+  return results
+    .map((result, index) => ({ result, index, key: key(result) }))
+    .sort((a, b) => a.key - b.key || a.index - b.index)
+    .map((e) => e.result);
+}

@@ -1,0 +1,229 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { take } from 'rxjs';
+import { ClockService } from '../../shell/clock.service';
+import { LanguageService } from '../../shell/language/language.service';
+import { WeekdayDatePipe } from '../../shell/language/weekday-date.pipe';
+import { WordService } from '../../shell/language/word.service';
+import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { PageHeaderText } from '../../shell/page-header/page-header-text';
+import { PageHeaderService } from '../../shell/page-header/page-header.service';
+import { BusstopService } from '../../shell/reference/busstop.service';
+import { LandmarkService } from '../../shell/reference/landmark.service';
+import { SiteService } from '../../shell/site/site.service';
+import { SiteMode } from '../../shell/site-mode/site-mode';
+import { SiteModeService } from '../../shell/site-mode/site-mode.service';
+import { TimepickerComponent } from '../../shell/timepicker/timepicker.component';
+import { TimepickerService } from '../../shell/timepicker/timepicker.service';
+import { BusstopGroupingService } from '../busstop-grouping.service';
+import { resultListQueryOf, writeResultListQuery } from '../result-list-query';
+import { RouteSearchHistoryService } from '../route-search-history.service';
+import { LANDMARK_OPTION, SearchCondition, SearchKind, isCurrentPositionEnd, targetTimeOf } from '../search-condition';
+import { SearchConditionService } from '../search-condition.service';
+import { SearchHistoryComponent } from '../search-history/search-history.component';
+
+/** Dictionary words of the time kinds, in the order of the kind bar. */
+export const KIND_WORDS: readonly { kind: SearchKind; word: string }[] = [
+  { kind: 1, word: '出発' },
+  { kind: 2, word: '到着' },
+  { kind: 4, word: '始発' },
+  { kind: 8, word: '最終' },
+];
+
+type Side = 'departure' | 'arrival';
+
+/** The search top: the two ends, the transfer switch, the time kind and the time, then "検索". */
+@Component({
+  selector: 'app-search-top',
+  templateUrl: './search-top.component.html',
+  styleUrl: './search-top.component.css',
+  imports: [PageHeaderComponent, PageFooterComponent, TimepickerComponent, SearchHistoryComponent, WeekdayDatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchTopComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly clock = inject(ClockService);
+  private readonly languageService = inject(LanguageService);
+  private readonly siteService = inject(SiteService);
+  private readonly siteModeService = inject(SiteModeService);
+  private readonly pageHeaderService = inject(PageHeaderService);
+  private readonly busstopService = inject(BusstopService);
+  private readonly landmarkService = inject(LandmarkService);
+  private readonly busstopGroupingService = inject(BusstopGroupingService);
+  private readonly timepickerService = inject(TimepickerService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly wordService = inject(WordService);
+
+  protected readonly kinds = KIND_WORDS;
+  protected readonly pageHeaderText = computed(
+    () =>
+      new PageHeaderText({
+        titleText: this.wordService.getWord('経路検索'),
+        forwardText: this.wordService.getWord('検索履歴'),
+        forwardUrl: 'searchHistory',
+      }),
+  );
+  protected readonly departureName = signal('');
+  protected readonly arrivalName = signal('');
+  protected readonly departureGroupName = signal<string | null>(null);
+  protected readonly arrivalGroupName = signal<string | null>(null);
+  protected readonly isShowReverseButton = signal(true);
+  protected readonly transfer = signal(false);
+  protected readonly kind = signal<SearchKind>(1);
+  protected readonly targetTime = signal<Date>(this.clock.now());
+  protected readonly timeChangeFlg = signal(false);
+  protected readonly isHistoryOpen = signal(false);
+  protected readonly kindWord = computed(() => KIND_WORDS.find((k) => k.kind === this.kind())?.word ?? '出発');
+  protected readonly canSearch = computed(() => this.departureName() !== '' && this.arrivalName() !== '');
+
+  protected siteMode: SiteMode = SiteMode.Normal;
+  private conditionService!: SearchConditionService;
+  private historyService!: RouteSearchHistoryService;
+  private language = 1;
+  private siteId = 0;
+  // Bumped by every drawing: group names that arrive for an older one are dropped.
+  private drawing = 0;
+
+  ngOnInit(): void {
+    this.pageHeaderService.nextHeaderText(this.pageHeaderText());
+    this.siteMode = this.siteModeService.getSiteMode();
+    this.conditionService = this.siteModeService.getSiteModeSearchConditionService();
+    this.historyService = this.siteModeService.getSiteModeSearchHistory();
+    this.language = this.languageService.getLanguage()?.language ?? 1;
+
+    this.busstopGroupingService.deleteCache();
+    this.busstopGroupingService
+      .fetchBusstopGroup()
+      .then(() => this.busstopGroupingService.fetchBusstopGrouping())
+      .catch(() => undefined);
+
+    this.siteId = this.siteService.getSiteDataSync()?.sid ?? 0;
+    this.siteService
+      .getSiteData()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (site) => (this.siteId = site.sid), error: () => undefined });
+
+    this.pageHeaderService.rightClickEvent$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.isHistoryOpen.update((open) => !open));
+
+    this.drawCondition(this.conditionService.getSearchCondition());
+    this.conditionService.changeSearchConditionEvent$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((condition) => this.drawCondition(condition));
+    this.busstopService.fetchStatus$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.drawCondition(this.conditionService.getSearchCondition()));
+  }
+
+  protected onClickSelectPoint(side: Side): void {
+    void this.router.navigateByUrl('/search/select/' + side + '/busstop');
+  }
+
+  onClickClearSelectPoint(side: Side): void {
+    this.change((c) => {
+      if (side === 'departure') {
+        Object.assign(c, { departureBusstop: null, departureCompany: null, departureName: null, departureOption: [] });
+      } else {
+        Object.assign(c, { arrivalBusstop: null, arrivalCompany: null, arrivalName: null, arrivalOption: [] });
+      }
+    });
+  }
+
+  changeTerminalPosition(): void {
+    this.change((c) => {
+      [c.departureBusstop, c.arrivalBusstop] = [c.arrivalBusstop, c.departureBusstop];
+      [c.departureCompany, c.arrivalCompany] = [c.arrivalCompany, c.departureCompany];
+      [c.departureName, c.arrivalName] = [c.arrivalName, c.departureName];
+      [c.departureOption, c.arrivalOption] = [c.arrivalOption, c.departureOption];
+    });
+  }
+
+  switchTransitFlg(): void {
+    this.change((c) => (c.transfer = !c.transfer));
+  }
+
+  changetransKind(kind: SearchKind): void {
+    this.change((c) => (c.kind = kind));
+  }
+
+  changeTimeComplete(value: Date | null): void {
+    this.change((c) => {
+      c.targetTime = value;
+      c.timeChangeFlg = value !== null;
+    });
+    this.timepickerService.nextisOpen(true);
+  }
+
+  onReset(): void {
+    this.conditionService.clearSearchCondition();
+  }
+
+  onClickTimepickerToggle(): void {
+    this.timepickerService.nextisOpen(true);
+  }
+
+  searchlink(): void {
+    if (!this.canSearch()) {
+      return;
+    }
+    const condition = this.conditionService.getSearchCondition();
+    const queryParams = writeResultListQuery(resultListQueryOf(condition, this.language, this.siteId));
+    this.historyService.addRouteSearchHistory(this.historyService.makeHistoryFromSearchCondition(condition));
+    void this.router.navigate(['/search/result-list'], { queryParams });
+  }
+
+  private change(edit: (condition: SearchCondition) => void): void {
+    const condition = this.conditionService.getSearchCondition();
+    edit(condition);
+    this.conditionService.setSearchCondition(condition);
+  }
+
+  private drawCondition(condition: SearchCondition): void {
+    const drawing = ++this.drawing;
+    this.departureGroupName.set(null);
+    this.arrivalGroupName.set(null);
+    const currentPosition = isCurrentPositionEnd(condition.departureBusstop, condition.departureOption);
+    this.isShowReverseButton.set(!currentPosition);
+    this.departureName.set(
+      currentPosition
+        ? this.wordService.getWord('現在地')
+        : this.endName(condition.departureBusstop, condition.departureCompany, condition.departureOption, drawing, this.departureGroupName),
+    );
+    this.arrivalName.set(
+      this.endName(condition.arrivalBusstop, condition.arrivalCompany, condition.arrivalOption, drawing, this.arrivalGroupName),
+    );
+    this.timeChangeFlg.set(condition.timeChangeFlg);
+    this.transfer.set(condition.transfer);
+    this.kind.set(condition.kind);
+    this.targetTime.set(targetTimeOf(condition) ?? this.clock.now());
+  }
+
+  /** The end's name from its dictionary ('' when it is not there); a stop's group name follows. */
+  private endName(
+    busstop: number | null,
+    company: string | null,
+    option: readonly string[],
+    drawing: number,
+    groupName: WritableSignal<string | null>,
+  ): string {
+    if (busstop === null) {
+      return '';
+    }
+    if (option.includes(LANDMARK_OPTION)) {
+      return this.landmarkService.getLandmark(busstop)?.name ?? '';
+    }
+    const stop = company === null ? null : this.busstopService.getBusstop(busstop, company);
+    if (!stop) {
+      return '';
+    }
+    void this.busstopGroupingService.getGroupName(stop).then((name) => {
+      if (drawing === this.drawing) {
+        groupName.set(name);
+      }
+    });
+    return stop.name;
+  }
+}

@@ -1,0 +1,27 @@
+import type { Routes } from '@angular/router';
+
+/** Composing a search: the search top, choosing an end, the stop list. */
+export const searchRoutes: Routes = [
+  { path: 'search', loadComponent: () => import('./search-top/search-top.component').then((m) => m.SearchTopComponent) },
+  {
+    path: 'search/select/:pointSelect/:content',
+    loadComponent: () => import('./search-select/search-select.component').then((m) => m.SearchSelectComponent),
+  },
+  {
+    path: 'search/busstop-list',
+    loadComponent: () => import('./search-busstop-list/search-busstop-list.component').then((m) => m.SearchBusstopListComponent),
+  },
+];
+
+/** The results of a search and a trip's detail. */
+export const resultRoutes: Routes = [
+  {
+    path: 'search/result-list',
+    loadComponent: () => import('./result-list/search-result-list.component').then((m) => m.SearchResultListComponent),
+  },
+  {
+    path: 'search/result-list/:qr-kind',
+    loadComponent: () => import('./result-list/search-result-list.component').then((m) => m.SearchResultListComponent),
+  },
+  { path: 'route-detail', loadComponent: () => import('./route-detail/route-detail.component').then((m) => m.RouteDetailComponent) },
+];

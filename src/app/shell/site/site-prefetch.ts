@@ -1,0 +1,46 @@
+import { InjectionToken } from '@angular/core';
+import type { AppSettings } from '@shared-types/settings';
+import { apiOrigin } from '../settings/app-settings';
+
+/** The raw "/get-site" answer whose requests the page started before the app, or null. */
+export const PREFETCHED_SITE_DATA = new InjectionToken<Promise<unknown> | null>('PREFETCHED_SITE_DATA');
+
+async function post(origin: string, path: string, body: unknown): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  } catch (error) {
+    console.error(`request failed: ${path} (status 0)`);
+    throw error;
+  }
+  if (!response.ok) {
+    console.error(`request failed: ${path} (status ${response.status})`);
+    throw new Error(`${path} answered ${response.status}`);
+  }
+  return response.json();
+}
+
+/**
+ * Starts the site requests while the app itself is still starting, so the network and the
+ * bootstrap overlap. Nothing is started when this launch already holds the record.
+ */
+export function prefetchSiteData(settings: AppSettings, launchStore: Storage | null): Promise<unknown> | null {
+  try {
+    if (launchStore?.getItem('siteData')) {
+      return null;
+    }
+  } catch {
+    // no per-launch store: fetch
+  }
+  const origin = apiOrigin(settings.apiHost);
+  const answer = post(origin, '/get-site-id', { domain: settings.tenantDomain }).then((idAnswer) => {
+    const siteId = Number((idAnswer as { siteId?: unknown } | null)?.siteId);
+    if (!Number.isInteger(siteId)) {
+      throw new Error('site id missing from answer');
+    }
+    return post(origin, '/get-site', { siteId });
+  });
+  // The site service handles the failure when it takes the answer.
+  answer.catch(() => undefined);
+  return answer;
+}
