@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { failOnPageError } from './support/app';
+import { failOnPageError, recordApi, type ApiCall } from './support/app';
 import { chooseStop, openSearch, row, seedStorage, storedCondition } from './search-steps';
 
 const searchButton = (page: import('@playwright/test').Page) => page.locator('.search_button');
 const timeBox = (page: import('@playwright/test').Page) => page.locator('.time_box');
+/** The body of the trip search that the result list sends for the query it read. */
+async function searchBody(page: import('@playwright/test').Page, calls: ApiCall[]): Promise<Record<string, unknown>> {
+  await expect.poll(() => calls.filter((c) => c.path === '/search-routes').length).toBe(1);
+  return calls.find((c) => c.path === '/search-routes')!.body;
+}
 const stored = (page: import('@playwright/test').Page, key: string, area: 'local' | 'session' = 'session') =>
   page.evaluate(([k, a]) => JSON.parse((a === 'local' ? localStorage : sessionStorage).getItem(k) ?? 'null'), [key, area] as const);
 
@@ -25,11 +30,26 @@ test('a first search: prompts, both ends by name, then 検索 opens the result l
   await chooseStop(page, 'arrival', 'たまちえきまえ', '田町駅前');
   await expect(row(page, 'arrival')).toContainText('田町駅前(田町駅)');
   await expect(searchButton(page)).toHaveAttribute('aria-disabled', 'false');
+  const calls = recordApi(page);
   await searchButton(page).click();
   await expect(page).toHaveURL(/#\/search\/result-list\?/);
   expect(new URL(page.url()).hash).toBe(
     '#/search/result-list?language=1&siteId=1&departureBusstop=2653&arrivalBusstop=2625&departureCompany=fe&arrivalCompany=fe&transfer=false&targetTime=&kind=1',
   );
+  // Read back by the result list: the same condition, searched for the time of reading.
+  expect(await searchBody(page, calls)).toEqual({
+    language: 1,
+    siteId: 1,
+    departureBusstop: 2653,
+    arrivalBusstop: 2625,
+    departureCompany: 'fe',
+    arrivalCompany: 'fe',
+    departureOption: [],
+    arrivalOption: [],
+    transfer: false,
+    targetTime: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/),
+    kind: 1,
+  });
   expect(errors).toEqual([]);
 });
 
@@ -65,6 +85,14 @@ test('the tourism mode works on its own condition, shows its header and footer, 
   await expect(page.locator('app-page-header-tourism')).toBeAttached();
   await expect(page.locator('app-page-footer-tourism')).toBeAttached();
   await expect(row(page, 'departure')).toContainText('六本木ヒルズ');
+  await page.getByRole('button', { name: '逆方向' }).click();
+  await expect(row(page, 'departure')).toContainText('東京タワー');
+  await expect(row(page, 'arrival')).toContainText('六本木ヒルズ');
+  expect(await stored(page, 'SearchTourismCondition')).toMatchObject({ departureBusstop: 1, departureOption: ['l'], arrivalBusstop: 2653, arrivalOption: [] });
+  await row(page, 'arrival').getByRole('button', { name: /×/ }).click();
+  await expect(row(page, 'arrival')).toContainText('到着地をえらぶ');
+  await expect(row(page, 'departure')).toContainText('東京タワー');
+  expect(await stored(page, 'beforeTourismCondition', 'local')).toMatchObject({ departure: { id: 1 }, arrival: { id: null, option: [] } });
   await page.getByRole('button', { name: 'リセット' }).click();
   await expect(row(page, 'departure')).toContainText('出発地をえらぶ');
   await expect(page.locator('.switch_part.active')).toHaveText('ON');
@@ -121,23 +149,54 @@ test.describe('the picked time', () => {
     await expect(timeBox(page).locator('.time_clock')).toHaveText('10:02');
     expect(await stored(page, 'SearchCondition')).toMatchObject({ targetTime: '2026-12-28T01:02:00.000Z', timeChangeFlg: true });
 
+    const calls = recordApi(page);
     await searchButton(page).click();
     await expect(page).toHaveURL(/result-list/);
     expect(new URL(page.url()).hash).toBe(
       '#/search/result-list?language=1&siteId=1&departureBusstop=2653&arrivalBusstop=1&departureCompany=fe&arrivalCompany=lm&arrivalOption=l&transfer=false&targetTime=2026-12-28T01:02:00.000Z&kind=1',
     );
+    expect(await searchBody(page, calls)).toMatchObject({
+      departureBusstop: 2653,
+      departureCompany: 'fe',
+      departureOption: [],
+      arrivalBusstop: 1,
+      arrivalCompany: 'lm',
+      arrivalOption: ['l'],
+      transfer: false,
+      targetTime: '2026/12/28 10:02',
+      kind: 1,
+    });
   });
 
-  test('first and last bus pick a day only', async ({ page }) => {
-    await page.locator('.kind_button', { hasText: '始発' }).click();
-    await page.getByRole('button', { name: /日時を変更/ }).click();
-    await expect(page.locator('#timepicker_unit input[type=time]')).toHaveCount(0);
-    await expect(page.locator('#timepicker_unit app-calendar')).toBeVisible();
-    await page.locator('#timepicker_unit td:not(.empty):not(.past) .calendar_day', { hasText: /^29$/ }).click();
-    await page.getByRole('button', { name: '完了' }).click();
-    await expect(timeBox(page)).toHaveText(/12\/29 \(火\)\s*始発/);
-    await expect(timeBox(page).locator('.time_clock')).toHaveCount(0);
+  test('exactly 60 s before or after now still means now', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-28T10:00:00+09:00'));
+    for (const time of ['10:01', '09:59']) {
+      await pick(page, time);
+      await expect(timeBox(page).locator('.time_clock')).toHaveText('現在時刻');
+      expect(await stored(page, 'SearchCondition')).toMatchObject({ targetTime: null, timeChangeFlg: false });
+    }
+    await pick(page, '10:02');
+    await expect(timeBox(page).locator('.time_clock')).toHaveText('10:02');
   });
+
+  for (const [word, day, weekday] of [
+    ['始発', '29', '火'],
+    ['最終', '30', '水'],
+  ] as const) {
+    test(`${word} picks a day only`, async ({ page }) => {
+      await page.locator('.kind_button', { hasText: word }).click();
+      await page.getByRole('button', { name: /日時を変更/ }).click();
+      await expect(page.locator('#timepicker_unit input[type=time]')).toHaveCount(0);
+      await expect(page.locator('#timepicker_unit .btn_for_calendar_open')).toHaveCount(0);
+      await expect(page.locator('#timepicker_unit app-calendar')).toBeVisible();
+      await page.locator('#timepicker_unit td:not(.empty):not(.past) .calendar_day', { hasText: new RegExp(`^${day}$`) }).click();
+      await page.getByRole('button', { name: '完了' }).click();
+      await expect(timeBox(page)).toHaveText(new RegExp(`12/${day} \\(${weekday}\\)\\s*${word}`));
+      await expect(timeBox(page).locator('.time_clock')).toHaveCount(0);
+      // The day keeps the time of day it was given.
+      expect(await stored(page, 'SearchCondition')).toMatchObject({ targetTime: `2026-12-${day}T01:00:00.000Z`, timeChangeFlg: true });
+    });
+  }
 });
 
 test('the current position as departure is told by its number and option, whatever name was stored', async ({ page }) => {
