@@ -5,8 +5,19 @@ import { APP_SETTINGS, readSettings } from './app/shell/settings/app-settings';
 import { installAnalyticsTag } from './app/shell/settings/analytics-tag';
 import { PREFETCHED_SITE_DATA, prefetchSiteData } from './app/shell/site/site-prefetch';
 
+/** What the page's head script started before the app: the settings and the site record. */
+interface StartupPrefetch {
+  settings?: Promise<unknown>;
+  site?: Promise<unknown> | null;
+}
+
+const early = (window as unknown as { startupPrefetch?: StartupPrefetch }).startupPrefetch;
+
 async function loadSettings() {
   try {
+    if (early?.settings) {
+      return readSettings(await early.settings);
+    }
     const response = await fetch('settings.json');
     return readSettings(response.ok ? await response.json() : {});
   } catch (error) {
@@ -25,7 +36,12 @@ function launchStore(): Storage | null {
 
 loadSettings()
   .then((settings) => {
-    const siteData = prefetchSiteData(settings, launchStore());
+    // The head script's site answer when it started one (null: it could not, so start it here).
+    const siteData = early?.site
+      ? early.site.then((raw) => raw ?? prefetchSiteData(settings, null))
+      : prefetchSiteData(settings, launchStore());
+    // The site service handles a failure when it takes the answer.
+    siteData?.catch(() => undefined);
     document.querySelector('meta[name="google-site-verification"]')?.setAttribute('content', settings.siteVerification);
     installAnalyticsTag(settings);
     return bootstrapApplication(RootComponent, {

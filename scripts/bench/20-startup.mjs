@@ -30,15 +30,26 @@ async function measure(page, url) {
       request.end = e.timestamp;
     }
   });
+  // The moment the routed screen is attached, taken in the page: asking for the time afterwards
+  // would add the test driver's own round trips to the figure.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('router-outlet + *')) {
+        window.__routedAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto(url);
   await page.locator('router-outlet + *').waitFor({ state: 'attached', timeout: 120_000 });
-  const elapsed = await page.evaluate(() => performance.now());
+  const elapsed = await page.evaluate(() => window.__routedAt);
   const all = [...requests.values()].filter((r) => r.end);
   const path = (r) => new URL(r.url).pathname;
   // The requests no start can do without, each waiting for the one before: the page, then the files
   // the page names (fetched side by side), then the start-up requests one after another.
   const page0 = all.find((r) => path(r) === '/');
-  const named = all.filter((r) => /^\/(settings\.json|native-entry\.js|main-[^/]+\.js|styles-[^/]+\.css)$/.test(path(r)));
+  const named = all.filter((r) => /^\/(settings\.json|startup-prefetch\.js|native-entry\.js|main-[^/]+\.js|styles-[^/]+\.css)$/.test(path(r)));
   const namedSpan = named.length ? Math.max(...named.map((r) => r.end)) - Math.min(...named.map((r) => r.start)) : 0;
   const chain = all.filter((r) => STARTUP_PATHS.has(path(r))).reduce((sum, r) => sum + (r.end - r.start), 0);
   const sequential = ((page0 ? page0.end - page0.start : 0) + namedSpan + chain) * 1000;

@@ -36,6 +36,8 @@ describe('text filling of dictionary texts', () => {
       ['[$1/lt/a/before]', ['B'], 'before'],
       // the text runs to the next "]" and may hold "/"
       ['[$1/e/1/a/b]', [1], 'a/b'],
+      // the value runs to the next "/" and may hold "]"
+      ['[$1/e/a]b/c]', ['a]b'], 'c'],
       ['[$2/e/x/second]', ['y', 'x'], 'second'],
       ['bus[$1/gt/1/es] arriving', [2], 'buses arriving'],
       // a block's outcome is not searched again

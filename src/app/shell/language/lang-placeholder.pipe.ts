@@ -2,7 +2,8 @@ import { Injectable, Pipe, PipeTransform } from '@angular/core';
 
 type Argument = string | number | null | undefined;
 
-const PLURAL = /\[\$(\d+)\/(e|n|lt|lte|gt|gte)\/([^/\]\n]+?)\/([^\]\n]+?)\]/g;
+// The value runs to the next "/", the text to the next "]"; a block stays within one line.
+const PLURAL = /\[\$(\d+)\/(e|n|lt|lte|gt|gte)\/([^/\n]+?)\/([^\]\n]+?)\]/g;
 
 function holds(op: string, argument: Argument, value: string): boolean {
   if (argument === undefined) {

@@ -1,0 +1,64 @@
+// Reads the settings and starts the two site requests while the application scripts are still
+// downloading, so the network and the download overlap. The app takes both answers once
+// (window.startupPrefetch); anything this script cannot do is done by the app itself.
+(function () {
+  'use strict';
+  function origin(apiHost) {
+    if (/^https?:\/\//i.test(apiHost)) {
+      return apiHost.replace(/\/+$/, '');
+    }
+    return apiHost ? 'https://' + apiHost : '';
+  }
+  function post(base, path, body) {
+    return fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
+      function (response) {
+        if (!response.ok) {
+          console.error('request failed: ' + path + ' (status ' + response.status + ')');
+          throw new Error(path + ' answered ' + response.status);
+        }
+        return response.json();
+      },
+      function (error) {
+        console.error('request failed: ' + path + ' (status 0)');
+        throw error;
+      },
+    );
+  }
+  function hasSiteRecord() {
+    try {
+      return !!sessionStorage.getItem('siteData');
+    } catch (e) {
+      return false;
+    }
+  }
+  if (typeof fetch !== 'function') {
+    return;
+  }
+  var settings = fetch('settings.json').then(function (response) {
+    if (!response.ok) {
+      throw new Error('settings.json answered ' + response.status);
+    }
+    return response.json();
+  });
+  var site = hasSiteRecord()
+    ? null
+    : settings.then(function (raw) {
+        if (!raw || typeof raw.apiHost !== 'string' || typeof raw.tenantDomain !== 'string') {
+          return null;
+        }
+        var base = origin(raw.apiHost);
+        return post(base, '/get-site-id', { domain: raw.tenantDomain }).then(function (answer) {
+          var siteId = Number(answer && answer.siteId);
+          if (!Number.isInteger(siteId)) {
+            throw new Error('site id missing from answer');
+          }
+          return post(base, '/get-site', { siteId: siteId });
+        });
+      });
+  // Failures are handled where the app takes the answers.
+  settings.catch(function () {});
+  if (site) {
+    site.catch(function () {});
+  }
+  window.startupPrefetch = { settings: settings, site: site };
+})();
