@@ -25,6 +25,8 @@ test.describe('search from the current position', () => {
     await expect(page.locator('.platform_panel')).toHaveCount(0);
     await expect(page.locator('.search_header .end.departure')).toContainText('現在地');
     await expect(results(page).first().locator('.indication')).toHaveText(/^(近|中|遠)$/);
+    // the mark is drawn as a coloured badge, not bare text
+    await expect(results(page).first().locator('.indication span')).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText(['到着時間順', 'のりば近さ']);
@@ -42,6 +44,17 @@ test.describe('search from the current position', () => {
     await settled(page);
     await expect(tabs.nth(1)).toHaveClass(/active/);
     expect(sorted(await marks())).toBe(true);
+  });
+
+  test('a near stop that is the arrival itself is no departure: the other near stops still give trips', async ({ page }) => {
+    const calls = recordApi(page);
+    await openInApp(page, 7, resultListPath({ departureBusstop: 0, departureCompany: 'lm', departureOption: ['l'], arrivalBusstop: TAMACHI }));
+    await expect(results(page).first()).toBeVisible();
+    await settled(page);
+    const stops = callsTo(calls, '/search-routes-by-multi-busstop')[0].body['departureBusstops'] as { busstop: number }[];
+    expect(stops.length).toBeGreaterThan(0);
+    expect(stops.map((s) => s.busstop)).not.toContain(TAMACHI);
+    await expect(results(page).first().locator('.leg_end').last()).toHaveText('田町駅東口');
   });
 
   test('a position outside the site searches around the site centre', async ({ page, context }) => {

@@ -15,6 +15,8 @@ import {
   type TripResult,
 } from './result-steps';
 
+/** A 1×1 transparent PNG. */
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 type Answer = Record<string, unknown> & { routes: Record<string, unknown>[] };
 const rows = (page: Page) => page.locator('.block_wrap > *:not(:empty)');
 const blockKinds = (page: Page) =>
@@ -98,6 +100,8 @@ for (const [site, shown] of [
       a['delayUpdated'] = '2026/12/28 09:59:00';
       a.routes[0] = { ...a.routes[0], status: 1, occupancyStatus: 3 };
     });
+    // a stand-in drawing, so that the icon loads and stays in the line
+    await page.route('**/occupancy/icon_bus_occupancy3.png', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
     await openInApp(page, site, detailPath(trip));
     await expect(page.locator('.leg_box .modified')).toBeVisible();
     if (shown) {

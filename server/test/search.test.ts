@@ -243,6 +243,31 @@ describe('trip search', async () => {
     }
   });
 
+  it('skips a near stop that is the arrival itself instead of answering nothing', async () => {
+    const body = (departureBusstops: { busstop: number; company: string }[]) => ({
+      arrivalBusstop: MOSHIO,
+      arrivalCompany: 'fe',
+      arrivalOption: [],
+      departureBusstops,
+      kind: 1,
+      language: 1,
+      siteId: 1,
+      targetTime: `${MONDAY} 10:00`,
+      transfer: false,
+    });
+    const withArrival = await post<{ result: SearchRouteResult[] }>(
+      app,
+      '/search-routes-by-multi-busstop',
+      body([{ busstop: MOSHIO, company: 'fe' }, { busstop: TAMACHI, company: 'fe' }]),
+    );
+    const without = await post<{ result: SearchRouteResult[] }>(app, '/search-routes-by-multi-busstop', body([{ busstop: TAMACHI, company: 'fe' }]));
+    assert.equal(withArrival.status, 200);
+    assert.ok(withArrival.body.result.length > 0);
+    assert.deepEqual(withArrival.body.result, without.body.result);
+    const onlyArrival = await post<{ result: SearchRouteResult[] }>(app, '/search-routes-by-multi-busstop', body([{ busstop: MOSHIO, company: 'fe' }]));
+    assert.deepEqual(onlyArrival.body.result, []);
+  });
+
   it('lists the departure platforms that serve the trip and searches from chosen platforms only', async () => {
     const list = await post(app, '/get-on-route-noriba-list', request());
     assert.equal(list.status, 200);

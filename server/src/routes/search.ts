@@ -139,14 +139,16 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: multiSchema },
     async (request, reply) => {
       const body = request.body;
-      const origins = body.departureBusstops.flatMap((d) =>
-        endAccess(ctx.network, { busstop: Number(d.busstop), company: d.company, option: [] }, companyOf),
-      );
       const ends = {
         // Each result names the stop it really starts from.
         departure: { busstop: 0, company: '', option: [] },
         arrival: { busstop: Number(body.arrivalBusstop), company: body.arrivalCompany, option: body.arrivalOption },
       };
+      // A near stop that is itself the arrival is no departure: left in, it would cancel the arrival.
+      const arrivalStops = new Set(endAccess(ctx.network, ends.arrival, companyOf).map((a) => a.stopId));
+      const origins = body.departureBusstops
+        .flatMap((d) => endAccess(ctx.network, { busstop: Number(d.busstop), company: d.company, option: [] }, companyOf))
+        .filter((origin) => !arrivalStops.has(origin.stopId));
       return search(body, origins, ends) ?? badTime(reply);
     },
   );

@@ -12,8 +12,8 @@ import { OccupancyStatusService } from './occupancy-status.service';
   template: `
     <div class="occupancy_status">
       <span class="occupancy_label">{{ wordService.getWord('混雑状況') }}</span>
-      @if (sid() !== null) {
-        <img class="occupancy_icon" [src]="iconPath()" alt="" width="24" height="24" />
+      @if (sid() !== null && failedIcon() !== iconPath()) {
+        <img class="occupancy_icon" [src]="iconPath()" alt="" width="24" height="24" (error)="failedIcon.set(iconPath())" />
       }
       <span class="occupancy_word"> ({{ occupancyStatusDictKey() ? wordService.getWord(occupancyStatusDictKey()!) : '' }})</span>
     </div>
@@ -33,6 +33,8 @@ export class OccupancyStatusItemComponent implements OnInit {
   readonly occupancyStatus = input<number>(OccupancyStatus.NOT_ACCEPTING_PASSENGERS);
   protected readonly sid = signal<number | null>(null);
   protected readonly occupancyStatusDictKey = computed(() => this.occupancyStatusService.getOccupancyStatusDictKey(this.occupancyStatus()));
+  /** An icon that could not be loaded is left out rather than drawn as a broken image. */
+  protected readonly failedIcon = signal('');
   protected readonly iconPath = computed(() => `assets/img/siteid${this.sid()}/occupancy/icon_bus_occupancy${this.occupancyStatus()}.png`);
 
   ngOnInit(): void {

@@ -15,12 +15,13 @@ export interface PlatformOfBlock {
   template: `
     <button type="button" class="busstop_icon" (click)="onClickIcon()">
       <span class="icon_label">{{ wordService.getWord('のりば') }}</span>
-      <span class="icon_platform">{{ noribaNo() }}</span>
+      <span class="icon_platform" [class.long_str]="noribaNo().length >= 3">{{ noribaNo() }}</span>
     </button>
   `,
   styles: `
     .busstop_icon { display: flex; flex-direction: column; align-items: center; min-width: 44px; padding: 2px 4px; border: 1px solid var(--theme-main, #333); border-radius: 6px; background: #fff; font-size: 10px; }
-    .icon_platform { font-size: 16px; font-weight: bold; }
+    .icon_platform { font-size: 16px; font-weight: bold; white-space: nowrap; }
+    .icon_platform.long_str { font-size: 12px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
