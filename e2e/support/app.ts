@@ -43,7 +43,7 @@ export function paths(calls: readonly ApiCall[]): string[] {
   return calls.map((c) => c.path);
 }
 
-/** Fails the test on any uncaught error of the page. */
+/** Collects the page's uncaught errors as they happen; the test expects the list to stay empty. */
 export function failOnPageError(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -63,8 +63,6 @@ export async function registerDevice(page: Page): Promise<void> {
   await start.click();
   await expect(page.getByText('ユーザー情報登録')).toBeHidden();
 }
-
-export const startupErrorMessage = 'ネットワークに接続できませんでした。';
 
 /** Answers the start-up notices with none, for tests about something else. */
 export async function quietNotices(page: Page): Promise<void> {

@@ -92,8 +92,3 @@ export function createSiteDirectory(network: Network): SiteDirectory {
     },
   };
 }
-
-/** The service names are dictionary keys; the dictionary must carry them. */
-export function serviceNameKeys(): string[] {
-  return Object.values(SITES).map((s) => s.serviceName);
-}

@@ -1,4 +1,5 @@
 import type { SearchKind } from '@shared-types/search';
+import { asRecord } from '../shell/api/answer-values';
 import { parseDateTime } from './date-time-text';
 
 export type { SearchKind };
@@ -75,6 +76,21 @@ export function newSearchCondition(transfer: boolean): SearchCondition {
 /** The current position is told by its number and option, never by its (translated) name. */
 export function isCurrentPositionEnd(busstop: unknown, option: readonly string[] | null | undefined): boolean {
   return busstop === CURRENT_POSITION_ID && !!option?.includes(LANDMARK_OPTION);
+}
+
+/** The end not being chosen (the arrival while choosing the departure), when transfers are off and it is set; else null. */
+export function otherEndOf(
+  condition: SearchCondition,
+  pointSelect: string,
+): { busstop: number; company: string; option: string[] } | null {
+  if (condition.transfer) {
+    return null;
+  }
+  const departure = pointSelect === 'departure';
+  const busstop = departure ? condition.arrivalBusstop : condition.departureBusstop;
+  const company = departure ? condition.arrivalCompany : condition.departureCompany;
+  const option = departure ? condition.arrivalOption : condition.departureOption;
+  return busstop !== null && company !== null ? { busstop, company, option } : null;
 }
 
 /** The condition's time as a date-time, or null for now (also for an unreadable text). */
@@ -158,7 +174,7 @@ export function readBeforeCondition(raw: unknown, defaultTransfer: boolean): Bef
   }
   const s = raw as Record<string, unknown>;
   const end = (value: unknown): BeforeConditionEnd => {
-    const e = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    const e = asRecord(value);
     const read = readEnd(e['name'], e['id'], e['company'], e['option']);
     return { id: read.busstop, name: read.name, company: read.company, option: read.option };
   };

@@ -5,7 +5,7 @@ import type {
   SearchRouteResult as SearchRouteResultAnswer,
   SearchRoutesResponse as SearchRoutesAnswer,
 } from '@shared-types/search';
-import { asNumber, asRecord } from '../shell/api/answer-values';
+import { asNumber, asRecords, asTexts } from '../shell/api/answer-values';
 import { parseDateTime } from './date-time-text';
 
 export type {
@@ -45,8 +45,7 @@ function readEnvelope(raw: unknown): { language: number; result: Record<string, 
   if (!Array.isArray(result)) {
     throw new Error('search answer unreadable');
   }
-  const entries = result.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e));
-  return { language: asNumber(source['language']) ?? 0, result: entries };
+  return { language: asNumber(source['language']) ?? 0, result: asRecords(result) };
 }
 
 function withLegs(entry: Record<string, unknown>): Record<string, unknown> {
@@ -90,10 +89,7 @@ export function readOnRouteNoribaList(raw: unknown): OnRouteNoribaListResponse {
     if (busstop === null || (typeof company !== 'string' && typeof company !== 'number')) {
       continue;
     }
-    const platforms = Array.isArray(e['platforms'])
-      ? e['platforms'].filter((p) => typeof p === 'string' || typeof p === 'number').map(String)
-      : [];
-    entries.push({ ...asRecord(e), busstop, companyNo: String(company), platforms } as OnRouteNoribaEntry);
+    entries.push({ ...e, busstop, companyNo: String(company), platforms: asTexts(e['platforms']) } as OnRouteNoribaEntry);
   }
   return { language, result: entries };
 }

@@ -61,8 +61,9 @@ export class UserPropertyComponent implements OnInit {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ({ options }) => {
-          this.sexList.set(options.filter((o) => o.category === 1).map((o) => ({ name: o.name, id: o.zokuseiId })));
-          this.jobList.set(options.filter((o) => o.category === 2).map((o) => ({ name: o.name, id: o.zokuseiId })));
+          const choices = (category: number) => options.filter((o) => o.category === category).map((o) => ({ name: o.name, id: o.zokuseiId }));
+          this.sexList.set(choices(1));
+          this.jobList.set(choices(2));
         },
         error: () => undefined,
       });

@@ -14,7 +14,7 @@ import { FunctionalityService } from '../../shell/site/functionality.service';
 import { mapAreaBounds } from '../../shell/site/site-data';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
-import { CURRENT_POSITION_ID, LANDMARK_COMPANY, LANDMARK_OPTION, SearchCondition } from '../search-condition';
+import { CURRENT_POSITION_ID, LANDMARK_COMPANY, LANDMARK_OPTION, SearchCondition, otherEndOf } from '../search-condition';
 import { SearchBusstopListComponent } from '../search-busstop-list/search-busstop-list.component';
 import {
   busstopCandidates,
@@ -379,14 +379,7 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
 
   /** The end not being chosen, when transfers are off and it is set; else null. */
   protected otherEnd(condition: SearchCondition): { busstop: number; company: string; option: string[] } | null {
-    if (condition.transfer) {
-      return null;
-    }
-    const departure = this.pointSelectOption() === 'departure';
-    const busstop = departure ? condition.arrivalBusstop : condition.departureBusstop;
-    const company = departure ? condition.arrivalCompany : condition.departureCompany;
-    const option = departure ? condition.arrivalOption : condition.departureOption;
-    return busstop !== null && company !== null ? { busstop, company, option } : null;
+    return otherEndOf(condition, this.pointSelectOption());
   }
 
   private holdClass(name: string): void {

@@ -8,7 +8,7 @@ import type { LandmarkEntry } from '../../shell/reference/landmark';
 import { LandmarkService } from '../../shell/reference/landmark.service';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
-import { LANDMARK_COMPANY, LANDMARK_OPTION } from '../search-condition';
+import { LANDMARK_COMPANY, LANDMARK_OPTION, otherEndOf } from '../search-condition';
 
 /** The landmark tab: every landmark, or those reachable with the other end when transfers are off. */
 @Component({
@@ -70,7 +70,7 @@ export class SearchLandmarkComponent implements OnInit, OnDestroy {
       .pipe(
         take(1),
         switchMap((dictionary) => {
-          this.landmarks.set(dictionary.landmarks.filter((l) => l !== null));
+          this.landmarks.set(dictionary.landmarks);
           return this.filterOnRouteBussopsForLandmark();
         }),
       )
@@ -90,16 +90,14 @@ export class SearchLandmarkComponent implements OnInit, OnDestroy {
   /** The landmarks served together with the other end; a stream that never emits when that does not apply. */
   filterOnRouteBussopsForLandmark(): Observable<LandmarkEntry[]> {
     const condition = this.siteModeService.getSiteModeSearchConditionService().getSearchCondition();
-    const departure = this.pointSelectOption() === 'departure';
-    const busstop = departure ? condition.arrivalBusstop : condition.departureBusstop;
-    const company = departure ? condition.arrivalCompany : condition.departureCompany;
-    const option = departure ? condition.arrivalOption : condition.departureOption;
-    if (condition.transfer || busstop === null || company === null) {
+    const other = otherEndOf(condition, this.pointSelectOption());
+    if (!other) {
       this.showLoader(false);
       return NEVER;
     }
+    const inputOption = other.option.includes(LANDMARK_OPTION) ? LANDMARK_OPTION : '';
     return this.busstopService
-      .getBusstopsOnRoute(this.siteId, busstop, company, option.includes(LANDMARK_OPTION) ? LANDMARK_OPTION : '', LANDMARK_OPTION)
+      .getBusstopsOnRoute(this.siteId, other.busstop, other.company, inputOption, LANDMARK_OPTION)
       .pipe(
         take(1),
         map((answer) => {

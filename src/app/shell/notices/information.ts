@@ -1,4 +1,4 @@
-import { asText as text } from '../api/answer-values';
+import { asRecord, asRecords, asText } from '../api/answer-values';
 
 /** A notice of the operator. */
 export interface Information {
@@ -9,21 +9,16 @@ export interface Information {
   targetUrl: string;
 }
 
-
+/** The notices of an answer; entries without an id are left out. */
 export function readInformations(raw: unknown): Information[] {
-  const list = raw && typeof raw === 'object' ? (raw as Record<string, unknown>)['informations'] : null;
-  if (!Array.isArray(list)) {
-    return [];
-  }
-  return list
-    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
+  return asRecords(asRecord(raw)['informations'])
     .filter((e) => typeof e['id'] === 'number' || typeof e['id'] === 'string')
     .map((e) => ({
       id: e['id'] as number | string,
-      title: text(e['title']),
-      body: text(e['body']),
-      published: text(e['published']),
-      targetUrl: text(e['targetUrl']),
+      title: asText(e['title']),
+      body: asText(e['body']),
+      published: asText(e['published']),
+      targetUrl: asText(e['targetUrl']),
     }));
 }
 

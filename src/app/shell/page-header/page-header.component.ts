@@ -36,8 +36,6 @@ export class PageHeaderComponent implements OnInit {
   protected readonly shownMode = signal<number | null>(null);
 
   ngOnInit(): void {
-    const given = this.siteMode();
-    const mode = given ? this.siteModeService.setSiteMode(given) : this.siteModeService.getSiteMode();
-    this.shownMode.set(mode.siteMode);
+    this.shownMode.set(this.siteModeService.adoptSiteMode(this.siteMode()).siteMode);
   }
 }

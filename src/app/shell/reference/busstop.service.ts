@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, concatMap, firstValueFrom, map, take } from 'rxjs';
 import type { BusstopOnRoute, BusstopsOnRouteResponse, BusstopsVersionResponse, LatLng } from '@shared-types/api';
+import { asRecord, asRecords } from '../api/answer-values';
 import { LanguageService } from '../language/language.service';
 import { SiteService } from '../site/site.service';
 import { PersistentStore } from '../storage/persistent-store.service';
@@ -15,16 +16,12 @@ export interface BusstopIncludeRoute {
 }
 
 function readOnRoute(raw: unknown): BusstopsOnRouteResponse {
-  const list = raw && typeof raw === 'object' ? (raw as Record<string, unknown>)['busstops'] : null;
+  const list = asRecord(raw)['busstops'];
   if (!Array.isArray(list)) {
     throw new Error('on-route answer unreadable');
   }
   const busstops: BusstopOnRoute[] = [];
-  for (const entry of list) {
-    if (!entry || typeof entry !== 'object') {
-      continue;
-    }
-    const e = entry as Record<string, unknown>;
+  for (const e of asRecords(list)) {
     const busstop = Number(e['busstop']);
     if (!Number.isFinite(busstop)) {
       continue;
@@ -156,7 +153,7 @@ export class BusstopService {
   }
 
   private fromAnswer(raw: unknown): BusstopDictionary {
-    const source = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+    const source = asRecord(raw);
     const list = source['busstops'];
     const language = Number(source['language']);
     const version = source['busstopsVersion'];

@@ -1,5 +1,5 @@
 import type { LatLng } from '@shared-types/api';
-import { asNumber as finite, asRecord } from '../api/answer-values';
+import { asNumber, asRecord, asText } from '../api/answer-values';
 
 /** One platform of a stop; identified by stop id, company code and platform. */
 export class Busstop {
@@ -39,29 +39,27 @@ export interface BusstopDictionary {
   version: string;
 }
 
-
 /** A stop from an answer or stored entry, or null when its id, company or position is unusable. */
 export function readBusstop(raw: unknown): Busstop | null {
   if (!raw || typeof raw !== 'object') {
     return null;
   }
   const s = raw as Record<string, unknown>;
-  const id = finite(s['id']);
+  const id = asNumber(s['id']);
   const position = asRecord(s['position']);
-  const latitude = finite(position['latitude']);
-  const longitude = finite(position['longitude']);
+  const latitude = asNumber(position['latitude']);
+  const longitude = asNumber(position['longitude']);
   const company = s['company_no'];
   if (id === null || latitude === null || longitude === null || (typeof company !== 'string' && typeof company !== 'number')) {
     return null;
   }
-  const platform = s['platformNo'];
   return new Busstop({
     id,
     name: typeof s['name'] === 'string' ? s['name'] : String(s['name'] ?? ''),
     busStopNameKana: typeof s['busStopNameKana'] === 'string' ? s['busStopNameKana'] : null,
     company_no: String(company),
-    platformNo: typeof platform === 'number' || typeof platform === 'string' ? String(platform) : '',
-    same_name_flg: finite(s['same_name_flg']) ?? 0,
+    platformNo: asText(s['platformNo']),
+    same_name_flg: asNumber(s['same_name_flg']) ?? 0,
     position: { latitude, longitude },
     distance: null,
   });

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { asText as text } from '../api/answer-values';
+import { asRecord, asRecords, asText } from '../api/answer-values';
 import { LanguageService } from '../language/language.service';
 
 export interface CompanyEntry {
@@ -11,7 +11,6 @@ export interface CompanyEntry {
   fgcc: string;
   bgcc: string;
 }
-
 
 /** The company dictionary: fetched at every start, held in memory only. */
 @Injectable({ providedIn: 'root' })
@@ -26,23 +25,19 @@ export class CompanyService {
   }
 
   refleshDictionary(): Observable<void> {
-    const language = this.languageService.getLanguage() ?? null;
+    const language = this.languageService.getLanguage();
     return this.http.post<unknown>('/get-companies-dictionary', { language: language?.language ?? 1 }).pipe(
       map((answer) => {
-        const source = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+        const source = asRecord(answer);
         const list = source['companiesDictionary'];
         if (!Array.isArray(list)) {
           throw new Error('company dictionary unreadable');
         }
         const companies: Record<string, CompanyEntry> = {};
-        for (const entry of list) {
-          if (!entry || typeof entry !== 'object') {
-            continue;
-          }
-          const e = entry as Record<string, unknown>;
-          const companyNo = text(e['company_no']);
+        for (const e of asRecords(list)) {
+          const companyNo = asText(e['company_no']);
           if (companyNo) {
-            companies[companyNo] = { companyNo, name: text(e['name']), shortName: text(e['shortName']), fgcc: text(e['fgcc']), bgcc: text(e['bgcc']) };
+            companies[companyNo] = { companyNo, name: asText(e['name']), shortName: asText(e['shortName']), fgcc: asText(e['fgcc']), bgcc: asText(e['bgcc']) };
           }
         }
         this.companies = companies;

@@ -1,5 +1,5 @@
 import type { LatLng } from '@shared-types/api';
-import { asNumber as num, asRecord, asText as text } from '../api/answer-values';
+import { asNumber, asRecord, asText } from '../api/answer-values';
 
 export interface LandmarkCategoryEntry {
   category: number;
@@ -21,7 +21,6 @@ export interface LandmarkDictionary {
   language: number;
 }
 
-
 export function readLandmark(raw: unknown): LandmarkEntry | null {
   if (!raw || typeof raw !== 'object') {
     return null;
@@ -29,19 +28,19 @@ export function readLandmark(raw: unknown): LandmarkEntry | null {
   const s = raw as Record<string, unknown>;
   const position = asRecord(s['position']);
   const category = asRecord(s['category']);
-  const id = num(s['id']);
-  const latitude = num(position['latitude']);
-  const longitude = num(position['longitude']);
+  const id = asNumber(s['id']);
+  const latitude = asNumber(position['latitude']);
+  const longitude = asNumber(position['longitude']);
   if (id === null || latitude === null || longitude === null) {
     return null;
   }
   return {
     id,
-    name: text(s['name']),
-    imageUrl: text(s['imageUrl']),
-    informationUrl: text(s['informationUrl']),
+    name: asText(s['name']),
+    imageUrl: asText(s['imageUrl']),
+    informationUrl: asText(s['informationUrl']),
     position: { latitude, longitude },
-    category: { category: num(category['category']) ?? 0, categoryName: text(category['categoryName']), categoryMapUrl: text(category['categoryMapUrl']) },
+    category: { category: asNumber(category['category']) ?? 0, categoryName: asText(category['categoryName']), categoryMapUrl: asText(category['categoryMapUrl']) },
   };
 }
 

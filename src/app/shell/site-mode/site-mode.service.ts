@@ -47,6 +47,11 @@ export class SiteModeService {
     return mode;
   }
 
+  /** The screen's own mode made the current one; the stored mode when the screen names none. */
+  adoptSiteMode(given: SiteMode | null | undefined): SiteMode {
+    return given ? this.setSiteMode(given) : this.getSiteMode();
+  }
+
   /** The search condition of the current mode: the tourism one in mode 2, else the normal one. */
   getSiteModeSearchConditionService(): SearchConditionService {
     return this.getSiteMode() === SiteMode.Tourism ? this.searchTourismConditionService : this.searchConditionService;

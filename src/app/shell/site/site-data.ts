@@ -1,5 +1,5 @@
 import type { LatLng, SiteData } from '@shared-types/api';
-import { asNumber, asRecord, asText as text, asTexts as texts } from '../api/answer-values';
+import { asNumber, asRecord, asText, asTexts } from '../api/answer-values';
 
 export type { SiteData };
 
@@ -22,14 +22,14 @@ export function readSiteData(raw: unknown): SiteData | null {
   const maintenance = asRecord(source['maintenance']);
   return {
     sid,
-    title: text(source['title']),
-    serviceName: text(source['serviceName']),
-    companyId: texts(source['companyId']),
-    siteMode: texts(source['siteMode']),
-    languageList: texts(source['languageList']),
+    title: asText(source['title']),
+    serviceName: asText(source['serviceName']),
+    companyId: asTexts(source['companyId']),
+    siteMode: asTexts(source['siteMode']),
+    languageList: asTexts(source['languageList']),
     mapArea: { topLeft: position(area['topLeft']), bottomRight: position(area['bottomRight']) },
     initMapCenter: position(source['initMapCenter']),
-    maintenance: { status: text(maintenance['status']), messages: texts(maintenance['messages']) },
+    maintenance: { status: asText(maintenance['status']), messages: asTexts(maintenance['messages']) },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { LoginUserResponse } from '@shared-types/api';
+import { asNumber } from '../api/answer-values';
 
 /** The signed-in account; the token is opaque to the client and sent back as `jwt`. */
 export interface User {
@@ -16,8 +17,8 @@ export function readLoginUserResponse(raw: unknown): LoginUserResponse | null {
     return null;
   }
   const s = raw as Record<string, unknown>;
-  const userId = typeof s['userId'] === 'string' && s['userId'] !== '' ? Number(s['userId']) : s['userId'];
-  if (typeof userId !== 'number' || !Number.isFinite(userId) || typeof s['token'] !== 'string' || s['token'] === '') {
+  const userId = asNumber(s['userId']);
+  if (userId === null || typeof s['token'] !== 'string' || s['token'] === '') {
     return null;
   }
   return { userId, token: s['token'] };
