@@ -250,3 +250,30 @@ test('site 1 shows no approach button', async ({ page }) => {
   await expect(results(page).first()).toBeVisible();
   await expect(page.getByRole('button', { name: '接近情報' })).toHaveCount(0);
 });
+
+test('asks for both stop group tables at once and searches once both have answered', async ({ page }) => {
+  const events: string[] = [];
+  let releaseGroup: () => void = () => undefined;
+  const groupingAsked = new Promise<void>((resolve) => (releaseGroup = resolve));
+  // The group table answers only once the grouping table has been asked for as well.
+  await page.route('**/get-busstops-group', async (route) => {
+    events.push('group asked');
+    await groupingAsked;
+    const response = await fetchThrough(route);
+    events.push('group answered');
+    await route.fulfill({ response });
+  });
+  await page.route('**/get-busstops-grouping', async (route) => {
+    events.push('grouping asked');
+    releaseGroup();
+    const response = await fetchThrough(route);
+    events.push('grouping answered');
+    await route.fulfill({ response });
+  });
+  page.on('request', (request) => new URL(request.url()).pathname === '/search-routes' && events.push('search'));
+  await openInApp(page, 1, resultListPath());
+  await expect(results(page).first()).toBeVisible();
+  expect(events.slice(0, 2).sort()).toEqual(['group asked', 'grouping asked']);
+  expect(events.indexOf('search')).toBeGreaterThan(Math.max(events.indexOf('group answered'), events.indexOf('grouping answered')));
+  expect(events.filter((e) => e === 'search')).toHaveLength(1);
+});

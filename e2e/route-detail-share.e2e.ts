@@ -76,3 +76,11 @@ test.describe('walk between a landmark and its stop', () => {
     expect(window.url()).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=35\.\d+,139\.\d+&destination=35\.\d+,139\.\d+&travelmode=walking$/);
   });
 });
+
+test('the share button carries the packaged share icon', async ({ page }) => {
+  const [trip] = await searchTrips(page);
+  await openInApp(page, 1, detailPath(trip));
+  const icon = page.getByRole('button', { name: '共有' }).locator('img');
+  await expect(icon).toHaveAttribute('src', 'assets/img/common/mapi_share.svg');
+  await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});

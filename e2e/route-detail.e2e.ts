@@ -16,7 +16,6 @@ import {
 } from './result-steps';
 
 /** A 1×1 transparent PNG. */
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 type Answer = Record<string, unknown> & { routes: Record<string, unknown>[] };
 const rows = (page: Page) => page.locator('.block_wrap > *:not(:empty)');
 const blockKinds = (page: Page) =>
@@ -93,6 +92,8 @@ test('without live data: the no-information line and no occupancy', async ({ pag
 for (const [site, shown] of [
   [1, true],
   [2, false],
+  [6, true],
+  [7, true],
 ] as const) {
   test(`occupancy on site ${site}: ${shown ? 'shown' : 'hidden'}`, async ({ page }) => {
     const trip = await oneLegTrip(page, false);
@@ -100,13 +101,14 @@ for (const [site, shown] of [
       a['delayUpdated'] = '2026/12/28 09:59:00';
       a.routes[0] = { ...a.routes[0], status: 1, occupancyStatus: 3 };
     });
-    // a stand-in drawing, so that the icon loads and stays in the line
-    await page.route('**/occupancy/icon_bus_occupancy3.png', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
     await openInApp(page, site, detailPath(trip));
     await expect(page.locator('.leg_box .modified')).toBeVisible();
     if (shown) {
       await expect(page.locator('app-occupancy-status-item')).toHaveText(/混雑状況\s*\(座席が少しあります\)/);
-      await expect(page.locator('app-occupancy-status-item img')).toHaveAttribute('src', 'assets/img/siteid1/occupancy/icon_bus_occupancy3.png');
+      const icon = page.locator('app-occupancy-status-item img');
+      await expect(icon).toHaveAttribute('src', `assets/img/siteid${site}/occupancy/icon_bus_occupancy3.png`);
+      // the packaged drawing loads
+      await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(48);
     } else {
       await expect(page.locator('app-occupancy-status-item')).toHaveCount(0);
     }

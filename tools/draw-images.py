@@ -433,6 +433,39 @@ def opinion_banner():
     return c
 
 
+OCCUPANCY_SITES = [site for site in SITE_COLOURS if site != 2]  # site 2 shows no occupancy
+OCCUPANCY_WARN, OCCUPANCY_FULL = '#e8590c', '#d6262b'
+
+
+def person(canvas, cx, top, s, colour):
+    """A standing figure: head and rounded body, s wide."""
+    canvas.fill(circle(cx, top + .22 * s, .2 * s), colour)
+    canvas.fill(rrect(cx - .3 * s, top + .48 * s, cx + .3 * s, top + 1.25 * s, .14 * s), colour)
+
+
+def occupancy_icon(status, colour):
+    """48 x 48: three figures filled by how full the bus is; 7 is a no-entry sign."""
+    c = Canvas(48, 48)
+    if status == 7:
+        c.fill(circle(24, 24, 21), OCCUPANCY_FULL)
+        c.fill(rrect(11, 20, 37, 28, 2), WHITE)
+        return c
+    filled = {1: 0, 2: 1, 3: 2}.get(status, 3)
+    tone = {5: OCCUPANCY_WARN, 6: OCCUPANCY_FULL}.get(status, colour)
+    for k, cx in enumerate((10, 24, 38)):
+        person(c, cx, 8 if status == 6 else 10, 14, tone if k < filled else DOT)
+    if status == 6:
+        c.fill(rrect(3, 40, 45, 45, 2), OCCUPANCY_FULL)
+    return c
+
+
+def badge_busstop():
+    """White stop sign for the platform badge: ring on a pole, 24 x 32."""
+    c = Canvas(24, 32)
+    c.fill(union(minus(circle(12, 10, 9), circle(12, 10, 5)), rect(10.5, 18, 13.5, 30), rrect(6, 28, 18, 32, 1.5)), WHITE)
+    return c
+
+
 def images():
     """(path under public/, drawing function)"""
     for site, colour in SITE_COLOURS.items():
@@ -444,6 +477,10 @@ def images():
         for icon in TAB_ICONS:
             yield folder + f'footer_menu/{icon}_off.png', lambda i=icon: recolour(tab_icon(i), TAB_OFF)
             yield folder + f'footer_menu/{icon}_on.png', lambda i=icon, c=colour: recolour(tab_icon(i), c)
+    for site in OCCUPANCY_SITES:
+        for status in range(1, 8):
+            yield f'assets/img/siteid{site}/occupancy/icon_bus_occupancy{status}.png', lambda s=status, c=SITE_COLOURS[site]: occupancy_icon(s, c)
+    yield 'assets/img/common/icon_busstop_badge.png', badge_busstop
     yield 'assets/img/common/top_band.png', top_band
     yield 'assets/img/common/banners/ban_foot_spacer.png', banner_spacer
     yield 'assets/img/common/banners/ban_foot_information_qrv.png', information_banner

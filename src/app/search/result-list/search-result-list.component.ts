@@ -347,13 +347,9 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   }
 
   private async startFollowingQuery(): Promise<void> {
-    // The group names are a nicety: a table that cannot be had does not hold the search back.
-    try {
-      await this.busstopGroupingService.fetchBusstopGroup();
-      await this.busstopGroupingService.fetchBusstopGrouping();
-    } catch {
-      // logged by the service
-    }
+    // Both tables at once, one round trip; the group names are a nicety, so a table that
+    // cannot be had (logged by the service) does not hold the search back.
+    await Promise.allSettled([this.busstopGroupingService.fetchBusstopGroup(), this.busstopGroupingService.fetchBusstopGrouping()]);
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.currentParams = params;
       this.searches.next({ kind: 'query', params });
