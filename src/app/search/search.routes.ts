@@ -13,15 +13,12 @@ export const searchRoutes: Routes = [
   },
 ];
 
+/** The result list's code; the search top also fetches it early, since "検索" leads there. */
+export const loadSearchResultList = () => import('./result-list/search-result-list.component').then((m) => m.SearchResultListComponent);
+
 /** The results of a search and a trip's detail. */
 export const resultRoutes: Routes = [
-  {
-    path: 'search/result-list',
-    loadComponent: () => import('./result-list/search-result-list.component').then((m) => m.SearchResultListComponent),
-  },
-  {
-    path: 'search/result-list/:qr-kind',
-    loadComponent: () => import('./result-list/search-result-list.component').then((m) => m.SearchResultListComponent),
-  },
+  { path: 'search/result-list', loadComponent: loadSearchResultList },
+  { path: 'search/result-list/:qr-kind', loadComponent: loadSearchResultList },
   { path: 'route-detail', loadComponent: () => import('./route-detail/route-detail.component').then((m) => m.RouteDetailComponent) },
 ];

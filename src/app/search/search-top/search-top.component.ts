@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { take } from 'rxjs';
@@ -22,6 +22,7 @@ import { resultListQueryOf, writeResultListQuery } from '../result-list-query';
 import { RouteSearchHistoryService } from '../route-search-history.service';
 import { LANDMARK_OPTION, SearchCondition, SearchKind, isCurrentPositionEnd, targetTimeOf } from '../search-condition';
 import { SearchConditionService } from '../search-condition.service';
+import { loadSearchResultList } from '../search.routes';
 import { SearchHistoryComponent } from '../search-history/search-history.component';
 
 /** Dictionary words of the time kinds, in the order of the kind bar. */
@@ -85,6 +86,11 @@ export class SearchTopComponent implements OnInit {
   private siteId = 0;
   // Bumped by every drawing: group names that arrive for an older one are dropped.
   private drawing = 0;
+
+  constructor() {
+    // Once this screen shows, fetch the result list's code so "検索" does not wait for it.
+    afterNextRender(() => void loadSearchResultList().catch(() => undefined));
+  }
 
   ngOnInit(): void {
     this.pageHeaderService.nextHeaderText(this.pageHeaderText());
