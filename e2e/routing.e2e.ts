@@ -73,3 +73,26 @@ test.describe('top screen and site modes', () => {
     await expect(page.getByText('サイネージモード')).toHaveCount(0);
   });
 });
+
+test.describe('every demo site starts for a new user', () => {
+  const sites: { site: number; title: string; lands: RegExp; buttons: number }[] = [
+    { site: 1, title: 'ゼンブロ バスナビ', lands: /#\/search$/, buttons: 0 },
+    { site: 2, title: 'ルカモン', lands: /#\/top$/, buttons: 2 },
+    { site: 4, title: 'ミルデンバスロケ', lands: /#\/search$/, buttons: 0 },
+    // Site 6 offers the normal and the signage mode; signage has no first screen of its own.
+    { site: 6, title: 'ゼンブロ 港めぐり', lands: /#\/search$/, buttons: 0 },
+    { site: 7, title: 'ゼンブロ プラス', lands: /#\/top$/, buttons: 2 },
+  ];
+  for (const { site, title, lands, buttons } of sites) {
+    test(`site ${site}`, async ({ page }) => {
+      const errors = failOnPageError(page);
+      await startApp(page, site);
+      await registerDevice(page);
+      await expect(page).toHaveTitle(title);
+      await expect(page).toHaveURL(lands);
+      await expect(page.locator('.site_wrap')).toHaveClass(new RegExp(`\\bsiteid_${site}\\b`));
+      await expect(page.locator('.btn_site_mode')).toHaveCount(buttons);
+      expect(errors).toEqual([]);
+    });
+  }
+});
