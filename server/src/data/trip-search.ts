@@ -82,27 +82,20 @@ export function searchTrips(day: DayIndex, query: TripQuery): Journey[] {
     !bounded || (forward ? leaveAt(j) <= time + TRANSFER_SEARCH_SPAN_S : reachAt(j) >= time - TRANSFER_SEARCH_SPAN_S);
 
   const candidates: Journey[] = [];
-  for (const origin of origins) {
-    const visits = day.visits.get(origin.stopId)!;
-    for (let v = firstVisitFrom(visits, window.from - origin.walkS); v < visits.length; v++) {
-      const { times, pos } = visits[v];
-      if (times.departure[pos] - origin.walkS > window.to) break;
-      if (!times.pickup[pos]) continue;
-      if (origin.platforms && !origin.platforms.has(times.platformNos[pos])) continue;
-      const seen = new Set<number>();
-      for (let j = pos + 1; j < times.stops.length; j++) {
-        const destination = destinations.get(times.stops[j]);
-        if (!destination || !times.dropOff[j] || seen.has(destination.stopId)) continue;
-        seen.add(destination.stopId);
-        const journey: Journey = {
-          legs: [{ times, board: pos, alight: j }],
-          origin,
-          destination,
-          departure: times.departure[pos],
-          arrival: times.arrival[j],
-        };
-        if (fits(journey)) candidates.push(journey);
-      }
+  for (const { origin, times, pos } of boardings(day, origins, window)) {
+    const seen = new Set<number>();
+    for (let j = pos + 1; j < times.stops.length; j++) {
+      const destination = destinations.get(times.stops[j]);
+      if (!destination || !times.dropOff[j] || seen.has(destination.stopId)) continue;
+      seen.add(destination.stopId);
+      const journey: Journey = {
+        legs: [{ times, board: pos, alight: j }],
+        origin,
+        destination,
+        departure: times.departure[pos],
+        arrival: times.arrival[j],
+      };
+      if (fits(journey)) candidates.push(journey);
     }
   }
 
@@ -149,6 +142,43 @@ function transferJourneys(
   for (const list of onwardByStop.values()) list.sort((a, b) => a.times.departure[a.board] - b.times.departure[b.board]);
 
   const journeys: Journey[] = [];
+  for (const { origin, times, pos } of boardings(day, origins, window)) {
+    const changedAt = new Set<number>();
+    for (let k = pos + 1; k < times.stops.length; k++) {
+      const stopId = times.stops[k];
+      if (destinations.has(stopId)) break; // the first bus gets there itself
+      if (!times.dropOff[k] || changedAt.has(stopId)) continue;
+      const onward = onwardByStop.get(stopId);
+      if (!onward) continue;
+      changedAt.add(stopId);
+      const earliest = times.arrival[k] + MIN_TRANSFER_S;
+      const latest = times.arrival[k] + MAX_TRANSFER_WAIT_S;
+      const reached = new Set<number>();
+      for (let o = firstOnwardFrom(onward, earliest); o < onward.length; o++) {
+        const next = onward[o];
+        const departure = next.times.departure[next.board];
+        if (departure > latest) break;
+        if (next.times === times || reached.has(next.destination.stopId)) continue;
+        // Only the first onward bus to each end: later ones only wait longer.
+        reached.add(next.destination.stopId);
+        journeys.push({
+          legs: [
+            { times, board: pos, alight: k },
+            { times: next.times, board: next.board, alight: next.alight },
+          ],
+          origin,
+          destination: next.destination,
+          departure: times.departure[pos],
+          arrival: next.times.arrival[next.alight],
+        });
+      }
+    }
+  }
+  return journeys;
+}
+
+/** The boardings at the origins whose departure, less the walk to the stop, lies in the window. */
+function* boardings(day: DayIndex, origins: Access[], window: { from: number; to: number }): Generator<{ origin: Access; times: TripTimes; pos: number }> {
   for (const origin of origins) {
     const visits = day.visits.get(origin.stopId)!;
     for (let v = firstVisitFrom(visits, window.from - origin.walkS); v < visits.length; v++) {
@@ -156,39 +186,9 @@ function transferJourneys(
       if (times.departure[pos] - origin.walkS > window.to) break;
       if (!times.pickup[pos]) continue;
       if (origin.platforms && !origin.platforms.has(times.platformNos[pos])) continue;
-      const changedAt = new Set<number>();
-      for (let k = pos + 1; k < times.stops.length; k++) {
-        const stopId = times.stops[k];
-        if (destinations.has(stopId)) break; // the first bus gets there itself
-        if (!times.dropOff[k] || changedAt.has(stopId)) continue;
-        const onward = onwardByStop.get(stopId);
-        if (!onward) continue;
-        changedAt.add(stopId);
-        const earliest = times.arrival[k] + MIN_TRANSFER_S;
-        const latest = times.arrival[k] + MAX_TRANSFER_WAIT_S;
-        const reached = new Set<number>();
-        for (let o = firstOnwardFrom(onward, earliest); o < onward.length; o++) {
-          const next = onward[o];
-          const departure = next.times.departure[next.board];
-          if (departure > latest) break;
-          if (next.times === times || reached.has(next.destination.stopId)) continue;
-          // Only the first onward bus to each end: later ones only wait longer.
-          reached.add(next.destination.stopId);
-          journeys.push({
-            legs: [
-              { times, board: pos, alight: k },
-              { times: next.times, board: next.board, alight: next.alight },
-            ],
-            origin,
-            destination: next.destination,
-            departure: times.departure[pos],
-            arrival: next.times.arrival[next.alight],
-          });
-        }
-      }
+      yield { origin, times, pos };
     }
   }
-  return journeys;
 }
 
 function firstOnwardFrom(list: Onward[], time: number): number {

@@ -12,7 +12,7 @@ import type { AppContext } from '../context.js';
 import { replyError } from '../reply-error.js';
 import type { MybusRow } from '../db.js';
 import { STATUS_RUNNING, STATUS_SUSPENDED } from '../data/live.js';
-import { dateTimeText } from '../data/timetable.js';
+import { dateTimeText, type TripTimes } from '../data/timetable.js';
 import { parseLocalTime } from '../data/trip-answers.js';
 import { bodySchema, siteIdSchema } from '../schemas.js';
 import { createUserGuard, userAuthProperties } from '../user-guard.js';
@@ -22,6 +22,10 @@ export const MYBUS_LIMIT = 20;
 
 const stopIdSchema = { type: 'integer', minimum: 0, maximum: 999_999_999 } as const;
 
+/** Whether the trip sets passengers down at `goal` somewhere after index `pos` of its stops. */
+const alightsLater = (times: TripTimes, pos: number, goal: number): boolean =>
+  times.stops.some((stopId, j) => j > pos && stopId === goal && times.dropOff[j] === 1);
+
 export function registerMybusRoutes(app: FastifyInstance, ctx: AppContext): void {
   const requireSignedInUser = createUserGuard({ secret: ctx.jwtSecret, clock: ctx.clock, store: ctx.store });
 
@@ -30,7 +34,7 @@ export function registerMybusRoutes(app: FastifyInstance, ctx: AppContext): void
     ctx.timetable.all.some((times) => {
       if (times.trip.companyNo !== companyNo) return false;
       const board = times.stops.findIndex((stopId, pos) => stopId === start && times.pickup[pos] === 1);
-      return board >= 0 && times.stops.some((stopId, pos) => pos > board && stopId === goal && times.dropOff[pos] === 1);
+      return board >= 0 && alightsLater(times, board, goal);
     });
 
   /** The next bus of the connection leaving at or after the time (its live delay included), or null. */
@@ -40,11 +44,7 @@ export function registerMybusRoutes(app: FastifyInstance, ctx: AppContext): void
     let best: { seconds: number; live: boolean } | undefined;
     for (const { times, pos } of day.visits.get(entry.start_busstop_id) ?? []) {
       if (times.trip.companyNo !== entry.company_no || !times.pickup[pos]) continue;
-      let reaches = false;
-      for (let j = pos + 1; j < times.stops.length && !reaches; j++) {
-        reaches = times.stops[j] === entry.goal_busstop_id && times.dropOff[j] === 1;
-      }
-      if (!reaches) continue;
+      if (!alightsLater(times, pos, entry.goal_busstop_id)) continue;
       const live = ctx.live.state(times, at.date, now);
       if (live.status === STATUS_SUSPENDED) continue;
       const seconds = times.departure[pos] + live.delay * 60;

@@ -4,8 +4,9 @@ import { formatTokyoDateTime, type TokyoDate } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { replyError } from '../reply-error.js';
 import { STATUS_RUNNING, STATUS_SUSPENDED } from '../data/live.js';
-import { clockText, dateTimeText, MIN_TRANSFER_S, type DayIndex, type TripTimes } from '../data/timetable.js';
+import { clockText, dateTimeText, MIN_TRANSFER_S, type DayIndex } from '../data/timetable.js';
 import { isLandmarkEnd, landmarkAccess, parseLocalTime, routeName } from '../data/trip-answers.js';
+import type { JourneyLeg } from '../data/trip-search.js';
 import { bodySchema, languageSchema, siteIdSchema } from '../schemas.js';
 
 const valueSchema = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'integer' }] } as const;
@@ -36,19 +37,13 @@ const getRouteSchema = bodySchema({
   startDateTime: { type: 'string', maxLength: 32 },
 });
 
-interface Ride {
-  times: TripTimes;
-  board: number;
-  alight: number;
-}
-
 /**
  * The rides of the asked legs on `day`: the first leg's trip leaves its boarding stop at
  * `startSeconds`; each later leg takes the first bus of its route that can be reached
  * after the change. Undefined when a leg has no such trip.
  */
-export function findRides(day: DayIndex, legs: GetRouteRequestLeg[], startSeconds: number): Ride[] | undefined {
-  const rides: Ride[] = [];
+export function findRides(day: DayIndex, legs: GetRouteRequestLeg[], startSeconds: number): JourneyLeg[] | undefined {
+  const rides: JourneyLeg[] = [];
   for (const leg of legs) {
     const board = Number(leg.startPos) - 1;
     const alight = Number(leg.endPos) - 1;

@@ -1,4 +1,5 @@
 import type { MybusListRequest as MybusListRequestBody } from '@shared-types/mybus';
+import { asNumber, asRecord } from '../shell/api/answer-values';
 import type { User } from '../shell/user/user';
 
 /** A signed-in user's favourite direct connection. */
@@ -33,15 +34,12 @@ export class MybusListRequest implements MybusListRequestBody {
 }
 
 function integer(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+  const n = asNumber(value);
+  return n !== null && Number.isInteger(n) ? n : null;
 }
 
 function readMyBus(raw: unknown): MyBus | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const s = raw as Record<string, unknown>;
+  const s = asRecord(raw);
   const id = integer(s['id']);
   const start = integer(s['startBusstopId']);
   const goal = integer(s['goalBusstopId']);
@@ -61,7 +59,7 @@ function readMyBus(raw: unknown): MyBus | null {
 
 /** The list answer with its unusable entries left out; fails when it holds no list. */
 export function readMyBusList(raw: unknown): MyBusListResponse {
-  const list = raw && typeof raw === 'object' ? (raw as Record<string, unknown>)['myBuses'] : null;
+  const list = asRecord(raw)['myBuses'];
   if (!Array.isArray(list)) {
     throw new Error('MyBus list unreadable');
   }

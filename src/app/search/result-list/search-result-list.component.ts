@@ -96,7 +96,6 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   private readonly popupService = inject(PopupService);
   protected readonly wordService = inject(WordService);
 
-
   protected readonly pageHeaderText = signal(new PageHeaderText());
   readonly searchCondition = signal<ShownCondition | null>(null);
   readonly searchRouteData = signal<SearchRoutesResponse | null>(null);

@@ -1,73 +1,50 @@
+import type { RouteDetailLegResponse, RouteDetailPassingStop, RouteDetailResponse as RouteDetailAnswer } from '@shared-types/route-detail';
+import { asNumber, asRecord } from '../../shell/api/answer-values';
 import { parseDateTime } from '../date-time-text';
 
-/** A stop passed between boarding and alighting. */
-export interface RoutePassingStop {
+/** A passing stop of the answer, its stop id as text. */
+export interface RoutePassingStop extends Omit<RouteDetailPassingStop, 'no'> {
   no: string;
-  platformNo: string;
-  time: string;
 }
 
-/** One leg of the `/get-route` answer. */
-export interface RouteDetailResponseLeg {
-  name: string;
-  routeNumber: string;
+/** One leg of the `/get-route` answer, its stop ids, positions and direction as texts. */
+export interface RouteDetailResponseLeg
+  extends Omit<RouteDetailLegResponse, 'upDown' | 'startPos' | 'endPos' | 'startBusstopNo' | 'endBusstopNo' | 'lastStation' | 'busstops'> {
   upDown: string;
   startPos: string;
   endPos: string;
   startBusstopNo: string;
   endBusstopNo: string;
-  startCompanyNo: string;
-  endCompanyNo: string;
-  startPlatformNo: string;
-  endPlatformNo: string;
-  startTime: string;
-  endTime: string;
-  delay: number;
-  status: number;
-  occupancyStatus: number;
-  workNo: number;
   lastStation: string;
   busstops: RoutePassingStop[];
 }
 
 /** The `/get-route` answer with its date-times read. */
-export interface RouteDetailResponse {
+export interface RouteDetailResponse extends Omit<RouteDetailAnswer, 'startDateTime' | 'endDateTime' | 'delayUpdated' | 'routes'> {
   startDateTime: Date;
   endDateTime: Date;
   delayUpdated: Date | null;
-  airport_flag: number;
-  unkyu_flag: number;
-  departureBusstop: string;
-  arrivalBusstop: string;
-  departureCompany: string;
-  arrivalCompany: string;
-  departureOption: string[];
-  arrivalOption: string[];
-  departureWalkTime: number;
-  arrivalWalkTime: number;
   routes: RouteDetailResponseLeg[];
 }
 
 const CLOCK = /^\d{1,2}:\d{1,2}$/;
 
+/** As `asText`, but a number that is not finite gives an empty text. */
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function whole(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
+  return Math.trunc(asNumber(value) ?? 0);
 }
 
+/** Only the texts of a list: unlike `asTexts`, numbers are left out. */
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v) => typeof v === 'string') : [];
 }
 
 function readPassingStop(raw: unknown): RoutePassingStop | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const s = raw as Record<string, unknown>;
+  const s = asRecord(raw);
   const time = text(s['time']);
   if (text(s['no']) === '' || !CLOCK.test(time)) {
     return null;
@@ -76,10 +53,7 @@ function readPassingStop(raw: unknown): RoutePassingStop | null {
 }
 
 function readLeg(raw: unknown): RouteDetailResponseLeg | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const s = raw as Record<string, unknown>;
+  const s = asRecord(raw);
   const startTime = text(s['startTime']);
   const endTime = text(s['endTime']);
   if (!CLOCK.test(startTime) || !CLOCK.test(endTime) || text(s['startBusstopNo']) === '' || text(s['endBusstopNo']) === '') {
@@ -111,10 +85,7 @@ function readLeg(raw: unknown): RouteDetailResponseLeg | null {
 
 /** The answer of `/get-route`, or null when it lacks its times or a usable leg. */
 export function readRouteDetailResponse(raw: unknown): RouteDetailResponse | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const s = raw as Record<string, unknown>;
+  const s = asRecord(raw);
   const startDateTime = parseDateTime(s['startDateTime']);
   const endDateTime = parseDateTime(s['endDateTime']);
   if (!startDateTime || !endDateTime || !Array.isArray(s['routes'])) {

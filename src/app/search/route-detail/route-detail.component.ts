@@ -39,7 +39,7 @@ export function formatModified(date: Date | null | undefined): string {
 @Component({
   selector: 'app-route-detail',
   templateUrl: './route-detail.component.html',
-  styleUrl: './route-detail.component.css',
+  styleUrls: ['./route-detail.component.css', '../result-list/orange-i-icon.css'],
   imports: [PageHeaderComponent, PageFooterComponent, RouteDetailListComponent, OccupancyStatusItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { asRecord, asRecords } from '../api/answer-values';
 import { LanguageService } from '../language/language.service';
 import { SiteService } from '../site/site.service';
 
@@ -13,18 +14,12 @@ export interface NoribaAlias {
 }
 
 function readAliases(raw: unknown): NoribaAlias[] {
-  const list = raw && typeof raw === 'object' ? (raw as Record<string, unknown>)['aliases'] : null;
+  const list = asRecord(raw)['aliases'];
   if (!Array.isArray(list)) {
     throw new Error('alias answer unreadable');
   }
   const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number';
-  return list.filter((e): e is NoribaAlias => {
-    if (!e || typeof e !== 'object') {
-      return false;
-    }
-    const s = e as Record<string, unknown>;
-    return scalar(s['company_no']) && scalar(s['bus_stop_no']) && scalar(s['platformNo']);
-  });
+  return asRecords(list).filter((s): s is Record<string, unknown> & NoribaAlias => scalar(s['company_no']) && scalar(s['bus_stop_no']) && scalar(s['platformNo']));
 }
 
 /** Loose equality of the backend's values: 12 equals "12", texts compare as texts. */

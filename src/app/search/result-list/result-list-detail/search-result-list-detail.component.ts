@@ -15,6 +15,7 @@ import { BusstopService } from '../../../shell/reference/busstop.service';
 import { FunctionalityService } from '../../../shell/site/functionality.service';
 import { SiteService } from '../../../shell/site/site.service';
 import { isLaterDay } from '../../route-detail/local-date-time';
+import { RouteDetail } from '../../route-detail/route-detail';
 import { RouteDetailQuery } from '../../route-detail/route-detail-query';
 import type { SearchRouteLeg, SearchRouteResult } from '../../search-routes.models';
 import { BusRouteButtonComponent } from '../bus-route-button/bus-route-button.component';
@@ -33,7 +34,7 @@ const optional = (value: unknown) => (value === null || value === undefined ? un
 @Component({
   selector: 'app-search-result-list-detail',
   templateUrl: './search-result-list-detail.component.html',
-  styleUrl: './search-result-list-detail.component.css',
+  styleUrls: ['./search-result-list-detail.component.css', '../orange-i-icon.css'],
   imports: [DatePipe, DurationPipe, PlatformRouteButtonComponent, BusRouteButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -111,13 +112,12 @@ export class SearchResultListDetailComponent implements OnInit {
     if (!leg) {
       return '';
     }
-    const sid = this.sid();
-    if (!start || !isLaterDay(start, this.clock.now())) {
-      return this.busStatusTextService.getBusStatusText(leg.status, leg.delay, this.selectWordType(sid, leg.firstBus), sid) ?? '';
+    // A later day's bus has no live state yet; only a suspension is known ahead.
+    if (start && isLaterDay(start, this.clock.now()) && leg.status !== 3) {
+      return this.busStatusTextService.getFutureDateBusStatusText();
     }
-    return leg.status === 3
-      ? (this.busStatusTextService.getBusStatusText(leg.status, leg.delay, this.selectWordType(sid, leg.firstBus), sid) ?? '')
-      : this.busStatusTextService.getFutureDateBusStatusText();
+    const sid = this.sid();
+    return this.busStatusTextService.getBusStatusText(leg.status, leg.delay, this.selectWordType(sid, leg.firstBus), sid) ?? '';
   }
 
   selectWordType(siteId: number, firstBus: number): number {
@@ -131,7 +131,7 @@ export class SearchResultListDetailComponent implements OnInit {
 
   protected scheduledNote(): string {
     const start = this.routeDatum().startDateTime;
-    const time = start ? two(start.getHours()) + ':' + two(start.getMinutes()) : '';
+    const time = start ? RouteDetail.convertHourMinutes(start) : '';
     return '(' + this.langPlaceholder.transform(this.wordService.getWord('定刻N発'), [time]) + ')';
   }
 
@@ -194,10 +194,6 @@ export class SearchResultListDetailComponent implements OnInit {
       `https://${this.settings.walkingDirectionsHost}/maps/dir/?api=1&destination=${latitude},${longitude}&travelmode=walking`,
     );
   }
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 function shift(date: Date | undefined, minutes: number): Date | null {
