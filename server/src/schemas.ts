@@ -10,6 +10,9 @@ export const numericIdSchema = {
   ],
 } as const;
 
+/** The options of a trip end: "l" marks a landmark or the current position. */
+export const endOptionSchema = { type: 'array', maxItems: 8, items: { type: 'string', maxLength: 8 } } as const;
+
 /** A POST body schema: an object with these properties, all of `required` present. */
 export function bodySchema(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
   return { body: { type: 'object', properties, required } };

@@ -7,11 +7,10 @@ import { STATUS_RUNNING, STATUS_SUSPENDED } from '../data/live.js';
 import { clockText, dateTimeText, MIN_TRANSFER_S, type DayIndex } from '../data/timetable.js';
 import { isLandmarkEnd, landmarkAccess, parseLocalTime, routeName } from '../data/trip-answers.js';
 import type { JourneyLeg } from '../data/trip-search.js';
-import { bodySchema, languageSchema, siteIdSchema } from '../schemas.js';
+import { bodySchema, endOptionSchema, languageSchema, siteIdSchema } from '../schemas.js';
 
 const valueSchema = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'integer' }] } as const;
 const textSchema = { type: 'string', maxLength: 32 } as const;
-const optionSchema = { type: 'array', maxItems: 8, items: { type: 'string', maxLength: 8 } } as const;
 const LEG_KEYS = ['routeNumber', 'lineNo', 'startBusstopNo', 'endBusstopNo', 'upDown', 'startCompanyNo', 'endCompanyNo', 'startPos', 'endPos'];
 
 const getRouteSchema = bodySchema({
@@ -31,8 +30,8 @@ const getRouteSchema = bodySchema({
   arrivalBusstop: textSchema,
   departureCompany: textSchema,
   arrivalCompany: textSchema,
-  departureOption: optionSchema,
-  arrivalOption: optionSchema,
+  departureOption: endOptionSchema,
+  arrivalOption: endOptionSchema,
   searchKind: { anyOf: [{ type: 'string', pattern: '^[0-9]{0,2}$' }, { type: 'integer', minimum: 0 }] },
   startDateTime: { type: 'string', maxLength: 32 },
 });

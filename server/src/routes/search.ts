@@ -17,11 +17,10 @@ import {
   type EndQuery,
 } from '../data/trip-answers.js';
 import { searchTrips, type Access, type TimeKind } from '../data/trip-search.js';
-import { bodySchema, languageSchema, numericIdSchema, siteIdSchema } from '../schemas.js';
+import { bodySchema, endOptionSchema, languageSchema, numericIdSchema, siteIdSchema } from '../schemas.js';
 import { companyOfStop } from './stops.js';
 
 const companySchema = { type: 'string', maxLength: 32 } as const;
-const optionSchema = { type: 'array', maxItems: 8, items: { type: 'string', maxLength: 8 } } as const;
 const targetTimeSchema = { type: 'string', maxLength: 32 } as const;
 /** The result list hands the kind on from its address, so a decimal text is taken too. */
 const kindSchema = { anyOf: [{ type: 'integer', enum: [1, 2, 4, 8] }, { type: 'string', enum: ['1', '2', '4', '8'] }] } as const;
@@ -34,8 +33,8 @@ const searchRoutesSchema = bodySchema({
   arrivalBusstop: numericIdSchema,
   departureCompany: companySchema,
   arrivalCompany: companySchema,
-  departureOption: optionSchema,
-  arrivalOption: optionSchema,
+  departureOption: endOptionSchema,
+  arrivalOption: endOptionSchema,
   transfer: { type: 'boolean' },
   targetTime: targetTimeSchema,
   kind: kindSchema,
@@ -44,7 +43,7 @@ const searchRoutesSchema = bodySchema({
 const multiSchema = bodySchema({
   arrivalBusstop: numericIdSchema,
   arrivalCompany: companySchema,
-  arrivalOption: optionSchema,
+  arrivalOption: endOptionSchema,
   departureBusstops: {
     type: 'array',
     maxItems: 50,
