@@ -113,6 +113,37 @@ function writeLegs(query: QueryMap, legs: readonly RouteDetailQueryLeg[], keys: 
   });
 }
 
+/** The two trip ends, written and read under the same keys by both query formats. */
+interface TripEnds {
+  departureBusstop: string | number;
+  arrivalBusstop: string | number;
+  departureCompany: string;
+  arrivalCompany: string;
+  departureOption: string[];
+  arrivalOption: string[];
+}
+
+function writeEnds(query: QueryMap, ends: TripEnds): void {
+  put(query, 'dbs', ends.departureBusstop);
+  put(query, 'abs', ends.arrivalBusstop);
+  put(query, 'dco', ends.departureCompany);
+  put(query, 'aco', ends.arrivalCompany);
+  putList(query, 'dop', ends.departureOption);
+  putList(query, 'aop', ends.arrivalOption);
+}
+
+/** The ends of an address whose required end keys have been checked. */
+function readEnds(params: Params): TripEnds {
+  return {
+    departureBusstop: first(params, 'dbs') ?? '',
+    arrivalBusstop: first(params, 'abs') ?? '',
+    departureCompany: first(params, 'dco') ?? '',
+    arrivalCompany: first(params, 'aco') ?? '',
+    departureOption: all(params, 'dop'),
+    arrivalOption: all(params, 'aop'),
+  };
+}
+
 /** A chosen trip in the short-key query of `route-detail` (also the form of shared links). */
 export class RouteDetailQuery {
   language: Language | null = null;
@@ -135,12 +166,7 @@ export class RouteDetailQuery {
     put(query, 'lng', this.language?.language);
     // The full local text of a date-time, or the backend's own text unchanged.
     put(query, 'sdt', this.startDateTime instanceof Date ? this.startDateTime.toString() : this.startDateTime);
-    put(query, 'dbs', this.departureBusstop);
-    put(query, 'abs', this.arrivalBusstop);
-    put(query, 'dco', this.departureCompany);
-    put(query, 'aco', this.arrivalCompany);
-    putList(query, 'dop', this.departureOption);
-    putList(query, 'aop', this.arrivalOption);
+    writeEnds(query, this);
     put(query, 'sck', this.searchKind);
     writeLegs(query, this.routes, LEG_KEYS);
     return query;
@@ -160,12 +186,7 @@ export class RouteDetailQuery {
     return new RouteDetailQuery({
       language: Language.of(Number(first(params, 'lng'))),
       startDateTime,
-      departureBusstop: first(params, 'dbs'),
-      arrivalBusstop: first(params, 'abs'),
-      departureCompany: first(params, 'dco'),
-      arrivalCompany: first(params, 'aco'),
-      departureOption: all(params, 'dop'),
-      arrivalOption: all(params, 'aop'),
+      ...readEnds(params),
       searchKind: searchKind !== undefined && searchKind !== '' ? searchKind : 0,
       routes: readLegs(params, LEG_KEYS),
     });
@@ -205,12 +226,7 @@ export class ApproachRouteQuery {
 
   serialize(): QueryMap {
     const query: QueryMap = {};
-    put(query, 'dbs', this.departureBusstop);
-    put(query, 'abs', this.arrivalBusstop);
-    put(query, 'dco', this.departureCompany);
-    put(query, 'aco', this.arrivalCompany);
-    putList(query, 'dop', this.departureOption);
-    putList(query, 'aop', this.arrivalOption);
+    writeEnds(query, this);
     writeLegs(query, this.routes, APPROACH_LEG_KEYS);
     return query;
   }
@@ -221,12 +237,7 @@ export class ApproachRouteQuery {
     }
     return new ApproachRouteQuery({
       language: language.language,
-      departureBusstop: first(params, 'dbs'),
-      arrivalBusstop: first(params, 'abs'),
-      departureCompany: first(params, 'dco'),
-      arrivalCompany: first(params, 'aco'),
-      departureOption: all(params, 'dop'),
-      arrivalOption: all(params, 'aop'),
+      ...readEnds(params),
       routes: readLegs<ApproachRouteQueryLeg>(params, APPROACH_LEG_KEYS),
     });
   }
