@@ -30,6 +30,12 @@ export interface AppSettings {
   siteVerification: string;
   /** Map tile address template ({z}/{x}/{y}); empty draws no tiles. */
   mapTileUrl: string;
+  /** Attribution text of the tile service, shown expanded on every map with tiles. */
+  mapTileAttribution: string;
+  /** Link of that attribution; empty shows the text alone. */
+  mapTileAttributionUrl: string;
+  /** Address of the GeoJSON base layer drawn when there are no tiles ("{language}" takes the language number); empty draws none. */
+  mapBaseLayerUrl: string;
   /** Web address of the operating company. */
   companyWebUrl: string;
   /** Support mail address. */

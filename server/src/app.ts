@@ -16,6 +16,7 @@ import { loadUiDictionary } from './data/ui-dictionary.js';
 import { openStore } from './db.js';
 import { loadJwtSecret } from './jwt.js';
 import { registerAccountRoutes } from './routes/accounts.js';
+import { registerBusRoutes } from './routes/buses.js';
 import { registerCompanyRoutes } from './routes/companies.js';
 import { registerDictionaryRoutes } from './routes/dictionary.js';
 import { registerGroupingRoutes } from './routes/grouping.js';
@@ -25,7 +26,7 @@ import { registerMybusRoutes } from './routes/mybus.js';
 import { registerNoticeRoutes } from './routes/notices.js';
 import { registerRouteDetailRoutes } from './routes/route-detail.js';
 import { registerSearchRoutes } from './routes/search.js';
-import { registerSettingsRoute } from './routes/settings.js';
+import { registerSettingsRoute, type MapSettings } from './routes/settings.js';
 import { registerSiteRoutes } from './routes/site.js';
 import { registerStopRoutes } from './routes/stops.js';
 
@@ -48,6 +49,8 @@ export interface AppOptions {
   feedDir?: string;
   /** One line per request (method, address, status), never bodies. */
   logRequests?: boolean;
+  /** Map settings that replace the demo's (tile service, attribution, base layer). */
+  mapSettings?: Partial<MapSettings>;
 }
 
 const SECURITY_HEADERS: Record<string, string> = {
@@ -115,7 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).send({ statusCode: status, error: error.name, code: error.code, message: error.message });
   });
 
-  registerSettingsRoute(app, options.testHooks ?? false);
+  registerSettingsRoute(app, options.testHooks ?? false, options.mapSettings);
   registerSiteRoutes(app, ctx);
   registerDictionaryRoutes(app, ctx);
   registerStopRoutes(app, ctx);
@@ -128,6 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSearchRoutes(app, ctx);
   registerRouteDetailRoutes(app, ctx);
   registerMybusRoutes(app, ctx);
+  registerBusRoutes(app, ctx);
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -21,6 +21,16 @@ const app = await buildApp({
   testHooks: env.DEMO_TEST_HOOKS === '1',
   jwtSecret: env.JWT_SECRET || undefined,
   logRequests: true,
+  mapSettings: Object.fromEntries(
+    (
+      [
+        ['mapTileUrl', env.MAP_TILE_URL],
+        ['mapTileAttribution', env.MAP_TILE_ATTRIBUTION],
+        ['mapTileAttributionUrl', env.MAP_TILE_ATTRIBUTION_URL],
+        ['mapBaseLayerUrl', env.MAP_BASE_LAYER_URL],
+      ] as const
+    ).filter(([, value]) => value !== undefined),
+  ),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

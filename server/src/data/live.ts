@@ -64,6 +64,16 @@ export interface LiveSimulation {
   /** Every bus on the road at `now`, in work-number order. */
   buses(now: Date): BusPosition[];
   bus(now: Date, workNo: number): BusPosition | undefined;
+  /** The trip with this work number, whatever the day. */
+  tripOf(workNo: number): TripTimes | undefined;
+  /** The trip's shape cut into its stops' stretches, with what the bus has run of it at `now`. */
+  track(times: TripTimes, date: TokyoDate, now: Date): TrackPoint[];
+}
+
+/** A point of a trip's line: `stopIndex` is the stop whose stretch it begins or lies in. */
+export interface TrackPoint extends LatLng {
+  stopIndex: number;
+  arrived: boolean;
 }
 
 /** Live data is refreshed this often; `updatedAt` is the last refresh. */
@@ -135,7 +145,8 @@ export function createLiveSimulation(timetable: Timetable): LiveSimulation {
     return g;
   };
 
-  const positionOf = (times: TripTimes, date: TokyoDate, now: Date, live: TripLive): BusPosition => {
+  /** How far along its shape a running bus is. */
+  const runAlong = (times: TripTimes, date: TokyoDate, now: Date, live: TripLive) => {
     const g = geometry(times);
     const lastPos = live.lastPos ?? 0;
     const nextPos = Math.min(lastPos + 1, times.stops.length - 1);
@@ -143,7 +154,11 @@ export function createLiveSimulation(timetable: Timetable): LiveSimulation {
     const leave = times.departure[lastPos];
     const arrive = times.arrival[nextPos];
     const fraction = nextPos === lastPos || seconds <= leave ? 0 : Math.min(1, (seconds - leave) / Math.max(1, arrive - leave));
-    const distance = g.stopAt[lastPos] + fraction * (g.stopAt[nextPos] - g.stopAt[lastPos]);
+    return { g, lastPos, nextPos, distance: g.stopAt[lastPos] + fraction * (g.stopAt[nextPos] - g.stopAt[lastPos]) };
+  };
+
+  const positionOf = (times: TripTimes, date: TokyoDate, now: Date, live: TripLive): BusPosition => {
+    const { g, lastPos, nextPos, distance } = runAlong(times, date, now, live);
     return {
       workNo: live.workNo,
       tripId: times.trip.id,
@@ -177,11 +192,36 @@ export function createLiveSimulation(timetable: Timetable): LiveSimulation {
     return result.sort((a, b) => a.workNo - b.workNo);
   };
 
+  const track = (times: TripTimes, date: TokyoDate, now: Date): TrackPoint[] => {
+    const g = geometry(times);
+    const live = state(times, date, now);
+    const run =
+      live.status === STATUS_FINISHED
+        ? Infinity
+        : live.status === STATUS_RUNNING
+          ? runAlong(times, date, now, live).distance
+          : -Infinity;
+    const result: TrackPoint[] = [];
+    const last = g.stopAt.length - 1;
+    for (let s = 0; s <= last; s++) {
+      // Each stretch starts at its stop's place on the shape and holds the shape points up to the next stop.
+      const from = g.stopAt[s];
+      const to = s < last ? g.stopAt[s + 1] : from;
+      result.push({ ...pointAlong(g.points, g.along, from), stopIndex: s, arrived: from < run });
+      for (let k = 0; k < g.points.length; k++) {
+        if (g.along[k] > from && g.along[k] < to) result.push({ ...g.points[k], stopIndex: s, arrived: g.along[k] < run });
+      }
+    }
+    return result;
+  };
+
   return {
     plan,
     state,
     buses,
     bus: (now, workNo) => buses(now).find((b) => b.workNo === workNo),
+    tripOf: (workNo) => timetable.all[workNo - WORK_NO_BASE],
+    track,
   };
 }
 

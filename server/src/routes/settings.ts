@@ -1,5 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppSettings } from '../../../shared-types/settings.js';
+import { BASE_MAP_PATH } from './buses.js';
+
+/** The map's settings that a deployment may change (from the environment in the demo). */
+export type MapSettings = Pick<AppSettings, 'mapTileUrl' | 'mapTileAttribution' | 'mapTileAttributionUrl' | 'mapBaseLayerUrl'>;
+
+export const DEMO_MAP_SETTINGS: MapSettings = {
+  mapTileUrl: '',
+  mapTileAttribution: '',
+  mapTileAttributionUrl: '',
+  mapBaseLayerUrl: BASE_MAP_PATH + '?language={language}',
+};
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/;
 
@@ -11,7 +22,7 @@ function requestHost(request: FastifyRequest): string {
 
 // One server runs every demo site by host name, so the settings are made per request:
 // the API is the page's own origin and the tenant is the page's host name.
-export function demoSettings(host: string, testHooks: boolean): AppSettings {
+export function demoSettings(host: string, testHooks: boolean, map: Partial<MapSettings> = {}): AppSettings {
   return {
     apiHost: `http://${host}`,
     tenantDomain: host.replace(/:\d+$/, ''),
@@ -25,7 +36,8 @@ export function demoSettings(host: string, testHooks: boolean): AppSettings {
     walkingDirectionsHost: 'www.google.com',
     timetableOfPassageBaseUrl: 'https://bus.fujikyu.co.jp/',
     siteVerification: '',
-    mapTileUrl: '',
+    ...DEMO_MAP_SETTINGS,
+    ...map,
     companyWebUrl: 'https://www.fujikyu.co.jp/fujiexpress/',
     supportMailAddress: 'support@zenbro.example',
     serviceMailDomain: 'zenbro.example',
@@ -34,9 +46,9 @@ export function demoSettings(host: string, testHooks: boolean): AppSettings {
   };
 }
 
-export function registerSettingsRoute(app: FastifyInstance, testHooks: boolean): void {
+export function registerSettingsRoute(app: FastifyInstance, testHooks: boolean, map: Partial<MapSettings> = {}): void {
   app.get('/settings.json', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return demoSettings(requestHost(request), testHooks);
+    return demoSettings(requestHost(request), testHooks, map);
   });
 }
