@@ -3,6 +3,17 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+// A site id compared with a number: per-site rules belong in the site-rules table.
+const siteId = '/^(sid|siteId\\w*)$/';
+const siteIdSide = (side) =>
+  `:matches([${side}.name=${siteId}], [${side}.property.name=${siteId}], [${side}.callee.name=${siteId}], [${side}.callee.property.name=${siteId}])`;
+const numberSide = (side) => `[${side}.type='Literal'][${side}.raw=/^[0-9]/]`;
+const comparison = "BinaryExpression[operator=/^([=!]==?|[<>]=?)$/]";
+const siteNumberChecks = [comparison + siteIdSide('left') + numberSide('right'), comparison + numberSide('left') + siteIdSide('right')].map((selector) => ({
+  selector,
+  message: 'Per-site rules live in src/app/shell/site/site-rules.ts; read them through FunctionalityService.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'public/', 'data/'] },
   {
@@ -17,7 +28,12 @@ export default tseslint.config(
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'warn'] }],
+      'no-restricted-syntax': ['error', ...siteNumberChecks],
     },
+  },
+  {
+    files: ['src/app/shell/site/**/*.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/**/*.html'],

@@ -3,7 +3,6 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { of } from 'rxjs';
 import type { UserAttributeOption } from '@shared-types/api';
 import { PageService } from '../../shell/browser/page.service';
 import { Language } from '../../shell/language/language';
@@ -12,7 +11,7 @@ import { WordService } from '../../shell/language/word.service';
 import { LoaderService } from '../../shell/overlay/loader.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../shell/settings/app-settings';
-import { siteRecord } from '../../shell/site/site-data.fixture';
+import { knownSite } from '../../shell/site/site-data.fixture';
 import { SiteService } from '../../shell/site/site.service';
 import { FakeProtectedStore } from '../../shell/storage/protected-store.fake';
 import { ProtectedStore } from '../../shell/storage/protected-store.service';
@@ -47,7 +46,7 @@ describe('UserPropertyComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, deviceMailDomain: 'device.example.jp' } },
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })) } },
+        { provide: SiteService, useValue: knownSite({ sid: 7 }) },
         { provide: LanguageService, useValue: { getLanguage: () => Language.ENGLISH } },
         { provide: WordService, useValue: { getWord: (key: string) => (key === 'はい' ? 'Yes' : `$${key}$`) } },
         { provide: ProtectedStore, useValue: store },

@@ -39,7 +39,6 @@ export class UserPropertyComponent implements OnInit {
 
   readonly onEventLoginIsComplete = output<number>();
 
-  siteId = 0;
   readonly sexList = signal<Choice[]>([]);
   readonly jobList = signal<Choice[]>([]);
   readonly birthYearList = BIRTH_YEARS;
@@ -52,10 +51,6 @@ export class UserPropertyComponent implements OnInit {
   private attempting = false;
 
   ngOnInit(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => (this.siteId = site.sid), error: () => undefined });
     this.userPropertyItemListService
       .getItemList()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
@@ -91,14 +86,13 @@ export class UserPropertyComponent implements OnInit {
     const occupation = this.jobList()[this.jobSelected() - 1]?.id ?? '0';
     const year = this.birthYearList[this.birthYearSelected() - 1];
     const birthYear = year ? Number(year) : 0;
-    // The site record is in memory once the start-up has run; a tap before its delivery still has it.
-    this.siteId ||= this.siteService.getSiteDataSync()?.sid ?? 0;
+    const siteId = this.siteService.siteId();
     this.mailAddress = this.userPropertyService.createMailAddress();
     this.password = this.userPropertyService.createPassword();
     const request = new LoginUserRequest();
     let registered = false;
     this.userPropertyService
-      .setUserInfo(this.siteId, this.mailAddress, this.password, sex, birthYear, occupation)
+      .setUserInfo(siteId, this.mailAddress, this.password, sex, birthYear, occupation)
       .pipe(
         take(1),
         tap(() => {
@@ -106,7 +100,7 @@ export class UserPropertyComponent implements OnInit {
           this.userPropertyService.setMaillAddressAndPassword(this.mailAddress, this.password);
           request.mailAddress = this.mailAddress;
           request.password = this.password;
-          request.siteId = this.siteId;
+          request.siteId = siteId;
         }),
         concatMap(() => this.userService.tryAuthenticate(request).pipe(take(1))),
         takeUntilDestroyed(this.destroyRef),

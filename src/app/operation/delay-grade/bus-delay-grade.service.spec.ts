@@ -1,7 +1,17 @@
-import { BusDelayGradeService, defaultDelayGrades, extendedDelayGrades } from './bus-delay-grade.service';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { delayGrades } from '../../shell/site/site-rules';
+import { BusDelayGradeService } from './bus-delay-grade.service';
+
+const defaultDelayGrades = delayGrades(5, 9);
+const extendedDelayGrades = delayGrades(10, 20);
 
 describe('BusDelayGradeService', () => {
-  const service = new BusDelayGradeService();
+  let service: BusDelayGradeService;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    service = TestBed.inject(BusDelayGradeService);
+  });
 
   it.each([0, 1, 2, 3, 4, 5, 6, 10])('site %i has the default bands', (site) => {
     expect(service.getBusDelayGrades(site)).toEqual(defaultDelayGrades);

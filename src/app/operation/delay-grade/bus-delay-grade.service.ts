@@ -1,34 +1,16 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { FunctionalityService } from '../../shell/site/functionality.service';
+import type { DelayGrade } from '../../shell/site/site-rules';
 
-export type DelayGradeType = 'normal' | 'yellow' | 'red';
-
-/** A band of delay minutes, both ends inclusive; null leaves that end open. */
-export interface DelayGrade {
-  typeName: DelayGradeType;
-  range: { lowerLimit: number | null; upperLimit: number | null };
-}
-
-const grades = (normalTo: number, yellowTo: number): readonly DelayGrade[] => [
-  { typeName: 'normal', range: { lowerLimit: null, upperLimit: normalTo } },
-  { typeName: 'yellow', range: { lowerLimit: normalTo + 1, upperLimit: yellowTo } },
-  { typeName: 'red', range: { lowerLimit: yellowTo + 1, upperLimit: null } },
-];
-
-export const defaultDelayGrades = grades(5, 9);
-export const extendedDelayGrades = grades(10, 20);
-
-/** Sites with bands of their own; every other site has the default bands. */
-const DELAY_GRADES_BY_SITE: Record<number, readonly DelayGrade[]> = {
-  7: grades(10, 20),
-  12: grades(10, 20),
-  13: grades(10, 20),
-};
+export type { DelayGrade, DelayGradeType } from '../../shell/site/site-rules';
 
 /** The delay bands of each site. */
 @Injectable({ providedIn: 'root' })
 export class BusDelayGradeService {
+  private readonly functionalityService = inject(FunctionalityService);
+
   getBusDelayGrades(siteId: number): readonly DelayGrade[] {
-    return DELAY_GRADES_BY_SITE[siteId] ?? defaultDelayGrades;
+    return this.functionalityService.siteRules(siteId).delayGrades;
   }
 
   /** The first band that holds the minutes, or undefined (a value between bands, such as 5.5). */

@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { WordService } from '../../shell/language/word.service';
 import { SiteService } from '../../shell/site/site.service';
 import { OccupancyStatus } from './occupancy-status';
@@ -12,7 +10,7 @@ import { OccupancyStatusService } from './occupancy-status.service';
   template: `
     <div class="occupancy_status">
       <span class="occupancy_label">{{ wordService.getWord('混雑状況') }}</span>
-      @if (sid() !== null && failedIcon() !== iconPath()) {
+      @if (iconPath() && failedIcon() !== iconPath()) {
         <img class="occupancy_icon" [src]="iconPath()" alt="" width="24" height="24" (error)="failedIcon.set(iconPath())" />
       }
       <span class="occupancy_word"> ({{ occupancyStatusDictKey() ? wordService.getWord(occupancyStatusDictKey()!) : '' }})</span>
@@ -24,23 +22,16 @@ import { OccupancyStatusService } from './occupancy-status.service';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancyStatusItemComponent implements OnInit {
+export class OccupancyStatusItemComponent {
   private readonly siteService = inject(SiteService);
   private readonly occupancyStatusService = inject(OccupancyStatusService);
-  private readonly destroyRef = inject(DestroyRef);
   protected readonly wordService = inject(WordService);
 
   readonly occupancyStatus = input<number>(OccupancyStatus.NOT_ACCEPTING_PASSENGERS);
-  protected readonly sid = signal<number | null>(null);
   protected readonly occupancyStatusDictKey = computed(() => this.occupancyStatusService.getOccupancyStatusDictKey(this.occupancyStatus()));
   /** An icon that could not be loaded is left out rather than drawn as a broken image. */
   protected readonly failedIcon = signal('');
-  protected readonly iconPath = computed(() => `assets/img/siteid${this.sid()}/occupancy/icon_bus_occupancy${this.occupancyStatus()}.png`);
-
-  ngOnInit(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => this.sid.set(site.sid), error: () => undefined });
-  }
+  protected readonly iconPath = computed(() =>
+    this.siteService.site() ? `assets/img/siteid${this.siteService.siteId()}/occupancy/icon_bus_occupancy${this.occupancyStatus()}.png` : '',
+  );
 }

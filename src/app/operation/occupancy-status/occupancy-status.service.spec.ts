@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import { WordService } from '../../shell/language/word.service';
+import { knownSite } from '../../shell/site/site-data.fixture';
 import { SiteService } from '../../shell/site/site.service';
 import { OccupancyStatusItemComponent } from './occupancy-status-item.component';
 import { OccupancyStatusService } from './occupancy-status.service';
@@ -31,7 +31,7 @@ describe('OccupancyStatusItemComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: SiteService, useValue: { getSiteData: () => of({ sid: 6 }) } },
+        { provide: SiteService, useValue: knownSite({ sid: 6 }) },
         { provide: WordService, useValue: { getWord: (k: string) => (k === '混雑状況' ? '混雑' : k.replace('混雑状況', '')) } },
       ],
     });

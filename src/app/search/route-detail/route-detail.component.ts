@@ -16,6 +16,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import { BusstopService } from '../../shell/reference/busstop.service';
+import { FunctionalityService } from '../../shell/site/functionality.service';
 import { SiteService } from '../../shell/site/site.service';
 import { UserService } from '../../shell/user/user.service';
 import { escapeMarkup } from '../result-list/markup-text';
@@ -57,6 +58,7 @@ export class RouteDetailComponent implements OnInit, OnDestroy {
   private readonly busStatusTextService = inject(BusStatusTextService);
   private readonly langPlaceholder = inject(LangPlaceholderPipe);
   private readonly pageHeaderService = inject(PageHeaderService);
+  private readonly functionalityService = inject(FunctionalityService);
   private readonly loaderService = inject(LoaderService);
   private readonly popupService = inject(PopupService);
   protected readonly wordService = inject(WordService);
@@ -281,15 +283,12 @@ export class RouteDetailComponent implements OnInit, OnDestroy {
     return answer.routes[0]?.startCompanyNo || answer.departureCompany;
   }
 
-  /** Sentence form of the status sentence: site 10 words the first bus of today apart. */
+  /** Sentence form of the status sentence; a search of the first-bus kind counts as a first bus. */
   selectWordType(siteId: number): number {
     const start = this.routeResponse()?.startDateTime;
-    if (siteId !== 10 || !start) {
-      return 1;
-    }
     const now = this.clock.now();
-    const today = !isLaterDay(start, now) && !isLaterDay(now, start);
-    return today ? (Number(this.searchKind()) === 4 ? 1 : 2) : 1;
+    const today = !!start && !isLaterDay(start, now) && !isLaterDay(now, start);
+    return this.functionalityService.statusWordType(siteId, today, Number(this.searchKind()) === 4);
   }
 
   protected statusText(leg: RouteDetailLeg): string {
@@ -309,6 +308,6 @@ export class RouteDetailComponent implements OnInit, OnDestroy {
   }
 
   protected isShowOccupancy(leg: RouteDetailLeg): boolean {
-    return leg.occupancyStatus !== 0 && leg.status === 1 && !!this.data().modified && this.siteId() !== 2;
+    return leg.occupancyStatus !== 0 && leg.status === 1 && !!this.data().modified && this.functionalityService.siteRules(this.siteId()).occupancy;
   }
 }

@@ -31,12 +31,6 @@ export const NEAR_RADIUS_M = 1500;
 const INPUT_MODE_CLASSES = ['up_container_jsut_header_navi', 'hide_header_navi', 'hide_footer_menu'] as const;
 const BANNER_CLASS = 'hide_footer_banner';
 
-/** Words of the near toggle while near mode is off, by site id; lines in order. */
-const NEAR_TOGGLE_WORDS: Record<number, readonly string[]> = {
-  7: ['現在地近くのバス停を表示', '（1500ｍ以内）'],
-};
-const NEAR_TOGGLE_DEFAULT = ['現在地の近くのバス停を表示'];
-
 /**
  * The stop tab: a stop by name or reading, among the stops near the device, or (site 7,
  * departure) the current position itself. Each step is an overridable method, so the timetable
@@ -87,7 +81,7 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
   protected readonly pageSelectLanguage = computed(() =>
     this.wordService.getWord(this.pointSelectOption() === 'departure' ? '出発地をえらぶ' : '到着地をえらぶ'),
   );
-  protected readonly nearToggleWords = computed(() => NEAR_TOGGLE_WORDS[this.siteIdShown()] ?? NEAR_TOGGLE_DEFAULT);
+  protected readonly nearToggleWords = computed(() => this.functionalityService.siteRules(this.siteIdShown()).nearToggleWords);
 
   private readonly heldClasses = new Map<string, () => void>();
   // Bumped whenever the candidates are rebuilt: an on-route answer for older candidates is dropped.

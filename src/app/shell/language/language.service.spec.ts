@@ -24,7 +24,7 @@ describe('LanguageService', () => {
               sites.push(site);
               return site;
             },
-            site() {
+            currentSite() {
               return this.getSiteData();
             },
           },

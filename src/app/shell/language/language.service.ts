@@ -37,7 +37,7 @@ export class LanguageService {
 
   /** Detects the language once the site record is there; delivers it once. */
   getInisialLanguage(): Observable<Language> {
-    this.detection ??= this.siteService.site().pipe(
+    this.detection ??= this.siteService.currentSite().pipe(
       take(1),
       map((site) => {
         const language = judgeLanguage(this.store.getItem(CURRENT_LANGUAGE_KEY), this.page.preferredLanguage, site.languageList);

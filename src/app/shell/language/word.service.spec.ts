@@ -32,7 +32,7 @@ describe('WordService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })), site: () => of(siteRecord({ sid: 7 })) } },
+        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })), currentSite: () => of(siteRecord({ sid: 7 })) } },
         { provide: LanguageService, useValue: { getLanguage: () => current } },
       ],
     });

@@ -57,7 +57,7 @@ export class WordService {
       if (!language) {
         throw new Error('no current language');
       }
-      const site = await firstValueFrom(this.siteService.site().pipe(take(1)));
+      const site = await firstValueFrom(this.siteService.currentSite().pipe(take(1)));
       const versionAnswer = await firstValueFrom(this.fetchDictionaryVersion(site.sid, language.language));
       const version = versionAnswer?.uiDictionaryVersion;
       if (typeof version !== 'string' && typeof version !== 'number') {

@@ -12,16 +12,14 @@ export interface FooterTab {
   label: string;
 }
 
-/** Fifth tab's label on sites that do not use "その他". */
-const ETC_LABEL_BY_SITE: Record<number, string> = { 1: '運休情報他' };
-
-export function normalTabs(sid: number | null): FooterTab[] {
+/** The normal footer's tabs; the fifth tab's label differs by site. */
+export function normalTabs(etcLabel: string): FooterTab[] {
   return [
     { itemClass: 'footer_menu_search', route: '/search', label: '検索' },
     { itemClass: 'footer_menu_bus', route: '/mybus', label: 'マイバス' },
     { itemClass: 'footer_menu_map', route: '/map', label: 'バスマップ' },
     { itemClass: 'footer_menu_timetable', route: '/timetable', label: '時刻表' },
-    { itemClass: 'footer_menu_etc', route: '/etc', label: (sid !== null && ETC_LABEL_BY_SITE[sid]) || 'その他' },
+    { itemClass: 'footer_menu_etc', route: '/etc', label: etcLabel },
   ];
 }
 
@@ -39,22 +37,6 @@ export interface FooterBanner {
   /** Dictionary key of the image's text. */
   alt: string;
   route: string | null;
-}
-
-const INFORMATION_BANNER = 'assets/img/common/banners/ban_foot_information_qrv.png';
-
-const BANNER_BY_SITE: Record<number, FooterBanner> = {
-  1: { image: INFORMATION_BANNER, alt: 'インフォメーション', route: '/news' },
-  2: { image: INFORMATION_BANNER, alt: 'インフォメーション', route: null },
-  3: { image: INFORMATION_BANNER, alt: 'インフォメーション', route: null },
-  4: { image: 'assets/img/siteid4/banners/ban_foot_varnetta_opinion.jpg', alt: 'ご意見・ご要望', route: '/etc/opinions' },
-  6: { image: INFORMATION_BANNER, alt: 'インフォメーション', route: null },
-  7: { image: INFORMATION_BANNER, alt: 'インフォメーション', route: null },
-};
-
-/** The banner of a site; none for sites without a row. */
-export function footerBanner(sid: number | null): FooterBanner | null {
-  return (sid !== null && BANNER_BY_SITE[sid]) || null;
 }
 
 /** The path segments of a router address, without query and fragment. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { PageService } from '../browser/page.service';
@@ -6,7 +6,7 @@ import { WordService } from '../language/word.service';
 import { NativeFunctionalitySupport } from '../native/native-functionality-support';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
 import { SiteMode } from '../site-mode/site-mode';
-import { siteRecord } from '../site/site-data.fixture';
+import { knownSite } from '../site/site-data.fixture';
 import { SiteService } from '../site/site.service';
 import { PageFooterComponent } from './page-footer.component';
 
@@ -27,7 +27,7 @@ describe('PageFooterComponent', () => {
         provideZonelessChangeDetection(),
         provideRouter([{ path: '**', component: BlankComponent }]),
         { provide: WordService, useValue: { getWord: (key: string) => key } },
-        { provide: SiteService, useValue: { getSiteDataSync: () => (sid === null ? null : siteRecord({ sid })) } },
+        { provide: SiteService, useValue: sid === null ? { siteId: signal(0) } : knownSite({ sid }) },
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, providerPageUrl } },
         { provide: PageService, useValue: page },
         { provide: NativeFunctionalitySupport, useValue: { isDeviceIphoneFamiliy: () => iphone } },

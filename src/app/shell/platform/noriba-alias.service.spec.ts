@@ -4,6 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Language } from '../language/language';
 import { LanguageService } from '../language/language.service';
+import { knownSite } from '../site/site-data.fixture';
 import { SiteService } from '../site/site.service';
 import { NoribaAliasService } from './noriba-alias.service';
 import { PlatformRouteButtonComponent } from './platform-route-button.component';
@@ -28,7 +29,7 @@ describe('NoribaAliasService', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: { getSiteDataSync: () => ({ sid: 7 }) } },
+        { provide: SiteService, useValue: knownSite({ sid: 7 }) },
         { provide: LanguageService, useValue: { getLanguage: () => language } },
         { provide: WordService, useValue: { getWord: (k: string) => k } },
       ],

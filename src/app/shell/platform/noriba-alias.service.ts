@@ -33,7 +33,6 @@ export class NoribaAliasService {
   private readonly http = inject(HttpClient);
   private readonly siteService = inject(SiteService);
   private readonly languageService = inject(LanguageService);
-  private sid: number | null = null;
   private noribaAilias: NoribaAlias[] | null = null;
   private language: number | null = null;
 
@@ -46,7 +45,6 @@ export class NoribaAliasService {
   /** The matching entry, or null (also when the list cannot be had). */
   async getNoribaAlias(companyNo: string | number, busstopId: string | number, platformNo: string | number): Promise<NoribaAlias | null> {
     const language = this.languageService.getLanguage()?.language ?? 1;
-    this.sid ??= this.siteService.getSiteDataSync()?.sid ?? null;
     if (this.noribaAilias && this.language === language) {
       return this.searchNoribaAlias(companyNo, busstopId, platformNo);
     }
@@ -73,7 +71,7 @@ export class NoribaAliasService {
   }
 
   fetchNoribaAlias(language: number) {
-    return this.http.post<unknown>('/get-noriba-alias', { siteId: this.sid, language });
+    return this.http.post<unknown>('/get-noriba-alias', { siteId: this.siteService.site() ? this.siteService.siteId() : null, language });
   }
 
   private find(list: readonly NoribaAlias[], companyNo: unknown, busstopId: unknown, platformNo: unknown): NoribaAlias | null {

@@ -46,7 +46,7 @@ describe('BusstopService', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })), site: () => of(siteRecord({ sid: 7 })) } },
+        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })), currentSite: () => of(siteRecord({ sid: 7 })) } },
         { provide: LanguageService, useValue: { getLanguage: () => current } },
       ],
     });
@@ -235,7 +235,7 @@ describe('BusstopService', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })), site: () => of(siteRecord({ sid: 7 })) } },
+        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })), currentSite: () => of(siteRecord({ sid: 7 })) } },
         { provide: LanguageService, useValue: { getLanguage: () => current } },
       ],
     });

@@ -117,7 +117,7 @@ export class BusstopService {
       if (!language) {
         throw new Error('no current language');
       }
-      const site = await firstValueFrom(this.siteService.site().pipe(take(1)));
+      const site = await firstValueFrom(this.siteService.currentSite().pipe(take(1)));
       const versionAnswer = await firstValueFrom(
         this.http.post<BusstopsVersionResponse>('/get-busstops-version', { siteId: site.sid, language: language.language }),
       );

@@ -36,7 +36,7 @@ describe('LandmarkService', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7, companyId: ['A', 'B'] })), site: () => of(siteRecord({ sid: 7, companyId: ['A', 'B'] })) } },
+        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7, companyId: ['A', 'B'] })), currentSite: () => of(siteRecord({ sid: 7, companyId: ['A', 'B'] })) } },
         { provide: LanguageService, useValue: { getLanguage: () => current } },
       ],
     });

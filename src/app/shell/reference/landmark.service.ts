@@ -51,7 +51,7 @@ export class LandmarkService {
         }),
       );
     }
-    return this.siteService.site().pipe(
+    return this.siteService.currentSite().pipe(
       take(1),
       switchMap((site) =>
         this.http.post<unknown>('/get-landmarks-dictionary', {

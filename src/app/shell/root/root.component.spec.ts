@@ -15,6 +15,7 @@ import { CompanyService } from '../reference/company.service';
 import { LandmarkService } from '../reference/landmark.service';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
 import { FunctionalityService } from '../site/functionality.service';
+import { siteRules } from '../site/site-rules';
 import { siteRecord } from '../site/site-data.fixture';
 import { SiteService } from '../site/site.service';
 import { LastOpenedPageService } from '../user/last-opened-page.service';
@@ -78,7 +79,7 @@ function fakes(options: { siteDelay?: number; sorry?: boolean } = {}) {
     native: { register: vi.fn(), callNativeFunctionality: vi.fn() },
     deviceToken: { setDeviceToken: vi.fn(() => of({})) },
     page: { reload: vi.fn(), hostname: 'localhost', host: 'localhost' },
-    functionality: { isSorry: () => options.sorry ?? false },
+    functionality: { isSorry: () => options.sorry ?? false, siteRules },
   };
 }
 

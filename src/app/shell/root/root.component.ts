@@ -35,7 +35,6 @@ import { matchesRouteTable } from '../routing/route-table-match';
 import { LoginUserRequest, fromLoginUserResponse } from '../user/user';
 import { UserPropertyService } from '../user/user-property.service';
 import { UserService } from '../user/user.service';
-import { siteMeta } from './site-meta';
 import { StartupState } from './startup-state';
 
 const RESOURCES = 5;
@@ -112,7 +111,7 @@ export class RootComponent implements OnInit {
       .subscribe({
         next: (site) => {
           this.sid.set(site.sid);
-          const { keywords, description } = siteMeta(site.sid);
+          const { keywords, description } = this.functionalityService.siteRules(site.sid).meta;
           this.meta.updateTag({ name: 'keywords', content: keywords });
           this.meta.updateTag({ name: 'description', content: description });
         },

@@ -3,9 +3,6 @@ import type { AppSettings } from '@shared-types/settings';
 
 export type { AppSettings };
 
-/** The runtime settings, read from settings.json before the app starts. */
-export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
-
 export const DEFAULT_SETTINGS: AppSettings = {
   apiHost: '',
   tenantDomain: '',
@@ -29,6 +26,9 @@ export const DEFAULT_SETTINGS: AppSettings = {
   nativeTransport: 'webview',
   testHooks: false,
 };
+
+/** The runtime settings, read from settings.json before the app starts; the defaults until then. */
+export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', { providedIn: 'root', factory: () => DEFAULT_SETTINGS });
 
 /** Keeps only known keys with the right types; anything else falls back to the default. */
 export function readSettings(raw: unknown): AppSettings {

@@ -32,7 +32,7 @@ describe('FunctionalityService', () => {
     expect(service().isLandmarkPathUseGoogleMap(sid)).toBe(expected);
   });
 
-  type Predicate = Exclude<keyof FunctionalityService, 'isLandmarkPathUseGoogleMap' | 'isSorry'>;
+  type Predicate = Exclude<keyof FunctionalityService, 'isLandmarkPathUseGoogleMap' | 'isSorry' | 'siteRules' | 'statusWordType'>;
   it.each<[Predicate, number[]]>([
     ['isShowPlatformWithNumber', [7]],
     ['isShowPlatformNarrowDown', [7]],
@@ -60,5 +60,53 @@ describe('FunctionalityService', () => {
     ['app.example.jp', false],
   ])('isSorry on host %s is %s', (host, expected) => {
     expect(service(host).isSorry()).toBe(expected);
+  });
+
+  // Sentence form 2 only for today's trips that are not a first bus, on the site that words them apart.
+  it.each<[number, boolean, boolean, number]>([
+    [10, true, false, 2],
+    [10, true, true, 1],
+    [10, false, false, 1],
+    [10, false, true, 1],
+    [7, true, false, 1],
+    [1, true, false, 1],
+    [0, true, false, 1],
+  ])('statusWordType on site %i, today %s, first bus %s is %i', (sid, isToday, isFirstBus, expected) => {
+    expect(service().statusWordType(sid, isToday, isFirstBus)).toBe(expected);
+  });
+
+  type RuleValue = string | boolean | null;
+  const rule = (sid: number, pick: (rules: ReturnType<FunctionalityService['siteRules']>) => RuleValue) => pick(service().siteRules(sid));
+  it.each<[string, number, (rules: ReturnType<FunctionalityService['siteRules']>) => RuleValue, RuleValue]>([
+    ['place tab', 7, (r) => r.placeTabLabel, 'マップ'],
+    ['place tab', 1, (r) => r.placeTabLabel, '現在地'],
+    ['near toggle', 7, (r) => r.nearToggleWords.join('/'), '現在地近くのバス停を表示/（1500ｍ以内）'],
+    ['near toggle', 6, (r) => r.nearToggleWords.join('/'), '現在地の近くのバス停を表示'],
+    ['transfer notice', 7, (r) => r.transferNotice, true],
+    ['transfer notice', 6, (r) => r.transferNotice, false],
+    ['transfer hub', 7, (r) => r.transferHubName, '主要な乗り継ぎ停留所'],
+    ['transfer hub', 99, (r) => r.transferHubName, '乗り継ぎ停留所'],
+    ['current-time button', 7, (r) => r.currentTimeButton, true],
+    ['current-time button', 1, (r) => r.currentTimeButton, false],
+    ['occupancy', 2, (r) => r.occupancy, false],
+    ['occupancy', 6, (r) => r.occupancy, true],
+    ['footer tab', 1, (r) => r.footerEtcLabel, '運休情報他'],
+    ['footer tab', 7, (r) => r.footerEtcLabel, 'その他'],
+    ['footer banner', 4, (r) => r.footerBanner?.route ?? null, '/etc/opinions'],
+    ['footer banner', 1, (r) => r.footerBanner?.route ?? null, '/news'],
+    ['footer banner', 5, (r) => r.footerBanner?.route ?? null, null],
+    ['meta keywords', 2, (r) => r.meta.keywords.split(',')[0], 'ルカモン'],
+    ['meta keywords', 4, (r) => r.meta.keywords.split(',')[0], 'ミルデンバスロケ'],
+    ['meta keywords', 5, (r) => r.meta.keywords.split(',')[0], 'ゼンブロ'],
+  ])('%s on site %i', (_name, sid, pick, expected) => {
+    expect(rule(sid, pick)).toBe(expected);
+  });
+
+  it('gives a site without a row the defaults', () => {
+    const functionality = service();
+    const rules = functionality.siteRules(99);
+    expect(rules.features).toEqual([]);
+    expect(rules.footerBanner).toBeNull();
+    expect(rules.delayGrades).toEqual(functionality.siteRules(1).delayGrades);
   });
 });

@@ -1,66 +1,52 @@
 import { Injectable, inject } from '@angular/core';
 import { PageService } from '../browser/page.service';
 import { APP_SETTINGS } from '../settings/app-settings';
+import { SiteFeature, SiteRules, siteRules } from './site-rules';
 
-type SitePredicate =
-  | 'isShowPlatformWithNumber'
-  | 'isShowPlatformNarrowDown'
-  | 'isShowPlatformButton'
-  | 'isShowBusRouteButton'
-  | 'isShowLastStationOnSearchResultList'
-  | 'isShowApproachInfo'
-  | 'isShowCompanyForTimetable'
-  | 'isShowSummaryTimetable'
-  | 'isShowSearchFromCurrentLocation'
-  | 'isAbleBusstopTimeChange'
-  | 'isMapLayoutAddInfo'
-  | 'isOnlyDisplayMyBus'
-  | 'isBusLocationSharing';
-
-/** Sites on which each per-site feature is on. */
-const SITES: Record<SitePredicate, readonly number[]> = {
-  isShowPlatformWithNumber: [7],
-  isShowPlatformNarrowDown: [7],
-  isShowPlatformButton: [7],
-  isShowBusRouteButton: [7],
-  isShowLastStationOnSearchResultList: [1, 6, 7],
-  isShowApproachInfo: [6],
-  isShowCompanyForTimetable: [7],
-  isShowSummaryTimetable: [7],
-  isShowSearchFromCurrentLocation: [7],
-  isAbleBusstopTimeChange: [7],
-  isMapLayoutAddInfo: [1],
-  isOnlyDisplayMyBus: [1],
-  isBusLocationSharing: [1],
-};
-
-/** Per-site feature predicates on the site id, and the start-up timer's rule by host. */
+/** Per-site rules on the site id (from the site-rules table), and the start-up timer's rule by host. */
 @Injectable({ providedIn: 'root' })
 export class FunctionalityService {
   private readonly page = inject(PageService);
   private readonly settings = inject(APP_SETTINGS);
 
-  isShowPlatformWithNumber = (sid: number) => SITES.isShowPlatformWithNumber.includes(sid);
-  isShowPlatformNarrowDown = (sid: number) => SITES.isShowPlatformNarrowDown.includes(sid);
-  isShowPlatformButton = (sid: number) => SITES.isShowPlatformButton.includes(sid);
-  isShowBusRouteButton = (sid: number) => SITES.isShowBusRouteButton.includes(sid);
-  isShowLastStationOnSearchResultList = (sid: number) => SITES.isShowLastStationOnSearchResultList.includes(sid);
-  isShowApproachInfo = (sid: number) => SITES.isShowApproachInfo.includes(sid);
-  isShowCompanyForTimetable = (sid: number) => SITES.isShowCompanyForTimetable.includes(sid);
-  isShowSummaryTimetable = (sid: number) => SITES.isShowSummaryTimetable.includes(sid);
-  isShowSearchFromCurrentLocation = (sid: number) => SITES.isShowSearchFromCurrentLocation.includes(sid);
-  isAbleBusstopTimeChange = (sid: number) => SITES.isAbleBusstopTimeChange.includes(sid);
-  isMapLayoutAddInfo = (sid: number) => SITES.isMapLayoutAddInfo.includes(sid);
-  isOnlyDisplayMyBus = (sid: number) => SITES.isOnlyDisplayMyBus.includes(sid);
-  isBusLocationSharing = (sid: number) => SITES.isBusLocationSharing.includes(sid);
+  isShowPlatformWithNumber = (sid: number) => this.has(sid, 'isShowPlatformWithNumber');
+  isShowPlatformNarrowDown = (sid: number) => this.has(sid, 'isShowPlatformNarrowDown');
+  isShowPlatformButton = (sid: number) => this.has(sid, 'isShowPlatformButton');
+  isShowBusRouteButton = (sid: number) => this.has(sid, 'isShowBusRouteButton');
+  isShowLastStationOnSearchResultList = (sid: number) => this.has(sid, 'isShowLastStationOnSearchResultList');
+  isShowApproachInfo = (sid: number) => this.has(sid, 'isShowApproachInfo');
+  isShowCompanyForTimetable = (sid: number) => this.has(sid, 'isShowCompanyForTimetable');
+  isShowSummaryTimetable = (sid: number) => this.has(sid, 'isShowSummaryTimetable');
+  isShowSearchFromCurrentLocation = (sid: number) => this.has(sid, 'isShowSearchFromCurrentLocation');
+  isAbleBusstopTimeChange = (sid: number) => this.has(sid, 'isAbleBusstopTimeChange');
+  isMapLayoutAddInfo = (sid: number) => this.has(sid, 'isMapLayoutAddInfo');
+  isOnlyDisplayMyBus = (sid: number) => this.has(sid, 'isOnlyDisplayMyBus');
+  isBusLocationSharing = (sid: number) => this.has(sid, 'isBusLocationSharing');
 
-  /** Walking directions in an outside web map on site 4 and every site from 6 on. */
+  /** Walking directions in an outside web map instead of the in-app landmark path map. */
   isLandmarkPathUseGoogleMap(sid: number): boolean {
-    return sid === 4 || sid >= 6;
+    return this.siteRules(sid).walkingDirectionsOutside;
+  }
+
+  /** Every per-site value of a site. */
+  siteRules(sid: number): SiteRules {
+    return siteRules(sid);
+  }
+
+  /**
+   * Sentence form of a trip's status sentence: 1, except on sites that word today's buses apart,
+   * where a trip of today takes 2 unless it counts as a first bus.
+   */
+  statusWordType(sid: number, isToday: boolean, isFirstBus: boolean): number {
+    return this.siteRules(sid).firstBusWordedApart && isToday && !isFirstBus ? 2 : 1;
   }
 
   /** Whether the start-up's access-concentration timer runs on this host. */
   isSorry(): boolean {
     return !this.settings.sorryExemptHosts.includes(this.page.hostname);
+  }
+
+  private has(sid: number, feature: SiteFeature): boolean {
+    return this.siteRules(sid).features.includes(feature);
   }
 }

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, from, map, of, timer, switchMap } from 'rxjs';
 import type { GetSiteIdResponse, SiteData } from '@shared-types/api';
 import { APP_SETTINGS } from '../settings/app-settings';
@@ -9,15 +9,23 @@ import { PREFETCHED_SITE_DATA } from './site-prefetch';
 
 const SITE_DATA_KEY = 'siteData';
 
-/** The site record, fetched once per launch and kept whole in memory and in the per-launch store. */
+/**
+ * The site record, fetched once per launch and kept whole in memory and in the per-launch store.
+ * The start-up fetches it before any screen is built, so screens read `site` and `siteId` at once.
+ */
 @Injectable({ providedIn: 'root' })
 export class SiteService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly launchStore = inject(LaunchStore);
   private prefetched = inject(PREFETCHED_SITE_DATA, { optional: true });
-  private siteData: SiteData | null = null;
+  private readonly fetched = signal<SiteData | null>(null);
   private inFlight: Promise<SiteData> | null = null;
+
+  /** The record of this launch: fetched, else the per-launch store's copy; null until known. */
+  readonly site = computed(() => this.fetched() ?? readSiteData(this.launchStore.getJson(SITE_DATA_KEY)));
+  /** The site id; 0 until the record is known. */
+  readonly siteId = computed(() => this.site()?.sid ?? 0);
 
   /** Delivers the record once, always after the call has returned; fails when it cannot be fetched. */
   getSiteData(): Observable<SiteData> {
@@ -35,17 +43,14 @@ export class SiteService {
   }
 
   /** The record at once when it is known, else when it has been fetched; for the shell's own loaders. */
-  site(): Observable<SiteData> {
+  currentSite(): Observable<SiteData> {
     const known = this.getSiteDataSync();
     return known ? of(known) : this.getSiteData();
   }
 
   /** The record from memory, else from the per-launch store; sends nothing. */
   getSiteDataSync(): SiteData | null {
-    if (!this.siteData) {
-      this.siteData = readSiteData(this.launchStore.getJson(SITE_DATA_KEY));
-    }
-    return this.siteData;
+    return this.site();
   }
 
   /** Fetches the record anew; concurrent callers share one pair of requests. */
@@ -71,8 +76,8 @@ export class SiteService {
     if (!site) {
       throw new Error('site record unreadable');
     }
-    this.siteData = site;
     this.launchStore.setJson(SITE_DATA_KEY, site);
+    this.fetched.set(site);
     return site;
   }
 

@@ -1,9 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import { ClockService } from '../clock.service';
 import { WordService } from '../language/word.service';
-import { siteRecord } from '../site/site-data.fixture';
+import { knownSite } from '../site/site-data.fixture';
 import { SiteService } from '../site/site.service';
 import { TimepickerComponent } from './timepicker.component';
 import { TimepickerService } from './timepicker.service';
@@ -20,7 +19,7 @@ describe('TimepickerComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: ClockService, useValue: { now: () => new Date(now) } },
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid })) } },
+        { provide: SiteService, useValue: knownSite({ sid }) },
         { provide: WordService, useValue: { getWord: (key: string) => key } },
       ],
     });

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
 import { CalendarComponent } from '../calendar/calendar.component';
 import { ClockService } from '../clock.service';
 import { WeekdayDatePipe } from '../language/weekday-date.pipe';
 import { WordService } from '../language/word.service';
+import { FunctionalityService } from '../site/functionality.service';
 import { SiteService } from '../site/site.service';
 import { TimepickerService } from './timepicker.service';
-
-/** Sites whose picker offers "現在時刻". */
-const CURRENT_TIME_BUTTON_SITES: readonly number[] = [7];
 
 /** A choice this close to the current moment means "now". */
 const NOW_TOLERANCE_MS = 60_000;
@@ -42,6 +39,8 @@ let nextId = 0;
 export class TimepickerComponent {
   private readonly timepickerService = inject(TimepickerService);
   private readonly clock = inject(ClockService);
+  private readonly siteService = inject(SiteService);
+  private readonly functionalityService = inject(FunctionalityService);
   protected readonly wordService = inject(WordService);
 
   /** The moment to start from; the picker edits its own copy. */
@@ -59,13 +58,9 @@ export class TimepickerComponent {
   readonly isCalenderOpen = signal(false);
   readonly status = signal<'close' | 'open'>('close');
   readonly bgStatus = signal<'off' | 'on'>('off');
-  readonly siteId = signal<number | null>(null);
   isOpen = false;
 
-  protected readonly showCurrentTimeButton = computed(() => {
-    const sid = this.siteId();
-    return sid !== null && CURRENT_TIME_BUTTON_SITES.includes(sid);
-  });
+  protected readonly showCurrentTimeButton = computed(() => this.functionalityService.siteRules(this.siteService.siteId()).currentTimeButton);
   protected readonly timeFieldId = `timepicker_time_${nextId++}`;
 
   constructor() {
@@ -78,10 +73,6 @@ export class TimepickerComponent {
       });
     });
     this.timepickerService.isOpen$.pipe(takeUntilDestroyed()).subscribe(() => this.toggle());
-    inject(SiteService)
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed())
-      .subscribe({ next: (site) => this.siteId.set(site.sid), error: () => this.siteId.set(null) });
   }
 
   onClickTimepickerBg(): void {

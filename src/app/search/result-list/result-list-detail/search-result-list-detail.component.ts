@@ -121,12 +121,9 @@ export class SearchResultListDetailComponent implements OnInit {
   }
 
   selectWordType(siteId: number, firstBus: number): number {
-    if (siteId !== 10) {
-      return 1;
-    }
     const start = this.routeDatum().startDateTime;
     const today = !!start && !isLaterDay(start, this.clock.now()) && !isLaterDay(this.clock.now(), start);
-    return today ? (firstBus === 1 ? 1 : 2) : 1;
+    return this.functionalityService.statusWordType(siteId, today, firstBus === 1);
   }
 
   protected scheduledNote(): string {

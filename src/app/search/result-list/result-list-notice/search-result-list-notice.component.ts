@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FunctionalityService } from '../../../shell/site/functionality.service';
 import { SiteService } from '../../../shell/site/site.service';
 import type { ResultListCondition } from '../../result-list-query';
 import type { SearchRoutesResponse } from '../../search-routes.models';
@@ -18,6 +19,7 @@ import { SearchResultNotice, ulkTransferMessage } from './search-result-notice';
 })
 export class SearchResultListNoticeComponent implements OnInit {
   private readonly siteService = inject(SiteService);
+  private readonly functionalityService = inject(FunctionalityService);
 
   readonly searchCondition = input<Pick<ResultListCondition, 'transfer'> | null>(null);
   readonly searchRouteData = input<Pick<SearchRoutesResponse, 'language'> | null>(null);
@@ -31,12 +33,13 @@ export class SearchResultListNoticeComponent implements OnInit {
   }
 
   addUlkTransferMessage(siteId: number, condition: Pick<ResultListCondition, 'transfer'> | null, answer: Pick<SearchRoutesResponse, 'language'> | null): void {
-    if (siteId === 7 && condition?.transfer) {
-      this.notices.update((list) => [...list, SearchResultListNoticeComponent.getUlkTransferMessage(answer?.language ?? 1)]);
+    const rules = this.functionalityService.siteRules(siteId);
+    if (rules.transferNotice && condition?.transfer) {
+      this.notices.update((list) => [...list, SearchResultListNoticeComponent.getUlkTransferMessage(answer?.language ?? 1, rules.transferHubName)]);
     }
   }
 
-  static getUlkTransferMessage(language: number): SearchResultNotice {
-    return ulkTransferMessage(language);
+  static getUlkTransferMessage(language: number, transferHub: string): SearchResultNotice {
+    return ulkTransferMessage(language, transferHub);
   }
 }

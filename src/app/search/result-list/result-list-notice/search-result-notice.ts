@@ -7,11 +7,8 @@ export interface SearchResultNotice {
   body: string;
 }
 
-/** Where a site's transfer searches are best split, named in the Japanese notice. */
-const TRANSFER_HUB_BY_SITE: Record<number, string> = { 7: '主要な乗り継ぎ停留所' };
-
-/** The notice on the limits of transfer searches, by language number. */
-export function ulkTransferMessage(language: number, siteId = 7): SearchResultNotice {
+/** The notice on the limits of transfer searches, by language number; the Japanese one names the site's transfer hub. */
+export function ulkTransferMessage(language: number, transferHub: string): SearchResultNotice {
   switch (language) {
     case 1:
       return {
@@ -21,7 +18,7 @@ export function ulkTransferMessage(language: number, siteId = 7): SearchResultNo
           '・１つ目の便と２つ目の便の乗り継ぎ間隔が３０分以上空いている場合は結果に表示されません。',
           '・ご指定の時刻より３時間以上先の便は表示されません。',
           '',
-          `これらの制限により便が表示されない場合は、ご指定の時刻を変更して再度お試しいただくか、出発地から${TRANSFER_HUB_BY_SITE[siteId] ?? '乗り継ぎ停留所'}まで、${TRANSFER_HUB_BY_SITE[siteId] ?? '乗り継ぎ停留所'}から到着地までをそれぞれ検索してください。`,
+          `これらの制限により便が表示されない場合は、ご指定の時刻を変更して再度お試しいただくか、出発地から${transferHub}まで、${transferHub}から到着地までをそれぞれ検索してください。`,
         ].join('\n'),
       };
     case 3:

@@ -3,11 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { take } from 'rxjs';
 import { WordService } from '../../../shell/language/word.service';
+import { FunctionalityService } from '../../../shell/site/functionality.service';
 import { SiteService } from '../../../shell/site/site.service';
-
-/** Label of the place tab by site id. */
-const PLACE_TAB_LABEL: Record<number, string> = { 7: 'マップ' };
-const PLACE_TAB_DEFAULT = '現在地';
 
 /** The tab bar of the end selection: stop, place and landmark. */
 @Component({
@@ -36,6 +33,7 @@ const PLACE_TAB_DEFAULT = '現在地';
 export class SearchHeaderComponent implements OnInit {
   private readonly siteService = inject(SiteService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly functionalityService = inject(FunctionalityService);
   protected readonly wordService = inject(WordService);
 
   readonly pointSelectOption = input<string>('');
@@ -43,7 +41,7 @@ export class SearchHeaderComponent implements OnInit {
   readonly siteId = signal(0);
   protected readonly tabs = computed(() => [
     { content: 'busstop', icon: 'with_icon_busstop', label: 'バス停' },
-    { content: 'place', icon: 'with_icon_mappin', label: PLACE_TAB_LABEL[this.siteId()] ?? PLACE_TAB_DEFAULT },
+    { content: 'place', icon: 'with_icon_mappin', label: this.functionalityService.siteRules(this.siteId()).placeTabLabel },
     { content: 'landmark', icon: 'with_icon_flag', label: 'ランドマーク' },
   ]);
 

@@ -1,0 +1,157 @@
+import type { FooterBanner } from '../page-footer/footer-menu';
+
+/** Per-site features that are switched on by naming them in a site's row. */
+export type SiteFeature =
+  | 'isShowPlatformWithNumber'
+  | 'isShowPlatformNarrowDown'
+  | 'isShowPlatformButton'
+  | 'isShowBusRouteButton'
+  | 'isShowLastStationOnSearchResultList'
+  | 'isShowApproachInfo'
+  | 'isShowCompanyForTimetable'
+  | 'isShowSummaryTimetable'
+  | 'isShowSearchFromCurrentLocation'
+  | 'isAbleBusstopTimeChange'
+  | 'isMapLayoutAddInfo'
+  | 'isOnlyDisplayMyBus'
+  | 'isBusLocationSharing';
+
+export type DelayGradeType = 'normal' | 'yellow' | 'red';
+
+/** A band of delay minutes, both ends inclusive; null leaves that end open. */
+export interface DelayGrade {
+  typeName: DelayGradeType;
+  range: { lowerLimit: number | null; upperLimit: number | null };
+}
+
+/** Bands: on time up to `normalTo` minutes, yellow up to `yellowTo`, red beyond. */
+export function delayGrades(normalTo: number, yellowTo: number): readonly DelayGrade[] {
+  return [
+    { typeName: 'normal', range: { lowerLimit: null, upperLimit: normalTo } },
+    { typeName: 'yellow', range: { lowerLimit: normalTo + 1, upperLimit: yellowTo } },
+    { typeName: 'red', range: { lowerLimit: yellowTo + 1, upperLimit: null } },
+  ];
+}
+
+export interface SiteMeta {
+  keywords: string;
+  description: string;
+}
+
+/** Everything that differs from one site to the next. */
+export interface SiteRules {
+  features: readonly SiteFeature[];
+  /** Walking directions of a guide-way block open in an outside web map. */
+  walkingDirectionsOutside: boolean;
+  delayGrades: readonly DelayGrade[];
+  /** The page's meta keywords and description. */
+  meta: SiteMeta;
+  /** Dictionary key of the normal footer's fifth tab. */
+  footerEtcLabel: string;
+  footerBanner: FooterBanner | null;
+  /** Lines of the stop picker's near toggle while near mode is off. */
+  nearToggleWords: readonly string[];
+  /** Dictionary key of the end selection's place tab. */
+  placeTabLabel: string;
+  /** The result list explains the limits of transfer searches. */
+  transferNotice: boolean;
+  /** Where a transfer search is best split, named in that notice. */
+  transferHubName: string;
+  /** The date-time picker offers a button for the current time. */
+  currentTimeButton: boolean;
+  /** The route detail shows bus occupancy. */
+  occupancy: boolean;
+  /** The status sentence words today's buses that are not the first bus apart (sentence form 2). */
+  firstBusWordedApart: boolean;
+}
+
+const DEFAULT_RULES: SiteRules = {
+  features: [],
+  walkingDirectionsOutside: true,
+  delayGrades: delayGrades(5, 9),
+  meta: {
+    keywords: 'ゼンブロ,バス,検索,経路,路線,乗り方,乗換',
+    description: 'ゼンブロはお手持ちのスマートフォンで、バスの運行状況（現在地等）をリアルタイムで確認できるシステムです。',
+  },
+  footerEtcLabel: 'その他',
+  footerBanner: null,
+  nearToggleWords: ['現在地の近くのバス停を表示'],
+  placeTabLabel: '現在地',
+  transferNotice: false,
+  transferHubName: '乗り継ぎ停留所',
+  currentTimeButton: false,
+  occupancy: true,
+  firstBusWordedApart: false,
+};
+
+const INFORMATION_BANNER: FooterBanner = {
+  image: 'assets/img/common/banners/ban_foot_information_qrv.png',
+  alt: 'インフォメーション',
+  route: null,
+};
+
+/**
+ * The one table of per-site rules. A row names only what differs from DEFAULT_RULES; a site
+ * without a row takes the defaults. To add a rule: add a field to SiteRules with its default
+ * in DEFAULT_RULES, set it in the rows that differ, and read it through FunctionalityService.
+ * A per-site feature switch is a name in SiteFeature listed in the rows' `features`.
+ */
+const SITE_RULES: Record<number, Partial<SiteRules>> = {
+  0: { walkingDirectionsOutside: false },
+  1: {
+    features: ['isShowLastStationOnSearchResultList', 'isMapLayoutAddInfo', 'isOnlyDisplayMyBus', 'isBusLocationSharing'],
+    walkingDirectionsOutside: false,
+    footerEtcLabel: '運休情報他',
+    footerBanner: { ...INFORMATION_BANNER, route: '/news' },
+  },
+  2: {
+    walkingDirectionsOutside: false,
+    meta: {
+      keywords: 'ルカモン,バス,検索,経路,路線,乗り方,乗換',
+      description: 'ルカモンはお手持ちのスマートフォンで、バスの運行状況（現在地等）をリアルタイムで確認できるシステムです。',
+    },
+    footerBanner: INFORMATION_BANNER,
+    occupancy: false,
+  },
+  3: { walkingDirectionsOutside: false, footerBanner: INFORMATION_BANNER },
+  4: {
+    meta: {
+      keywords: 'ミルデンバスロケ,バス,検索,経路,路線,乗り方,乗換',
+      description: 'ミルデンバスロケはお手持ちのスマートフォンで、バスの運行状況（現在地等）をリアルタイムで確認できるシステムです。',
+    },
+    footerBanner: { image: 'assets/img/siteid4/banners/ban_foot_varnetta_opinion.jpg', alt: 'ご意見・ご要望', route: '/etc/opinions' },
+  },
+  5: { walkingDirectionsOutside: false },
+  6: {
+    features: ['isShowLastStationOnSearchResultList', 'isShowApproachInfo'],
+    footerBanner: INFORMATION_BANNER,
+  },
+  7: {
+    features: [
+      'isShowPlatformWithNumber',
+      'isShowPlatformNarrowDown',
+      'isShowPlatformButton',
+      'isShowBusRouteButton',
+      'isShowLastStationOnSearchResultList',
+      'isShowCompanyForTimetable',
+      'isShowSummaryTimetable',
+      'isShowSearchFromCurrentLocation',
+      'isAbleBusstopTimeChange',
+    ],
+    delayGrades: delayGrades(10, 20),
+    footerBanner: INFORMATION_BANNER,
+    nearToggleWords: ['現在地近くのバス停を表示', '（1500ｍ以内）'],
+    placeTabLabel: 'マップ',
+    transferNotice: true,
+    transferHubName: '主要な乗り継ぎ停留所',
+    currentTimeButton: true,
+  },
+  10: { firstBusWordedApart: true },
+  12: { delayGrades: delayGrades(10, 20) },
+  13: { delayGrades: delayGrades(10, 20) },
+};
+
+/** The rules of a site: its row over the defaults. */
+export function siteRules(sid: number): SiteRules {
+  return { ...DEFAULT_RULES, ...SITE_RULES[sid] };
+}
