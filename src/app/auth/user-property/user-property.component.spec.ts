@@ -110,7 +110,7 @@ describe('UserPropertyComponent', () => {
     expect(body.email).toMatch(/^[0-9-]{19}[A-Za-z0-9]{16}@device\.example\.jp$/);
     expect(body.password).toHaveLength(35);
     expect(body.password).not.toBe(body.email.split('@')[0]);
-    expect(loader.status.value).toBe(true);
+    expect(loader.status()).toBe(true);
     request.flush({});
     http.expectOne('/login-user').flush({ userId: 1, token: 't' });
   });
@@ -159,9 +159,9 @@ describe('UserPropertyComponent', () => {
     login.flush({ userId: 42, token: 'jwt-42' });
 
     expect(JSON.parse(store.get('user') ?? 'null')).toEqual({ id: 42, token: 'jwt-42' });
-    expect(loader.status.value).toBe(false);
+    expect(loader.status()).toBe(false);
     expect(emitted).toEqual([0]);
-    expect(popup.active$.value).toBe(false);
+    expect(popup.active()).toBe(false);
   });
 
   it('ignores a second tap while an attempt runs', async () => {
@@ -177,11 +177,11 @@ describe('UserPropertyComponent', () => {
     await answerOptions();
     const first = start();
     first.flush('', { status: 500, statusText: 'Server Error' });
-    expect(popup.active$.value).toBe(true);
-    expect(popup.title$.value).toBe('エラー');
-    expect(popup.message$.value).toBe('アカウント作成に失敗しました。通信状況をご確認の上、もう一度お試しください。');
-    expect(popup.options$.value).toEqual([]);
-    expect(loader.status.value).toBe(false);
+    expect(popup.active()).toBe(true);
+    expect(popup.title()).toBe('エラー');
+    expect(popup.message()).toBe('アカウント作成に失敗しました。通信状況をご確認の上、もう一度お試しください。');
+    expect(popup.options()).toEqual([]);
+    expect(loader.status()).toBe(false);
     expect(store.values.size).toBe(0);
     http.expectNone('/login-user');
 
@@ -197,8 +197,8 @@ describe('UserPropertyComponent', () => {
     const registration = start();
     registration.flush({});
     http.expectOne('/login-user').flush('', { status: 401, statusText: 'Unauthorized' });
-    expect(popup.active$.value).toBe(false);
-    expect(loader.status.value).toBe(false);
+    expect(popup.active()).toBe(false);
+    expect(loader.status()).toBe(false);
     expect(emitted).toEqual([]);
     expect(store.get('email')).toBe(registration.request.body.email);
     expect(store.get('user')).toBeNull();
@@ -211,9 +211,9 @@ describe('UserPropertyComponent', () => {
     await answerOptions();
     start().flush({});
     http.expectOne('/login-user').flush('', { status: 500, statusText: 'Server Error' });
-    expect(popup.title$.value).toBe('問題が発生しました');
-    expect(popup.message$.value).toBe('しばらく置いてからもう一度お試してください。');
-    expect(popup.options$.value).toEqual(['Yes']);
+    expect(popup.title()).toBe('問題が発生しました');
+    expect(popup.message()).toBe('しばらく置いてからもう一度お試してください。');
+    expect(popup.options()).toEqual(['Yes']);
     expect(emitted).toEqual([]);
 
     vi.useFakeTimers();

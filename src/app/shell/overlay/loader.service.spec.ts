@@ -6,12 +6,11 @@ describe('LoaderService', () => {
   it('is a switch, not a counter: two shows and one hide leave the spinner hidden', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const loader = TestBed.inject(LoaderService);
-    const seen: boolean[] = [];
-    loader.status.subscribe((v) => seen.push(v));
+    expect(loader.status()).toBe(false);
     loader.display(true);
     loader.display(true);
+    expect(loader.status()).toBe(true);
     loader.display(false);
-    expect(seen).toEqual([false, true, true, false]);
-    expect(loader.status.value).toBe(false);
+    expect(loader.status()).toBe(false);
   });
 });

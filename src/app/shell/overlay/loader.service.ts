@@ -1,12 +1,13 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { Injectable, signal } from '@angular/core';
 
 /** The small busy overlay around requests: a switch, the last call wins. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  readonly status = new BehaviorSubject<boolean>(false);
+  private readonly shown = signal(false);
+  /** The spinner is shown. */
+  readonly status = this.shown.asReadonly();
 
   display(value: boolean): void {
-    this.status.next(value);
+    this.shown.set(value);
   }
 }

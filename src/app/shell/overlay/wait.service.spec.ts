@@ -10,23 +10,15 @@ describe('WaitService', () => {
     wait = TestBed.inject(WaitService);
   });
 
-  it('starts hidden at 0 of 100 and hands the current values to late subscribers', () => {
-    const seen: unknown[] = [];
-    wait.status.subscribe((v) => seen.push(v));
-    wait.maxValue.subscribe((v) => seen.push(v));
-    wait.value.subscribe((v) => seen.push(v));
-    expect(seen).toEqual([false, 100, 0]);
+  it('starts hidden at 0 of 100', () => {
+    expect([wait.status(), wait.maxValue(), wait.value()]).toEqual([false, 100, 0]);
   });
 
-  it('emits what it is given', () => {
+  it('holds what it is given', () => {
     wait.display(true);
     wait.setMaxValue(5);
     wait.setValue(2);
-    const seen: unknown[] = [];
-    wait.status.subscribe((v) => seen.push(v));
-    wait.maxValue.subscribe((v) => seen.push(v));
-    wait.value.subscribe((v) => seen.push(v));
-    expect(seen).toEqual([true, 5, 2]);
+    expect([wait.status(), wait.maxValue(), wait.value()]).toEqual([true, 5, 2]);
   });
 
   it('publishes the slot statuses as they change', () => {

@@ -1,30 +1,35 @@
 import { Injectable, signal } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
 import { InitializeStatus } from './initialize-status';
 
 /** The start-up progress overlay. */
 @Injectable({ providedIn: 'root' })
 export class WaitService {
-  readonly status = new BehaviorSubject<boolean>(false);
-  readonly maxValue = new BehaviorSubject<number>(100);
-  readonly value = new BehaviorSubject<number>(0);
+  private readonly shown = signal(false);
+  private readonly max = signal(100);
+  private readonly current = signal(0);
+  private readonly slots = signal<readonly boolean[]>([]);
+  /** The overlay is shown. */
+  readonly status = this.shown.asReadonly();
+  /** The value at which the bar is full. */
+  readonly maxValue = this.max.asReadonly();
+  readonly value = this.current.asReadonly();
   readonly initializeStatus = new InitializeStatus();
-  /** The slot statuses for views. */
-  readonly statuses = signal<readonly boolean[]>([]);
+  /** Whether each start-up slot is complete, in slot order. */
+  readonly statuses = this.slots.asReadonly();
 
   constructor() {
-    this.initializeStatus.changed = () => this.statuses.set([...this.initializeStatus.statuses]);
+    this.initializeStatus.changed = () => this.slots.set([...this.initializeStatus.statuses]);
   }
 
   display(value: boolean): void {
-    this.status.next(value);
+    this.shown.set(value);
   }
 
   setMaxValue(value: number): void {
-    this.maxValue.next(value);
+    this.max.set(value);
   }
 
   setValue(value: number): void {
-    this.value.next(value);
+    this.current.set(value);
   }
 }

@@ -11,10 +11,10 @@ describe('PopupService', () => {
   });
 
   it('starts hidden and empty', () => {
-    expect(popup.active$.value).toBe(false);
-    expect(popup.title$.value).toBe('');
-    expect(popup.message$.value).toBe('');
-    expect(popup.options$.value).toEqual([]);
+    expect(popup.active()).toBe(false);
+    expect(popup.title()).toBe('');
+    expect(popup.message()).toBe('');
+    expect(popup.options()).toEqual([]);
   });
 
   describe('ask', () => {
@@ -25,24 +25,26 @@ describe('PopupService', () => {
         next: (a) => answers.push(a),
         complete: () => (completed = true),
       });
-      expect(popup.active$.value).toBe(true);
-      expect(popup.title$.value).toBe('確認');
-      expect(popup.message$.value).toBe('削除しますか？');
-      expect(popup.options$.value).toEqual(['はい', 'いいえ']);
+      expect(popup.active()).toBe(true);
+      expect(popup.title()).toBe('確認');
+      expect(popup.message()).toBe('削除しますか？');
+      expect(popup.options()).toEqual(['はい', 'いいえ']);
 
       popup.nextOptionClicked(1);
       popup.nextOptionClicked(0);
       expect(answers).toEqual([1]);
       expect(completed).toBe(true);
-      expect(popup.active$.value).toBe(false);
+      expect(popup.active()).toBe(false);
     });
 
     it('delivers null when the modal is closed without a choice', () => {
       const answers: (number | null)[] = [];
       popup.ask({ title: 't', message: 'm', options: ['はい', 'いいえ'] }).subscribe((a) => answers.push(a));
-      popup.active$.next(false);
-      popup.nextOptionClicked(null);
+      let activeAtAnswer: boolean | null = null;
+      popup.optionClicked$.subscribe(() => (activeAtAnswer = popup.active()));
+      popup.close();
       expect(answers).toEqual([null]);
+      expect(activeAtAnswer).toBe(false);
     });
 
     it('answers a caller whose question is replaced with null, and only the newer caller gets the tap', () => {
@@ -51,8 +53,8 @@ describe('PopupService', () => {
       popup.ask({ title: 'old', message: '', options: ['A'] }).subscribe((a) => first.push(a));
       popup.ask({ title: 'new', message: '', options: ['B', 'C'] }).subscribe((a) => second.push(a));
       expect(first).toEqual([null]);
-      expect(popup.active$.value).toBe(true);
-      expect(popup.title$.value).toBe('new');
+      expect(popup.active()).toBe(true);
+      expect(popup.title()).toBe('new');
 
       popup.nextOptionClicked(1);
       expect(first).toEqual([null]);
@@ -64,8 +66,8 @@ describe('PopupService', () => {
       popup.ask({ title: 'q', message: '', options: ['はい'] }).subscribe((a) => answers.push(a));
       popup.notify('お知らせ', 'text');
       expect(answers).toEqual([null]);
-      expect(popup.active$.value).toBe(true);
-      expect(popup.options$.value).toEqual([]);
+      expect(popup.active()).toBe(true);
+      expect(popup.options()).toEqual([]);
     });
 
     it('forgets a caller that stopped listening', () => {
@@ -75,16 +77,16 @@ describe('PopupService', () => {
       popup.nextOptionClicked(0);
       popup.ask({ title: 'next', message: '', options: [] }).subscribe();
       expect(answers).toEqual([]);
-      expect(popup.active$.value).toBe(true);
+      expect(popup.active()).toBe(true);
     });
   });
 
   it('shows a notice without buttons; closing it answers nobody', () => {
     popup.notify('エラー', '<b>x</b>');
-    expect(popup.title$.value).toBe('エラー');
-    expect(popup.message$.value).toBe('<b>x</b>');
-    expect(popup.options$.value).toEqual([]);
-    expect(popup.active$.value).toBe(true);
+    expect(popup.title()).toBe('エラー');
+    expect(popup.message()).toBe('<b>x</b>');
+    expect(popup.options()).toEqual([]);
+    expect(popup.active()).toBe(true);
     expect(() => popup.nextOptionClicked(null)).not.toThrow();
   });
 

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { Injectable, computed, signal } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
+import { Observable, Subject } from 'rxjs';
 
 export interface PopupQuestion {
   title: string;
@@ -7,13 +8,24 @@ export interface PopupQuestion {
   options: readonly string[];
 }
 
-/** The one modal of the page. */
+/** The one modal of the page: what it shows as signals, its answers as a stream of events. */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  readonly active$ = new BehaviorSubject<boolean>(false);
-  readonly title$ = new BehaviorSubject<string>('');
-  readonly message$ = new BehaviorSubject<string>('');
-  readonly options$ = new BehaviorSubject<readonly string[]>([]);
+  private readonly shown = signal(false);
+  private readonly question = signal<PopupQuestion>({ title: '', message: '', options: [] });
+  /** The modal is shown. */
+  readonly active = this.shown.asReadonly();
+  /** Title bar text, shown as plain text. */
+  readonly title = computed(() => this.question().title);
+  /** Body, shown as sanitised markup. */
+  readonly message = computed(() => this.question().message);
+  /** Button labels, left to right. */
+  readonly options = computed(() => this.question().options);
+  /** The same state for stream readers. */
+  readonly active$ = toObservable(this.active);
+  readonly title$ = toObservable(this.title);
+  readonly message$ = toObservable(this.message);
+  readonly options$ = toObservable(this.options);
   private readonly answers = new Subject<number | null>();
   /** Answers: the index of the tapped button, or null when the modal was closed. */
   readonly optionClicked$ = this.answers.asObservable();
@@ -21,6 +33,12 @@ export class PopupService {
 
   nextOptionClicked(answer: number | null): void {
     this.answers.next(answer);
+  }
+
+  /** The cross or the backdrop: hides the modal, then answers null. */
+  close(): void {
+    this.shown.set(false);
+    this.nextOptionClicked(null);
   }
 
   /**
@@ -42,7 +60,7 @@ export class PopupService {
           this.replaceWaiting = null;
         }
         if (hide) {
-          this.active$.next(false);
+          this.shown.set(false);
         }
         subscriber.next(answer);
         subscriber.complete();
@@ -66,10 +84,9 @@ export class PopupService {
     this.show({ title, message, options: [] });
   }
 
-  private show(question: PopupQuestion): void {
-    this.title$.next(question.title);
-    this.message$.next(question.message);
-    this.options$.next([...question.options]);
-    this.active$.next(true);
+  /** Shows a question without waiting for its answer. */
+  show(question: PopupQuestion): void {
+    this.question.set({ ...question, options: [...question.options] });
+    this.shown.set(true);
   }
 }

@@ -20,10 +20,10 @@ describe('SharedModuleService', () => {
 
   it('shows the fixed network-error texts with one OK button', () => {
     shared.showInitialNetWorkErrorPopup();
-    expect(popup.active$.value).toBe(true);
-    expect(popup.title$.value).toBe('エラー');
-    expect(popup.message$.value).toBe('ネットワークに接続できませんでした。<br>通信環境の良いところで再試行してください。');
-    expect(popup.options$.value).toEqual(['OK']);
+    expect(popup.active()).toBe(true);
+    expect(popup.title()).toBe('エラー');
+    expect(popup.message()).toBe('ネットワークに接続できませんでした。<br>通信環境の良いところで再試行してください。');
+    expect(popup.options()).toEqual(['OK']);
     expect(page.reload).not.toHaveBeenCalled();
   });
 
@@ -36,14 +36,14 @@ describe('SharedModuleService', () => {
     shared.showInitialNetWorkErrorPopup(() => order.push('callback'));
     popup.nextOptionClicked(answer);
     expect(order).toEqual(['reload', 'callback']);
-    expect(popup.active$.value).toBe(false);
+    expect(popup.active()).toBe(false);
   });
 
   it('shows the modal once per page', () => {
     shared.showInitialNetWorkErrorPopup();
     popup.nextOptionClicked(0);
     shared.showInitialNetWorkErrorPopup();
-    expect(popup.active$.value).toBe(false);
+    expect(popup.active()).toBe(false);
     popup.nextOptionClicked(0);
     expect(page.reload).toHaveBeenCalledTimes(1);
   });

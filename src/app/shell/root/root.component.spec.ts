@@ -151,7 +151,7 @@ describe('RootComponent', () => {
       (fn) => fn.mock.invocationCallOrder[0],
     );
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(TestBed.inject(WaitService).value.value).toBe(5);
+    expect(TestBed.inject(WaitService).value()).toBe(5);
     expect(f.user.tryAuthenticate).toHaveBeenCalledWith({ mailAddress: 'device@example.com', password: 'secret-1', siteId: 2 });
     expect(f.native.callNativeFunctionality).toHaveBeenCalledWith('FCMMan', 'getToken', 'appModuleGetTokenRef');
     expect(root.hasUserId()).toBe(true);
@@ -177,18 +177,18 @@ describe('RootComponent', () => {
     expect(localStorage.getItem('siteMode')).not.toBeNull();
     // Loading again from 0 % with five empty boxes, nothing routed shown.
     const wait = TestBed.inject(WaitService);
-    expect(wait.status.value).toBe(true);
-    expect(wait.value.value).toBe(0);
+    expect(wait.status()).toBe(true);
+    expect(wait.value()).toBe(0);
     expect(wait.statuses()).toEqual([false, false, false, false, false]);
     expect(shown()).toMatchObject({ screen: false, notices: false, registration: false });
 
     await settle(fixture, 60);
-    expect(wait.value.value).toBe(1);
+    expect(wait.value()).toBe(1);
     expect(shown().screen).toBe(false);
     releaseWords();
     await settle(fixture);
 
-    expect(wait.status.value).toBe(false);
+    expect(wait.status()).toBe(false);
     expect(wait.statuses()).toEqual([true, true, true, true, true]);
     expect(shown()).toMatchObject({ screen: true, notices: false });
     expect(screensBuilt).toBe(2);

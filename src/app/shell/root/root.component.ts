@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Meta, Title } from '@angular/platform-browser';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { Subscription, filter, firstValueFrom, take, timer } from 'rxjs';
@@ -92,8 +92,8 @@ export class RootComponent implements OnInit {
   readonly isNeedUpdateVersion = signal(false);
   readonly maintenanceString = signal('');
   readonly platformString = signal('');
-  readonly showLoader = toSignal(this.loaderService.status, { initialValue: false });
-  readonly showWait = toSignal(this.waitService.status, { initialValue: false });
+  readonly showLoader = this.loaderService.status;
+  readonly showWait = this.waitService.status;
   readonly langType = signal<string | null>(null);
   protected readonly siteClass = computed(() => 'siteid_' + this.sid() + ' ' + (this.langType() ?? ''));
 

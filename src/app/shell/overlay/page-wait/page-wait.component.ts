@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Language } from '../../language/language';
 import { LanguageService } from '../../language/language.service';
 import { WaitService } from '../wait.service';
@@ -14,8 +13,8 @@ export class PageWaitComponent {
   private readonly waitService = inject(WaitService);
   private readonly languageService = inject(LanguageService);
 
-  readonly maxValue = toSignal(this.waitService.maxValue, { initialValue: 5 });
-  readonly value = toSignal(this.waitService.value, { initialValue: 0 });
+  readonly maxValue = this.waitService.maxValue;
+  readonly value = this.waitService.value;
   protected readonly statuses = this.waitService.statuses;
   protected readonly percent = computed(() => {
     const max = this.maxValue();

@@ -51,9 +51,7 @@ describe('MajorPopupCommonComponent', () => {
   });
 
   it('leaves the modal open when a button is tapped with nobody waiting', async () => {
-    popup.title$.next('t');
-    popup.options$.next(['OK']);
-    popup.active$.next(true);
+    popup.show({ title: 't', message: '', options: ['OK'] });
     await fixture.whenStable();
     const answers: (number | null)[] = [];
     popup.optionClicked$.subscribe((a) => answers.push(a));
@@ -69,12 +67,12 @@ describe('MajorPopupCommonComponent', () => {
     ['the escape key', () => wrap().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
   ])('gives null and hides on %s', async (_name, close) => {
     const answers = await ask(['はい', 'いいえ']);
-    const active: boolean[] = [];
-    popup.active$.subscribe((a) => active.push(a));
+    let activeAtAnswer: boolean | null = null;
+    popup.optionClicked$.subscribe(() => (activeAtAnswer = popup.active()));
     close();
     await fixture.whenStable();
     expect(answers).toEqual([null]);
-    expect(active.at(-1)).toBe(false);
+    expect(activeAtAnswer).toBe(false);
     expect(dialog()).toBeNull();
   });
 

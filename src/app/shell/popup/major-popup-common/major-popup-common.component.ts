@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { PopupService } from '../popup.service';
 
 /** The box of the page's one modal. */
@@ -12,18 +11,17 @@ export class MajorPopupCommonComponent {
   private readonly majorPopupCommonService = inject(PopupService);
 
   readonly isClosable = true;
-  protected readonly active = toSignal(this.majorPopupCommonService.active$, { initialValue: false });
-  protected readonly title = toSignal(this.majorPopupCommonService.title$, { initialValue: '' });
-  protected readonly message = toSignal(this.majorPopupCommonService.message$, { initialValue: '' });
-  protected readonly buttons = toSignal(this.majorPopupCommonService.options$, { initialValue: [] as readonly string[] });
+  protected readonly active = this.majorPopupCommonService.active;
+  protected readonly title = this.majorPopupCommonService.title;
+  protected readonly message = this.majorPopupCommonService.message;
+  protected readonly buttons = this.majorPopupCommonService.options;
 
   onClickButton(index: number): void {
     this.majorPopupCommonService.nextOptionClicked(index);
   }
 
   onClickMajorPopupCommonClose(): void {
-    this.majorPopupCommonService.active$.next(false);
-    this.majorPopupCommonService.nextOptionClicked(null);
+    this.majorPopupCommonService.close();
   }
 
   onClickBgMajorPopupCommonClose(event: Event): void {
