@@ -1,7 +1,10 @@
-// The demo backend's own answer time for "/search-routes" over the real network.
+// The demo backend's own answer times for the trip searches over the real network, and the memory of their tables.
 import { spawnSync } from 'node:child_process';
 
 export async function run({ root }) {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', 'server/bench/search-routes.bench.ts'], { cwd: root, encoding: 'utf8' });
-  process.stdout.write(result.stdout.split('\n').filter((line) => /ms: /.test(line)).join('\n') + '\n');
+  const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/bench/search-routes.bench.ts'], { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stderr);
+  }
+  process.stdout.write(result.stdout.split('\n').filter((line) => /ms: |MB: /.test(line)).join('\n') + '\n');
 }

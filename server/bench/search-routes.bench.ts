@@ -1,67 +1,120 @@
-// Trip search speed: a few hundred varied searches through the app, in-process.
-//   node --import tsx server/bench/search-routes.bench.ts
+// Trip search speed and the memory of its tables, through the app, in-process:
+//   node --expose-gc --import tsx server/bench/search-routes.bench.ts
+// Three kinds of search, a few hundred varied ones each: "/search-routes" between two
+// ends, the multi-stop search from the three stops nearest a point, and searches with a
+// change across the network. Each prints its median and 99th percentile and the ratio of
+// the latter to the aim.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../src/app.js';
+import { buildApp, PACKAGED_DATA_DIR } from '../src/app.js';
 import { createClock } from '../src/clock.js';
+import { distanceMeters } from '../src/data/geo.js';
 import { LANDMARKS } from '../src/data/landmarks.js';
 import { seeded } from '../src/data/live.js';
+import { loadNetwork } from '../src/data/network.js';
+import { buildTimetable } from '../src/data/timetable.js';
 
 const SEARCHES = 400;
 const WARM_UP = 30;
+const P99_AIM_MS = 5;
+const TABLES_AIM_MB = 50;
+
+const gc = (globalThis as { gc?: () => void }).gc;
+function tablesMegabytes(): number | undefined {
+  if (!gc) return undefined;
+  const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const timetable = buildTimetable(network);
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  if (timetable.all.length === 0) throw new Error('no trips');
+  return (after - before) / 1024 / 1024;
+}
+const tablesMb = tablesMegabytes();
 
 const dataDir = mkdtempSync(join(tmpdir(), 'search-bench-'));
 const app = await buildApp({ dataDir, clock: createClock({ fixedAt: '2026-12-28T10:00:00+09:00' }), jwtSecret: 'bench' });
-const stops = [...new Set(((await app.inject({ method: 'POST', url: '/get-busstops', payload: { siteId: 1, language: 1, version: '' } })).json() as { busstops: { id: number }[] }).busstops.map((s) => s.id))];
+const dictionary = (await app.inject({ method: 'POST', url: '/get-busstops', payload: { siteId: 1, language: 1, version: '' } })).json() as {
+  busstops: { id: number; position: { latitude: number; longitude: number } }[];
+};
+const stops = [...new Map(dictionary.busstops.map((s) => [s.id, s])).values()];
 
 const random = seeded('search-routes bench');
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
 const pad = (n: number) => String(n).padStart(2, '0');
+const when = () => ({
+  language: pick([1, 2, 3, 4, 5]),
+  siteId: pick([1, 2, 4, 6, 7]),
+  targetTime: `${pick(['2026/12/28', '2026/12/26', '2026/12/27', '2027/02/15', '2026/11/03'])} ${pad(6 + Math.floor(random() * 16))}:${pad(Math.floor(random() * 60))}`,
+  kind: pick([1, 1, 1, 2, 2, 4, 8]),
+});
+const end = (landmark: boolean) =>
+  landmark ? { busstop: pick(LANDMARKS).id, company: 'lm', option: ['l'] } : { busstop: pick(stops).id, company: 'fe', option: [] as string[] };
 
-function body() {
+function betweenEnds(transfer: boolean) {
   const landmarkFrom = random() < 0.15;
-  const landmarkTo = !landmarkFrom && random() < 0.15;
-  const end = (landmark: boolean) =>
-    landmark
-      ? { busstop: pick(LANDMARKS).id, company: 'lm', option: ['l'] }
-      : { busstop: pick(stops), company: 'fe', option: [] as string[] };
   const from = end(landmarkFrom);
-  const to = end(landmarkTo);
-  const day = pick(['2026/12/28', '2026/12/26', '2026/12/27', '2027/02/15', '2026/11/03']);
+  const to = end(!landmarkFrom && random() < 0.15);
   return {
-    language: pick([1, 2, 3, 4, 5]),
-    siteId: pick([1, 2, 4, 6, 7]),
-    departureBusstop: from.busstop,
-    arrivalBusstop: to.busstop,
-    departureCompany: from.company,
-    arrivalCompany: to.company,
-    departureOption: from.option,
-    arrivalOption: to.option,
-    transfer: random() < 0.6,
-    targetTime: `${day} ${pad(6 + Math.floor(random() * 16))}:${pad(Math.floor(random() * 60))}`,
-    kind: pick([1, 1, 1, 2, 2, 4, 8]),
+    url: '/search-routes',
+    payload: {
+      ...when(),
+      departureBusstop: from.busstop,
+      arrivalBusstop: to.busstop,
+      departureCompany: from.company,
+      arrivalCompany: to.company,
+      departureOption: from.option,
+      arrivalOption: to.option,
+      transfer,
+    },
   };
 }
 
-const durations: number[] = [];
-let results = 0;
-for (let i = 0; i < WARM_UP + SEARCHES; i++) {
-  const payload = body();
-  const started = process.hrtime.bigint();
-  const res = await app.inject({ method: 'POST', url: '/search-routes', payload });
-  const ms = Number(process.hrtime.bigint() - started) / 1e6;
-  if (res.statusCode !== 200) throw new Error(`search failed with ${res.statusCode}: ${res.body}`);
-  if (i >= WARM_UP) {
-    durations.push(ms);
-    results += (res.json() as { result: unknown[] }).result.length;
-  }
+function fromNearStops() {
+  const here = pick(stops).position;
+  const near = [...stops].sort((a, b) => distanceMeters(here, a.position) - distanceMeters(here, b.position)).slice(0, 3);
+  const to = end(random() < 0.15);
+  return {
+    url: '/search-routes-by-multi-busstop',
+    payload: {
+      ...when(),
+      arrivalBusstop: to.busstop,
+      arrivalCompany: to.company,
+      arrivalOption: to.option,
+      departureBusstops: near.map((s) => ({ busstop: s.id, company: 'fe' })),
+      transfer: random() < 0.6,
+    },
+  };
 }
+
+async function measure(name: string, request: () => { url: string; payload: object }): Promise<void> {
+  const durations: number[] = [];
+  let results = 0;
+  for (let i = 0; i < WARM_UP + SEARCHES; i++) {
+    const { url, payload } = request();
+    const started = process.hrtime.bigint();
+    const res = await app.inject({ method: 'POST', url, payload });
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    if (res.statusCode !== 200) throw new Error(`${name} failed with ${res.statusCode}: ${res.body}`);
+    if (i >= WARM_UP) {
+      durations.push(ms);
+      results += (res.json() as { result: unknown[] }).result.length;
+    }
+  }
+  durations.sort((a, b) => a - b);
+  const at = (q: number) => durations[Math.min(durations.length - 1, Math.ceil(q * durations.length) - 1)];
+  console.log(`${name} median ms: ${at(0.5).toFixed(2)}`);
+  console.log(`${name} p99 ms: ${at(0.99).toFixed(2)} (${(at(0.99) / P99_AIM_MS).toFixed(2)} of the ${P99_AIM_MS} ms aim)`);
+  console.error(`(${name}: ${SEARCHES} searches, ${(results / SEARCHES).toFixed(1)} results on average)`);
+}
+
+await measure('search-routes', () => betweenEnds(random() < 0.6));
+await measure('search-routes-by-multi-busstop from 3 near stops', fromNearStops);
+await measure('search-routes with one change', () => betweenEnds(true));
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
 
-durations.sort((a, b) => a - b);
-const at = (q: number) => durations[Math.min(durations.length - 1, Math.ceil(q * durations.length) - 1)];
-console.log(`search-routes median ms: ${at(0.5).toFixed(2)}`);
-console.log(`search-routes p99 ms: ${at(0.99).toFixed(2)}`);
-console.error(`(${SEARCHES} searches, ${(results / SEARCHES).toFixed(1)} results on average)`);
+if (tablesMb === undefined) console.error('(run with --expose-gc for the memory of the search tables)');
+else console.log(`search tables MB: ${tablesMb.toFixed(1)} (${(tablesMb / TABLES_AIM_MB).toFixed(2)} of the ${TABLES_AIM_MB} MB aim)`);

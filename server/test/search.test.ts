@@ -243,7 +243,7 @@ describe('trip search', async () => {
     }
   });
 
-  it('skips a near stop that is the arrival itself instead of answering nothing', async () => {
+  it('skips a near stop that is the arrival itself, and walks from it to the others', async () => {
     const body = (departureBusstops: { busstop: number; company: string }[]) => ({
       arrivalBusstop: MOSHIO,
       arrivalCompany: 'fe',
@@ -260,10 +260,10 @@ describe('trip search', async () => {
       '/search-routes-by-multi-busstop',
       body([{ busstop: MOSHIO, company: 'fe' }, { busstop: TAMACHI, company: 'fe' }]),
     );
-    const without = await post<{ result: SearchRouteResult[] }>(app, '/search-routes-by-multi-busstop', body([{ busstop: TAMACHI, company: 'fe' }]));
     assert.equal(withArrival.status, 200);
     assert.ok(withArrival.body.result.length > 0);
-    assert.deepEqual(withArrival.body.result, without.body.result);
+    // Standing at 藻塩橋, 田町駅東口 is a 4-minute walk away.
+    assert.ok(withArrival.body.result.every((r) => r.departureBusstop === TAMACHI && r.startDateTime >= `${MONDAY} 10:04:00`));
     const onlyArrival = await post<{ result: SearchRouteResult[] }>(app, '/search-routes-by-multi-busstop', body([{ busstop: MOSHIO, company: 'fe' }]));
     assert.deepEqual(onlyArrival.body.result, []);
   });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BusstopAnswer } from '../../shared-types/api.js';
-import { distanceMeters, walkingReach } from '../src/data/geo.js';
+import { LANDMARK_WALK_RADIUS_M, walkMeters } from '../src/data/walking.js';
 import { LANDMARKS } from '../src/data/landmarks.js';
 import { loadNetwork } from '../src/data/network.js';
-import { buildStopDictionary, busstopsOnRoute, LANDMARK_WALK_M, stopsNearLandmark } from '../src/routes/stops.js';
+import { buildStopDictionary, busstopsOnRoute, stopsNearLandmark } from '../src/routes/stops.js';
 import { post, startApp, writeFeed } from './test-app.js';
 
 const TRANSLATION_HEADER = 'table_name,field_name,language,translation,record_id,record_sub_id,field_value';
@@ -155,7 +155,6 @@ describe('stops and landmarks on a route over the feed', async () => {
   };
   const network = loadNetwork(new URL('../data/gtfs/chiibus', import.meta.url).pathname);
   const shareTrip = (a: number, b: number) => network.tripsByStop.get(a)!.some((t) => t.stopTimes.some((st) => st.platform.stopId === b));
-  const reach = walkingReach(LANDMARK_WALK_M);
 
   it('answers the same ids grouped and without grouping, and takes the id as text', async () => {
     const grouped = await ask('/get-busstops-on-route', 2621);
@@ -180,7 +179,7 @@ describe('stops and landmarks on a route over the feed', async () => {
     const partners = (await ask('/get-busstops-on-route', 2621)).map((e) => e.busstop);
     for (const { busstop } of answer) {
       const landmark = LANDMARKS.find((l) => l.id === busstop)!;
-      assert.ok(partners.some((id) => network.stopGroups.get(id)!.platforms.some((p) => distanceMeters(p.position, landmark.position) <= reach)));
+      assert.ok(partners.some((id) => network.stopGroups.get(id)!.platforms.some((p) => walkMeters(p.position, landmark.position) <= LANDMARK_WALK_RADIUS_M)));
     }
   });
 
@@ -188,6 +187,34 @@ describe('stops and landmarks on a route over the feed', async () => {
     const answer = await ask('/get-busstops-on-route', 1, 'l', 'l');
     assert.ok(answer.length > 0);
     assert.ok(answer.every((e) => e.busstop !== 1));
+  });
+
+  it('offers with a landmark at either side only ends that some trip serves on some day, in some direction', async () => {
+    const days = ['2026/12/28', '2026/12/26', '2026/12/27'];
+    const end = (side: string, e: { stop: number } | { landmark: number }) =>
+      'stop' in e
+        ? { [`${side}Busstop`]: e.stop, [`${side}Company`]: 'fe', [`${side}Option`]: [] }
+        : { [`${side}Busstop`]: e.landmark, [`${side}Company`]: 'lm', [`${side}Option`]: ['l'] };
+    const runs = async (from: { stop: number } | { landmark: number }, to: { stop: number } | { landmark: number }) => {
+      for (const day of days) {
+        const body = { language: 1, siteId: 1, transfer: false, kind: 4, targetTime: `${day} 10:00`, ...end('departure', from), ...end('arrival', to) };
+        if ((await post(app, '/search-routes', body)).body.result.length > 0) return true;
+      }
+      return false;
+    };
+    const pairs: [{ stop: number } | { landmark: number }, { stop: number } | { landmark: number }][] = [];
+    for (const l of LANDMARKS) {
+      for (const e of await ask('/get-busstops-on-route', l.id, 'l')) pairs.push([{ landmark: l.id }, { stop: e.busstop }]);
+      for (const e of await ask('/get-busstops-on-route', l.id, 'l', 'l')) pairs.push([{ landmark: l.id }, { landmark: e.busstop }]);
+    }
+    for (const stopId of network.stopGroups.keys()) {
+      for (const e of await ask('/get-busstops-on-route', stopId, '', 'l')) pairs.push([{ stop: stopId }, { landmark: e.busstop }]);
+    }
+    assert.ok(pairs.length > 500);
+    // Loops and one-way streets serve many ends in one direction only, which the narrowing allows.
+    for (const [a, b] of pairs) {
+      assert.ok((await runs(a, b)) || (await runs(b, a)), `${JSON.stringify(a)} and ${JSON.stringify(b)} are offered together, but no trip joins them`);
+    }
   });
 
   it('every landmark has a stop within walking distance', () => {

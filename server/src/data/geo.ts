@@ -11,11 +11,3 @@ export function distanceMeters(a: LatLng, b: LatLng): number {
     Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
 }
-
-/**
- * Streets are not straight lines: a walk of `walkMeters` covers about this much
- * straight-line distance in a city grid.
- */
-export function walkingReach(walkMeters: number): number {
-  return walkMeters / 1.25;
-}

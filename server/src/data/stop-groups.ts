@@ -9,7 +9,7 @@ interface GroupEntry {
   members: string[];
 }
 
-const GROUPS: GroupEntry[] = [
+export const GROUPS: GroupEntry[] = [
   { name: ['田町駅', 'Tamachi Sta.', '田町站', '田町站', '다마치역'], members: ['田町駅前', '田町駅東口', '田町駅西口'] },
   { name: ['品川駅', 'Shinagawa Sta.', '品川站', '品川站', '시나가와역'], members: ['品川駅港南口', '品川駅高輪口'] },
   { name: ['三田駅', 'Mita Sta.', '三田站', '三田站', '미타역'], members: ['三田線三田駅前', '浅草線三田駅前'] },

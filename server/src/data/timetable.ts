@@ -3,13 +3,13 @@
 // search touches only the trips that call at its ends.
 import { dateFromDays, daysOf, formatTokyoDateTime, fromTokyo, type TokyoDate } from '../clock.js';
 import { serviceDayFor, type Network, type Trip } from './network.js';
+import { buildStopGroups } from './stop-groups.js';
+import { groupChangeWalks, type Walk } from './walking.js';
 
-/** Changing buses at one stop takes at least this long. */
+/** Changing buses takes at least this long, or the walk between the two stops when that is longer. */
 export const MIN_TRANSFER_S = 3 * 60;
-/** A longer wait between two buses is not offered as a connection. */
+/** A change whose second bus leaves this long or longer after the first arrives is not offered. */
 export const MAX_TRANSFER_WAIT_S = 30 * 60;
-/** Connections with a change are looked for within this span of the asked time. */
-export const TRANSFER_SEARCH_SPAN_S = 3 * 60 * 60;
 const DATE_CACHE_LIMIT = 2000;
 
 export interface TripTimes {
@@ -42,6 +42,8 @@ export interface DayIndex {
   /** Visits by stop id, sorted by departure. */
   visits: Map<number, Visit[]>;
   tripsByStart: TripTimes[];
+  /** The same for every day: stops of one group that a change may walk to. */
+  changeWalks: ReadonlyMap<number, Walk[]>;
 }
 
 export interface Timetable {
@@ -56,6 +58,7 @@ export function buildTimetable(network: Network): Timetable {
   const all: TripTimes[] = [];
   const byTripId = new Map<string, TripTimes>();
   const directionOf = tripDirections(network);
+  const changeWalks = groupChangeWalks(network, buildStopGroups(network));
 
   let index = 0;
   for (const trip of network.trips.values()) {
@@ -102,7 +105,7 @@ export function buildTimetable(network: Network): Timetable {
       }
       for (const list of visits.values()) list.sort((a, b) => a.departure - b.departure || a.times.index - b.times.index);
       const tripsByStart = [...running].sort((a, b) => a.departure[0] - b.departure[0] || a.index - b.index);
-      day = { serviceIds, visits, tripsByStart };
+      day = { serviceIds, visits, tripsByStart, changeWalks };
       days.set(key, day);
     }
     return day;
@@ -167,6 +170,13 @@ function tripDirections(network: Network): Map<string, number> {
     directions.set(trip.id, along >= against ? 1 : 2);
   }
   return directions;
+}
+
+/** The time a change from `from` to `to` needs: the walk, but never less than the least change time. */
+export function changeTimeS(day: DayIndex, from: number, to: number): number | undefined {
+  if (from === to) return MIN_TRANSFER_S;
+  const walk = day.changeWalks.get(from)?.find((w) => w.stopId === to);
+  return walk ? Math.max(MIN_TRANSFER_S, walk.walkS) : undefined;
 }
 
 /** First index of `list` whose departure is at least `time` (binary search). */

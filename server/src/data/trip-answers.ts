@@ -3,16 +3,12 @@
 // turned into result records with fares and live status.
 import type { SearchRouteLeg, SearchRouteResult } from '../../../shared-types/search.js';
 import { dateFromDays, daysOf, formatTokyoDateTime, type TokyoDate } from '../clock.js';
-import { distanceMeters, walkingReach } from './geo.js';
-import { LANDMARKS } from './landmarks.js';
 import type { LiveSimulation } from './live.js';
 import type { Network } from './network.js';
 import { dateTimeText, type DayIndex, type Timetable, type TripTimes } from './timetable.js';
 import type { Access, Journey, JourneyLeg } from './trip-search.js';
+import { landmarkWalks } from './walking.js';
 
-/** Landmarks are joined to the stops within this walk. */
-export const LANDMARK_ACCESS_WALK_M = 400;
-const WALK_M_PER_MIN = 80;
 export const LANDMARK_OPTION = 'l';
 export const LANDMARK_COMPANY = 'lm';
 
@@ -29,24 +25,6 @@ export function parseLocalTime(text: string): { date: TokyoDate; seconds: number
   return { date, seconds: hour * 3600 + minute * 60 + second };
 }
 
-/** Walking minutes for a straight-line distance in a city grid. */
-export function walkMinutes(straightMeters: number): number {
-  return Math.max(1, Math.ceil((straightMeters * 1.25) / WALK_M_PER_MIN));
-}
-
-/** The stops within walking reach of a landmark, each with its walk. */
-export function landmarkAccess(network: Network, landmarkId: number): Access[] {
-  const landmark = LANDMARKS.find((l) => l.id === landmarkId);
-  if (!landmark) return [];
-  const reach = walkingReach(LANDMARK_ACCESS_WALK_M);
-  const result: Access[] = [];
-  for (const group of network.stopGroups.values()) {
-    const nearest = Math.min(...group.platforms.map((p) => distanceMeters(p.position, landmark.position)));
-    if (nearest <= reach) result.push({ stopId: group.id, walkS: walkMinutes(nearest) * 60 });
-  }
-  return result;
-}
-
 export interface EndQuery {
   busstop: number;
   company: string;
@@ -61,7 +39,7 @@ export const isLandmarkEnd = (end: EndQuery) => end.option.includes(LANDMARK_OPT
  * with the request.
  */
 export function endAccess(network: Network, end: EndQuery, companyOf: (stopId: number) => string): Access[] {
-  if (isLandmarkEnd(end)) return end.busstop === 0 ? [] : landmarkAccess(network, end.busstop);
+  if (isLandmarkEnd(end)) return end.busstop === 0 ? [] : landmarkWalks(network, end.busstop);
   if (!network.stopGroups.has(end.busstop)) return [];
   if (end.company !== '' && companyOf(end.busstop) !== end.company) return [];
   return [{ stopId: end.busstop, walkS: 0 }];

@@ -1,13 +1,15 @@
-// Trip search over the timetable index: direct trips and trips with one change of bus
-// at the same stop, for the four kinds of asked time.
-import {
-  firstVisitFrom,
-  MAX_TRANSFER_WAIT_S,
-  MIN_TRANSFER_S,
-  TRANSFER_SEARCH_SPAN_S,
-  type DayIndex,
-  type TripTimes,
-} from './timetable.js';
+// Trip search over the timetable index: the trips with at most one change that no other
+// trip beats (leaves later, arrives earlier, changes less, walks less), over the whole
+// service day, for the four kinds of asked time.
+//
+// The algorithm is the profile Connection Scan (Dibbelt, Pajor, Strasser, Wagner), cut
+// down to one change. The profile of the last ride is gathered first: at every stop, each
+// ride that goes on from there to an arrival stop. Then every trip that calls at a
+// departure stop is scanned backwards from its end, carrying the bag of Pareto-best ways
+// to go on from its next stop (get off at an arrival stop, or change there to a ride of
+// the profile); a boarding at a departure stop takes the bag with it. A last pass keeps
+// the boardings that no other beats.
+import { changeTimeS, firstVisitFrom, MAX_TRANSFER_WAIT_S, type DayIndex, type TripTimes } from './timetable.js';
 
 export const KIND_DEPART_AT = 1;
 export const KIND_ARRIVE_BY = 2;
@@ -17,6 +19,8 @@ export type TimeKind = 1 | 2 | 4 | 8;
 
 /** How many candidates a search gives. */
 export const RESULT_LIMIT = 5;
+/** Later than any time of a service day. */
+const END_OF_DAY_S = 48 * 3600;
 
 /** One end of a trip: a stop, reached on foot in `walkS` seconds (0 for the stop itself). */
 export interface Access {
@@ -39,6 +43,11 @@ export interface Journey {
   /** Scheduled departure at the first stop and arrival at the last, seconds of the service day. */
   departure: number;
   arrival: number;
+  /** When the passenger sets off (departure less the walk to the stop) and gets there (arrival plus the walk on). */
+  leave: number;
+  reach: number;
+  /** All walking of the trip: to the first stop, between the stops of a change, from the last stop. */
+  walkS: number;
 }
 
 export interface TripQuery {
@@ -51,175 +60,211 @@ export interface TripQuery {
   limit?: number;
 }
 
-const leaveAt = (j: Journey) => j.departure - j.origin.walkS;
-const reachAt = (j: Journey) => j.arrival + j.destination.walkS;
-
-/** The best few journeys, in order of departure. */
-export function searchTrips(day: DayIndex, query: TripQuery): Journey[] {
-  const origins = query.origins.filter((o) => day.visits.has(o.stopId));
-  const originStops = new Set(origins.map((o) => o.stopId));
-  const destinations = new Map<number, Access>();
-  for (const d of query.destinations) {
-    const known = destinations.get(d.stopId);
-    // A stop that is both ends needs no bus.
-    if (day.visits.has(d.stopId) && !originStops.has(d.stopId) && (!known || known.walkS > d.walkS)) destinations.set(d.stopId, d);
-  }
-  if (origins.length === 0 || destinations.size === 0) return [];
-
-  const forward = query.kind === KIND_DEPART_AT || query.kind === KIND_FIRST_BUS;
-  const bounded = query.kind === KIND_DEPART_AT || query.kind === KIND_ARRIVE_BY;
-  // First bus: from the start of the day; last bus: up to its end.
-  const time = query.kind === KIND_FIRST_BUS ? 0 : query.kind === KIND_LAST_BUS ? 48 * 3600 : query.time;
-  const window = forward ? { from: time, to: Number.MAX_SAFE_INTEGER } : { from: 0, to: time };
-  // Changes are looked for near the asked time only (a first or last bus: all day).
-  const transferWindow = !bounded
-    ? window
-    : forward
-      ? { from: time, to: time + TRANSFER_SEARCH_SPAN_S }
-      : { from: time - 2 * TRANSFER_SEARCH_SPAN_S, to: time };
-  const fits = (j: Journey) => (forward ? leaveAt(j) >= time : reachAt(j) <= time);
-  const withinSpan = (j: Journey) =>
-    !bounded || (forward ? leaveAt(j) <= time + TRANSFER_SEARCH_SPAN_S : reachAt(j) >= time - TRANSFER_SEARCH_SPAN_S);
-
-  const candidates: Journey[] = [];
-  for (const { origin, times, pos } of boardings(day, origins, window)) {
-    const seen = new Set<number>();
-    for (let j = pos + 1; j < times.stops.length; j++) {
-      const destination = destinations.get(times.stops[j]);
-      if (!destination || !times.dropOff[j] || seen.has(destination.stopId)) continue;
-      seen.add(destination.stopId);
-      const journey: Journey = {
-        legs: [{ times, board: pos, alight: j }],
-        origin,
-        destination,
-        departure: times.departure[pos],
-        arrival: times.arrival[j],
-      };
-      if (fits(journey)) candidates.push(journey);
-    }
-  }
-
-  if (query.transfer) {
-    for (const journey of transferJourneys(day, origins, destinations, transferWindow, forward)) {
-      if (fits(journey) && withinSpan(journey)) candidates.push(journey);
-    }
-  }
-  return choose(candidates, forward, query.limit ?? RESULT_LIMIT);
-}
-
-interface Onward {
+/** A ride of the last leg: boarded at some stop, left at an arrival stop. */
+interface Ride {
   times: TripTimes;
   board: number;
   alight: number;
   destination: Access;
 }
 
-/** Journeys of two legs that change at one stop (any platform of it). */
-function transferJourneys(
-  day: DayIndex,
-  origins: Access[],
-  destinations: Map<number, Access>,
-  window: { from: number; to: number },
-  forward: boolean,
-): Journey[] {
-  // Second legs, by the stop where they are boarded, sorted by departure there.
-  const onwardByStop = new Map<number, Onward[]>();
-  const originStops = new Set(origins.map((o) => o.stopId));
-  for (const destination of destinations.values()) {
-    for (const { times, pos: alight } of day.visits.get(destination.stopId)!) {
-      if (!times.dropOff[alight]) continue;
-      const reach = times.arrival[alight] + destination.walkS;
-      if (forward ? reach < window.from : reach > window.to) continue;
-      for (let board = 0; board < alight; board++) {
-        const stopId = times.stops[board];
-        if (!times.pickup[board] || destinations.has(stopId) || originStops.has(stopId)) continue;
-        const list = onwardByStop.get(stopId) ?? [];
-        list.push({ times, board, alight, destination });
-        onwardByStop.set(stopId, list);
-      }
-    }
-  }
-  for (const list of onwardByStop.values()) list.sort((a, b) => a.times.departure[a.board] - b.times.departure[b.board]);
-
-  const journeys: Journey[] = [];
-  for (const { origin, times, pos } of boardings(day, origins, window)) {
-    const changedAt = new Set<number>();
-    for (let k = pos + 1; k < times.stops.length; k++) {
-      const stopId = times.stops[k];
-      if (destinations.has(stopId)) break; // the first bus gets there itself
-      if (!times.dropOff[k] || changedAt.has(stopId)) continue;
-      const onward = onwardByStop.get(stopId);
-      if (!onward) continue;
-      changedAt.add(stopId);
-      const earliest = times.arrival[k] + MIN_TRANSFER_S;
-      const latest = times.arrival[k] + MAX_TRANSFER_WAIT_S;
-      const reached = new Set<number>();
-      for (let o = firstOnwardFrom(onward, earliest); o < onward.length; o++) {
-        const next = onward[o];
-        const departure = next.times.departure[next.board];
-        if (departure > latest) break;
-        if (next.times === times || reached.has(next.destination.stopId)) continue;
-        // Only the first onward bus to each end: later ones only wait longer.
-        reached.add(next.destination.stopId);
-        journeys.push({
-          legs: [
-            { times, board: pos, alight: k },
-            { times: next.times, board: next.board, alight: next.alight },
-          ],
-          origin,
-          destination: next.destination,
-          departure: times.departure[pos],
-          arrival: next.times.arrival[next.alight],
-        });
-      }
-    }
-  }
-  return journeys;
+/** One way to go on from a trip: get off at `alight`, then walk on or change to `ride`. */
+interface Option {
+  reach: number;
+  changes: number;
+  /** Walking after the first bus. */
+  walkS: number;
+  alight: number;
+  destination?: Access;
+  ride?: Ride;
+  /** The stop where the trip ends. */
+  to: number;
 }
 
-/** The boardings at the origins whose departure, less the walk to the stop, lies in the window. */
-function* boardings(day: DayIndex, origins: Access[], window: { from: number; to: number }): Generator<{ origin: Access; times: TripTimes; pos: number }> {
-  for (const origin of origins) {
+interface Candidate {
+  leave: number;
+  reach: number;
+  changes: number;
+  walkS: number;
+  times: TripTimes;
+  board: number;
+  origin: Access;
+  option: Option;
+}
+
+/** The best few journeys, in order of departure. */
+export function searchTrips(day: DayIndex, query: TripQuery): Journey[] {
+  const origins = nearestByStop(query.origins.filter((o) => day.visits.has(o.stopId)));
+  // A stop near both ends may serve either, but no trip goes from a stop to itself.
+  const destinations = nearestByStop(query.destinations.filter((d) => day.visits.has(d.stopId)));
+  if (origins.size === 0 || destinations.size === 0) return [];
+  const isEnd = (stopId: number) => origins.has(stopId) || destinations.has(stopId);
+
+  const forward = query.kind === KIND_DEPART_AT || query.kind === KIND_FIRST_BUS;
+  // First bus: from the start of the day; last bus: up to its end.
+  const time = query.kind === KIND_FIRST_BUS ? 0 : query.kind === KIND_LAST_BUS ? END_OF_DAY_S : query.time;
+  const fits = (leave: number, reach: number) => (forward ? leave >= time : reach <= time);
+
+  const changes: ChangeContext = { arrivalsByTrip: query.transfer ? arrivalPositions(day, destinations) : new Map(), destinations, isEnd, origins };
+
+  // The boardings at departure stops, by trip.
+  const boardingsByTrip = new Map<TripTimes, { pos: number; origin: Access }[]>();
+  for (const origin of origins.values()) {
     const visits = day.visits.get(origin.stopId)!;
-    for (let v = firstVisitFrom(visits, window.from - origin.walkS); v < visits.length; v++) {
-      const { times, pos } = visits[v];
-      if (times.departure[pos] - origin.walkS > window.to) break;
-      if (!times.pickup[pos]) continue;
-      if (origin.platforms && !origin.platforms.has(times.platformNos[pos])) continue;
-      yield { origin, times, pos };
+    const from = forward ? firstVisitFrom(visits, time + origin.walkS) : 0;
+    for (let v = from; v < visits.length; v++) {
+      const { times, pos, departure } = visits[v];
+      if (!forward && departure - origin.walkS > time) break;
+      if (!times.pickup[pos] || (origin.platforms && !origin.platforms.has(times.platformNos[pos]))) continue;
+      const list = boardingsByTrip.get(times) ?? [];
+      list.push({ pos, origin });
+      boardingsByTrip.set(times, list);
     }
   }
+
+  const candidates: Candidate[] = [];
+  for (const [times, boardings] of boardingsByTrip) {
+    const firstBoarding = Math.min(...boardings.map((b) => b.pos));
+    const boardingAt = new Map(boardings.map((b) => [b.pos, b.origin]));
+    const bag: Option[] = [];
+    for (let k = times.stops.length - 1; k >= firstBoarding; k--) {
+      const origin = boardingAt.get(k);
+      if (origin) {
+        const leave = times.departure[k] - origin.walkS;
+        for (const option of bag) {
+          if (!fits(leave, option.reach) || option.to === origin.stopId) continue;
+          candidates.push({ leave, reach: option.reach, changes: option.changes, walkS: origin.walkS + option.walkS, times, board: k, origin, option });
+        }
+      }
+      if (!times.dropOff[k]) continue;
+      const stopId = times.stops[k];
+      const destination = destinations.get(stopId);
+      if (destination) {
+        addToBag(bag, { reach: times.arrival[k] + destination.walkS, changes: 0, walkS: destination.walkS, alight: k, destination, to: stopId }, origins);
+      } else if (query.transfer && !isEnd(stopId)) {
+        addChanges(day, bag, times, k, changes);
+      }
+    }
+  }
+  return choose(candidates, forward, query.limit ?? RESULT_LIMIT).map(toJourney);
 }
 
-function firstOnwardFrom(list: Onward[], time: number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid].times.departure[list[mid].board] < time) lo = mid + 1;
-    else hi = mid;
+/** One access per stop, the shortest walk winning. */
+function nearestByStop(list: Access[]): Map<number, Access> {
+  const result = new Map<number, Access>();
+  for (const access of list) {
+    const known = result.get(access.stopId);
+    if (!known || known.walkS > access.walkS) result.set(access.stopId, access);
   }
-  return lo;
+  return result;
+}
+
+/** For each trip that calls at an arrival stop, the positions where it lets passengers off there. */
+function arrivalPositions(day: DayIndex, destinations: Map<number, Access>): Map<TripTimes, number[]> {
+  const byTrip = new Map<TripTimes, number[]>();
+  for (const destination of destinations.values()) {
+    for (const { times, pos } of day.visits.get(destination.stopId)!) {
+      if (!times.dropOff[pos]) continue;
+      const list = byTrip.get(times);
+      if (list) list.push(pos);
+      else byTrip.set(times, [pos]);
+    }
+  }
+  return byTrip;
+}
+
+interface ChangeContext {
+  arrivalsByTrip: Map<TripTimes, number[]>;
+  destinations: Map<number, Access>;
+  isEnd: (stopId: number) => boolean;
+  origins: Map<number, Access>;
 }
 
 /**
- * Drops journeys that another one beats (leaves no earlier, arrives no later, changes no
- * more often), keeps the `limit` nearest to the asked time and gives them by departure.
+ * The changes at position `k` of `times`, at its stop or at another stop of its group: every
+ * bus that leaves there in time and goes on to an arrival stop (the profile of the last ride).
  */
-function choose(candidates: Journey[], forward: boolean, limit: number): Journey[] {
-  const sorted = [...candidates].sort(
-    forward
-      ? (a, b) => reachAt(a) - reachAt(b) || leaveAt(b) - leaveAt(a) || a.legs.length - b.legs.length || a.departure - b.departure
-      : (a, b) => leaveAt(b) - leaveAt(a) || reachAt(a) - reachAt(b) || a.legs.length - b.legs.length || a.arrival - b.arrival,
-  );
-  const kept: Journey[] = [];
-  for (const journey of sorted) {
-    const beaten = kept.some(
-      (k) =>
-        leaveAt(k) >= leaveAt(journey) && reachAt(k) <= reachAt(journey) && k.legs.length <= journey.legs.length,
-    );
-    if (!beaten) kept.push(journey);
-    if (kept.length === limit) break;
+function addChanges(day: DayIndex, bag: Option[], times: TripTimes, k: number, ctx: ChangeContext): void {
+  const stopId = times.stops[k];
+  const arrival = times.arrival[k];
+  const targets = [{ stopId, walkS: 0 }, ...(day.changeWalks.get(stopId) ?? [])];
+  for (const target of targets) {
+    const visits = day.visits.get(target.stopId);
+    if (!visits || ctx.isEnd(target.stopId)) continue;
+    const latest = arrival + MAX_TRANSFER_WAIT_S;
+    for (let v = firstVisitFrom(visits, arrival + changeTimeS(day, stopId, target.stopId)!); v < visits.length && visits[v].departure < latest; v++) {
+      const { times: next, pos: board } = visits[v];
+      const arrivals = ctx.arrivalsByTrip.get(next);
+      if (!arrivals || next === times || !next.pickup[board]) continue;
+      for (const alight of arrivals) {
+        if (alight <= board) continue;
+        const destination = ctx.destinations.get(next.stops[alight])!;
+        const ride = { times: next, board, alight, destination };
+        const option = { reach: next.arrival[alight] + destination.walkS, changes: 1, walkS: target.walkS + destination.walkS, alight: k, ride, to: destination.stopId };
+        addToBag(bag, option, ctx.origins);
+      }
+    }
   }
-  return kept.sort((a, b) => leaveAt(a) - leaveAt(b) || reachAt(a) - reachAt(b) || a.legs.length - b.legs.length);
+}
+
+/**
+ * Adds an option unless one in the bag is as good in every way; drops those it beats. An
+ * option that ends at a departure stop is no use to a boarding there, so it beats only
+ * options that end at the same stop.
+ */
+function addToBag(bag: Option[], option: Option, origins: Map<number, Access>): void {
+  for (const o of bag) {
+    if (replaces(o, option, origins)) return;
+  }
+  for (let i = bag.length - 1; i >= 0; i--) {
+    if (replaces(option, bag[i], origins)) bag.splice(i, 1);
+  }
+  bag.push(option);
+}
+
+function replaces(a: Option, b: Option, origins: Map<number, Access>): boolean {
+  return a.reach <= b.reach && a.changes <= b.changes && a.walkS <= b.walkS && (a.to === b.to || !origins.has(a.to));
+}
+
+/**
+ * The candidates that no other beats (leaves no earlier, gets there no later, changes no
+ * more, walks no more; of equal ones the first), ordered by leaving time; the `limit`
+ * first for a departure time, the `limit` last for an arrival time.
+ */
+function choose(candidates: Candidate[], forward: boolean, limit: number): Candidate[] {
+  // Whoever beats a candidate comes before it in this order.
+  candidates.sort((a, b) => b.leave - a.leave || a.reach - b.reach || a.changes - b.changes || a.walkS - b.walkS);
+  const maxWalk = Math.max(0, ...candidates.map((c) => walkIndex(c.walkS)));
+  // The earliest arrival of a kept candidate by at most so many changes and minutes of walking.
+  const best = [new Float64Array(maxWalk + 1).fill(Infinity), new Float64Array(maxWalk + 1).fill(Infinity)];
+  const kept: Candidate[] = [];
+  for (const c of candidates) {
+    const w = walkIndex(c.walkS);
+    if (best[c.changes][w] <= c.reach) continue;
+    kept.push(c);
+    for (let changes = c.changes; changes < best.length; changes++) {
+      for (let walk = w; walk <= maxWalk; walk++) best[changes][walk] = Math.min(best[changes][walk], c.reach);
+    }
+  }
+  kept.sort((a, b) => a.leave - b.leave || a.reach - b.reach || a.changes - b.changes || a.walkS - b.walkS);
+  return forward ? kept.slice(0, limit) : kept.slice(Math.max(0, kept.length - limit));
+}
+
+/** Walks are whole minutes. */
+const walkIndex = (walkS: number) => Math.round(walkS / 60);
+
+function toJourney(c: Candidate): Journey {
+  const { option, times, board, origin } = c;
+  const first: JourneyLeg = { times, board, alight: option.alight };
+  const ride = option.ride;
+  return {
+    legs: ride ? [first, { times: ride.times, board: ride.board, alight: ride.alight }] : [first],
+    origin,
+    destination: ride ? ride.destination : option.destination!,
+    departure: times.departure[board],
+    arrival: ride ? ride.times.arrival[ride.alight] : times.arrival[option.alight],
+    leave: c.leave,
+    reach: c.reach,
+    walkS: c.walkS,
+  };
 }

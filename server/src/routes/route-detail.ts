@@ -4,8 +4,9 @@ import { formatTokyoDateTime, type TokyoDate } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { replyError } from '../reply-error.js';
 import { STATUS_RUNNING, STATUS_SUSPENDED } from '../data/live.js';
-import { clockText, dateTimeText, MIN_TRANSFER_S, type DayIndex } from '../data/timetable.js';
-import { isLandmarkEnd, landmarkAccess, parseLocalTime, routeName } from '../data/trip-answers.js';
+import { changeTimeS, clockText, dateTimeText, type DayIndex } from '../data/timetable.js';
+import { isLandmarkEnd, parseLocalTime, routeName } from '../data/trip-answers.js';
+import { landmarkWalks } from '../data/walking.js';
 import type { JourneyLeg } from '../data/trip-search.js';
 import { bodySchema, endOptionSchema, languageSchema, siteIdSchema } from '../schemas.js';
 
@@ -49,6 +50,8 @@ export function findRides(day: DayIndex, legs: GetRouteRequestLeg[], startSecond
     const startStop = Number(leg.startBusstopNo);
     const endStop = Number(leg.endBusstopNo);
     const previous = rides.at(-1);
+    const change = previous ? changeTimeS(day, previous.times.stops[previous.alight], startStop) : 0;
+    if (change === undefined) return undefined;
     const lineNo = leg.lineNo === undefined || leg.lineNo === '' || leg.lineNo === '0' ? undefined : String(leg.lineNo);
     const ride = (day.visits.get(startStop) ?? []).find(
       ({ times, pos, departure }) =>
@@ -58,7 +61,7 @@ export function findRides(day: DayIndex, legs: GetRouteRequestLeg[], startSecond
         alight > board &&
         times.stops[alight] === endStop &&
         (previous
-          ? departure >= previous.times.arrival[previous.alight] + MIN_TRANSFER_S
+          ? departure >= previous.times.arrival[previous.alight] + change
           : departure === startSeconds),
     );
     if (!ride) return undefined;
@@ -111,7 +114,7 @@ export function registerRouteDetailRoutes(app: FastifyInstance, ctx: AppContext)
 
     const walkMinutesTo = (end: { busstop: string | number; option: string[] }, stopId: number): number => {
       if (!isLandmarkEnd({ busstop: Number(end.busstop), company: '', option: end.option })) return 0;
-      const access = landmarkAccess(ctx.network, Number(end.busstop)).find((a) => a.stopId === stopId);
+      const access = landmarkWalks(ctx.network, Number(end.busstop)).find((a) => a.stopId === stopId);
       return access ? access.walkS / 60 : 0;
     };
     const departureOption = body.departureOption;

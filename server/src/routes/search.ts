@@ -17,6 +17,7 @@ import {
   type EndQuery,
 } from '../data/trip-answers.js';
 import { searchTrips, type Access, type TimeKind } from '../data/trip-search.js';
+import { nearStopWalks } from '../data/walking.js';
 import { bodySchema, endOptionSchema, languageSchema, numericIdSchema, siteIdSchema } from '../schemas.js';
 import { companyOfStop } from './stops.js';
 
@@ -145,9 +146,10 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
       };
       // A near stop that is itself the arrival is no departure: left in, it would cancel the arrival.
       const arrivalStops = new Set(endAccess(ctx.network, ends.arrival, companyOf).map((a) => a.stopId));
-      const origins = body.departureBusstops
-        .flatMap((d) => endAccess(ctx.network, { busstop: Number(d.busstop), company: d.company, option: [] }, companyOf))
-        .filter((origin) => !arrivalStops.has(origin.stopId));
+      const nearStops = body.departureBusstops
+        .filter((d) => d.company === '' || companyOf(Number(d.busstop)) === d.company)
+        .map((d) => Number(d.busstop));
+      const origins = nearStopWalks(ctx.network, nearStops).filter((origin) => !arrivalStops.has(origin.stopId));
       return search(body, origins, ends) ?? badTime(reply);
     },
   );

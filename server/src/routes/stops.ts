@@ -11,13 +11,11 @@ import type {
 } from '../../../shared-types/api.js';
 import { contentVersion } from '../content-version.js';
 import type { AppContext } from '../context.js';
-import { distanceMeters, walkingReach } from '../data/geo.js';
 import { LANDMARKS } from '../data/landmarks.js';
 import { LANGUAGE_NUMBERS, stopsServedWith, type Network } from '../data/network.js';
+import { landmarkWalks } from '../data/walking.js';
 import { bodySchema, languageSchema, numericIdSchema, siteIdSchema } from '../schemas.js';
 
-/** A landmark and a stop belong together when one is within this walk of the other. */
-export const LANDMARK_WALK_M = 500;
 const LANDMARK_OPTION = 'l';
 
 interface StopDictionary {
@@ -113,29 +111,17 @@ export function busstopsOnRoute(network: Network, query: BusstopsOnRouteRequest)
       .filter((stopId) => served.has(stopId))
       .map((busstop) => ({ busstop, companyNo: [...served.get(busstop)!].sort() }));
   }
-  const reach = walkingReach(LANDMARK_WALK_M);
   const result: BusstopOnRoute[] = [];
   for (const landmark of LANDMARKS) {
     if (fromLandmark && landmark.id === id) continue;
     const companies = new Set<string>();
-    for (const [stopId, stopCompanies] of served) {
-      const near = network.stopGroups
-        .get(stopId)!
-        .platforms.some((p) => distanceMeters(p.position, landmark.position) <= reach);
-      if (near) stopCompanies.forEach((c) => companies.add(c));
-    }
+    for (const { stopId } of landmarkWalks(network, landmark.id)) served.get(stopId)?.forEach((c) => companies.add(c));
     if (companies.size > 0) result.push({ busstop: landmark.id, companyNo: [...companies].sort() });
   }
   return result;
 }
 
+/** The stops that the search joins to a landmark on foot. */
 export function stopsNearLandmark(network: Network, landmarkId: number): Set<number> {
-  const landmark = LANDMARKS.find((l) => l.id === landmarkId);
-  if (!landmark) return new Set();
-  const reach = walkingReach(LANDMARK_WALK_M);
-  return new Set(
-    [...network.stopGroups.values()]
-      .filter((g) => g.platforms.some((p) => distanceMeters(p.position, landmark.position) <= reach))
-      .map((g) => g.id),
-  );
+  return new Set(landmarkWalks(network, landmarkId).map((w) => w.stopId));
 }

@@ -3,8 +3,16 @@ import type { Busstop } from '../../shell/reference/busstop';
 
 /** Stops farther than this do not count as near. */
 export const NEAR_DISTANCE_METRES = 1500;
-/** At most this many near stops go into one search. */
-export const NEAR_BUSSTOP_LIMIT = 10;
+/** A search from the current position looks at the nearest one to three stops. */
+export const NEAR_BUSSTOP_LIMIT = 3;
+
+/** The site's service area, bounds included. */
+export interface AreaBounds {
+  minLatitude: number;
+  maxLatitude: number;
+  minLongitude: number;
+  maxLongitude: number;
+}
 
 const EARTH_RADIUS_METRES = 6_371_000;
 
@@ -17,12 +25,17 @@ export function distanceMetres(a: LatLng, b: LatLng): number {
   return 2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** The stops (one per stop id and company) within reach of the position, nearest first. */
-export function nearBusstopsOf(position: LatLng, stops: readonly Busstop[]): Busstop[] {
+/**
+ * The nearest stops (one per stop id and company, at most three) within reach of the
+ * position and inside the service area, nearest first, each with its distance.
+ */
+export function nearBusstopsOf(position: LatLng, stops: readonly Busstop[], area?: AreaBounds): Busstop[] {
+  const inArea = ({ latitude, longitude }: LatLng) =>
+    !area || (latitude >= area.minLatitude && latitude <= area.maxLatitude && longitude >= area.minLongitude && longitude <= area.maxLongitude);
   const nearest = new Map<string, Busstop>();
   for (const stop of stops) {
     const distance = distanceMetres(position, stop.position);
-    if (distance > NEAR_DISTANCE_METRES) {
+    if (distance > NEAR_DISTANCE_METRES || !inArea(stop.position)) {
       continue;
     }
     const key = stop.id + '/' + stop.company_no;

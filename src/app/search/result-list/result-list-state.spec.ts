@@ -32,13 +32,30 @@ describe('sortResults', () => {
 });
 
 describe('nearBusstopsOf', () => {
+  const here = { latitude: 35.6, longitude: 139.7 };
+
   it('keeps one platform per stop within 1500 m, nearest first, with its distance', () => {
-    const here = { latitude: 35.6, longitude: 139.7 };
     const near = nearBusstopsOf(here, [stop(2, 'B', 0, 35.605, 139.7), stop(1, 'A', 0, 35.6001, 139.7), stop(1, 'A', 0, 35.6002, 139.7), stop(3, 'far', 0, 35.7, 139.7)]);
     expect(near.map((s) => s.id)).toEqual([1, 2]);
     expect(near[0].distance).toBeCloseTo(11.1, 0);
     expect(near[0]).toBeInstanceOf(Busstop);
     expect(distanceMetres(here, { latitude: 35.61, longitude: 139.7 })).toBeCloseTo(1112, -1);
+  });
+
+  it.each<[string, number[], number[]]>([
+    ['the three nearest of five', [5, 1, 4, 2, 3], [1, 2, 3]],
+    ['one alone', [4], [4]],
+    ['none beyond 1500 m', [20], []],
+  ])('gives %s', (_, ids, expected) => {
+    // Stop n stands about 111 m times n north of here, so stop 20 is 2.2 km away.
+    const stops = ids.map((id) => stop(id, String(id), 0, 35.6 + id * 0.001, 139.7));
+    expect(nearBusstopsOf(here, stops).map((s) => s.id)).toEqual(expected);
+  });
+
+  it('leaves out stops outside the service area', () => {
+    const area = { minLatitude: 35.5, maxLatitude: 35.6015, minLongitude: 139.6, maxLongitude: 139.8 };
+    const stops = [1, 2, 3].map((id) => stop(id, String(id), 0, 35.6 + id * 0.001, 139.7));
+    expect(nearBusstopsOf(here, stops, area).map((s) => s.id)).toEqual([1]);
   });
 });
 

@@ -415,7 +415,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
         const candidates = (dictionary ? Object.values(dictionary.busstops).flat() : []).filter(
           (stop) => !(stop.id === condition.arrivalBusstop && stop.company_no === condition.arrivalCompany),
         );
-        const near = nearBusstopsOf(position, candidates);
+        const near = nearBusstopsOf(position, candidates, this.site ? mapAreaBounds(this.site) : undefined);
         if (near.length === 0) {
           // No stop near enough: an empty answer, shown as "no results".
           return of({ language: this.languageService.getLanguage()?.language ?? 1, result: [] } as SearchRoutesResponse);
