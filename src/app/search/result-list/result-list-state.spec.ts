@@ -1,10 +1,10 @@
 import { Busstop } from '../../shell/reference/busstop';
 import type { SearchRouteResult } from '../search-routes.models';
 import { BusRouteList } from './bus-route-button/bus-route-list';
-import { escapeMarkup } from './markup-text';
+import { escapeMarkup } from '../markup-text';
 import { distanceMetres, nearBusstopsOf } from './near-busstops';
 import { approachQueryOf, diffFlagsOf, organizeBusStopList } from './result-list-state';
-import { RouteSortKind, sortResults } from './result-order';
+import { RouteSortKind, sortResults, sortTap } from './result-order';
 
 const result = (overrides: Partial<SearchRouteResult> = {}): SearchRouteResult =>
   ({
@@ -28,6 +28,19 @@ describe('sortResults', () => {
   it('sorts ascending and keeps equal keys in their order', () => {
     expect(sortResults([a, b, c], RouteSortKind.departureDistance)).toEqual([b, c, a]);
     expect(sortResults([a, b, c], RouteSortKind.arrivalTime)).toEqual([c, a, b]);
+  });
+});
+
+describe('sortTap', () => {
+  const { arrivalTime, departureDistance } = RouteSortKind;
+
+  it.each([
+    ['the marked tab before any sort sorts', { kind: arrivalTime, sorted: false }, arrivalTime, { kind: arrivalTime, sorted: true }],
+    ['the marked tab again does nothing', { kind: arrivalTime, sorted: true }, arrivalTime, null],
+    ['the other tab sorts', { kind: arrivalTime, sorted: true }, departureDistance, { kind: departureDistance, sorted: true }],
+    ['back to the first tab sorts again', { kind: departureDistance, sorted: true }, arrivalTime, { kind: arrivalTime, sorted: true }],
+  ])('%s', (_, state, kind, next) => {
+    expect(sortTap(state, kind)).toEqual(next);
   });
 });
 
@@ -82,7 +95,7 @@ describe('diffFlagsOf', () => {
   });
 
   it('never marks a landmark or the current position', () => {
-    expect(diffFlagsOf([result({ departureBusstop: 4, arrivalBusstop: 4 })], { kind: 'other' }, { kind: 'other' }, lookup)).toEqual({ departure: false, arrival: false });
+    expect(diffFlagsOf([result({ departureBusstop: 4, arrivalBusstop: 4 })], { kind: 'currentPosition' }, { kind: 'unknown' }, lookup)).toEqual({ departure: false, arrival: false });
   });
 });
 

@@ -1,10 +1,7 @@
 import type { Busstop } from '../../shell/reference/busstop';
-import type { LandmarkEntry } from '../../shell/reference/landmark';
 import type { OnRouteNoribaEntry, SearchRouteResult } from '../search-routes.models';
+import type { TripEnd } from '../trip-ends';
 import type { DiffFlg } from './result-list-detail/search-result-list-detail.component';
-
-/** A resolved trip end: a stop, a landmark, or a record holding only a name (the current position, or unknown). */
-export type ResultEnd = { kind: 'busstop'; stop: Busstop } | { kind: 'landmark'; landmark: LandmarkEntry } | { kind: 'other' };
 
 export interface BusApproachRouteQuery {
   arrivalBusstop: number;
@@ -49,11 +46,11 @@ export function approachQueryOf(results: readonly SearchRouteResult[], transfer:
 /** Whether some result starts (ends) at a stop of another name than the searched one. */
 export function diffFlagsOf(
   results: readonly SearchRouteResult[],
-  departure: ResultEnd,
-  arrival: ResultEnd,
+  departure: TripEnd,
+  arrival: TripEnd,
   lookup: (id: number, company: string) => Busstop | null,
 ): DiffFlg {
-  const differs = (end: ResultEnd, id: (r: SearchRouteResult) => number, company: (r: SearchRouteResult) => string) => {
+  const differs = (end: TripEnd, id: (r: SearchRouteResult) => number, company: (r: SearchRouteResult) => string) => {
     if (end.kind !== 'busstop') {
       return false;
     }

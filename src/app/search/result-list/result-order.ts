@@ -19,3 +19,14 @@ export function sortResults(results: readonly SearchRouteResult[], kind: RouteSo
     .sort((a, b) => a.key - b.key || a.index - b.index)
     .map((e) => e.result);
 }
+
+/** The chosen tab, and whether this screen has sorted yet. */
+export interface SortState {
+  kind: RouteSortKind;
+  sorted: boolean;
+}
+
+/** The state after a tap on a sort tab, or null when the tap changes nothing (the chosen tab again, after a sort). */
+export function sortTap(state: SortState, kind: RouteSortKind): SortState | null {
+  return kind === state.kind && state.sorted ? null : { kind, sorted: true };
+}

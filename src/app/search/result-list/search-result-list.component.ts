@@ -8,8 +8,6 @@ import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { WeekdayDatePipe } from '../../shell/language/weekday-date.pipe';
 import { WordService } from '../../shell/language/word.service';
-import type { NativeAnswer } from '../../shell/native/native-answer';
-import { isSuccess } from '../../shell/native/native-answer';
 import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
 import { LoaderService } from '../../shell/overlay/loader.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
@@ -22,7 +20,7 @@ import { BusstopService } from '../../shell/reference/busstop.service';
 import { CompanyService } from '../../shell/reference/company.service';
 import { LandmarkService } from '../../shell/reference/landmark.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
-import { mapAreaBounds } from '../../shell/site/site-data';
+import { distanceMetres, isInSiteArea } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { TimepickerComponent } from '../../shell/timepicker/timepicker.component';
@@ -32,22 +30,18 @@ import { parseDateTime } from '../date-time-text';
 import { GetOnRouteNoribaListService } from '../get-on-route-noriba-list.service';
 import { ResultListCondition, ResultListQuery, readResultListQuery, writeResultListQuery } from '../result-list-query';
 import { LANDMARK_OPTION, SearchCondition } from '../search-condition';
-import type {
-  SearchRoutesByMultiBusstopRequest,
-  SearchRoutesByNoribaRequest,
-  SearchRoutesRequest,
-  SearchRoutesResponse,
-} from '../search-routes.models';
+import type { SearchRoutesByMultiBusstopRequest, SearchRoutesByNoribaRequest, SearchRoutesRequest, SearchRoutesResponse } from '../search-routes.models';
 import { SearchRoutesService } from '../search-routes.service';
-import { SearchResultListNoribaListItemNumberComponent } from './noriba-list-item-number/search-result-list-noriba-list-item-number.component';
-import { distanceMetres, nearBusstopsOf } from './near-busstops';
+import { TripEnd, endGroupName, endName, endOf, kindWord, resolveEnd, reverseEnds } from '../trip-ends';
+import { Asker, multiBusstopRequestOf, noribaRequestOf, searchRoutesRequestOf } from '../trip-search-requests';
+import { nearBusstopsOf } from './near-busstops';
+import { SearchResultListPlatformPanelComponent } from './platform-panel/search-result-list-platform-panel.component';
 import { DiffFlg, SearchResultListDetailComponent } from './result-list-detail/search-result-list-detail.component';
 import { SearchResultListNoticeComponent } from './result-list-notice/search-result-list-notice.component';
-import { RouteSortKind, sortResults } from './result-order';
-import { BusApproachRouteQuery, NoribaListEntry, ResultEnd, approachQueryOf, diffFlagsOf, organizeBusStopList } from './result-list-state';
+import { RouteSortKind, sortResults, sortTap } from './result-order';
+import { BusApproachRouteQuery, NoribaListEntry, approachQueryOf, diffFlagsOf, organizeBusStopList } from './result-list-state';
 
 const POSITION_REF = 'searchResultListGetCurrentPositionRef';
-const KIND_WORDS: Record<number, string> = { 1: '出発', 2: '到着', 4: '始発', 8: '最終' };
 
 /** The condition as the screen holds it: the query's search plus the resolved names. */
 export interface ShownCondition extends ResultListCondition {
@@ -55,7 +49,7 @@ export interface ShownCondition extends ResultListCondition {
   arrivalName: string;
 }
 
-type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba' };
+type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba'; entries: readonly NoribaListEntry[] };
 
 /** Runs one trip search from the address and lists its candidate trips. */
 @Component({
@@ -70,7 +64,7 @@ type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba' };
     TimepickerComponent,
     SearchResultListDetailComponent,
     SearchResultListNoticeComponent,
-    SearchResultListNoribaListItemNumberComponent,
+    SearchResultListPlatformPanelComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -110,10 +104,9 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   protected readonly isActive = signal(false);
   protected readonly specialNoteContent = signal('');
   readonly getOnRouteNoribaListResponse = signal<NoribaListEntry[] | null>(null);
-  protected readonly isDepotOpen = signal(false);
 
   protected readonly RouteSortKind = RouteSortKind;
-  protected readonly kindWords = KIND_WORDS;
+  protected readonly kindWord = kindWord;
   /** The `qr-kind` path segment, empty without one. */
   protected readonly qrKind = signal('');
   protected readonly isCurrentLocation = computed(() => {
@@ -137,19 +130,16 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   });
   protected readonly targetDate = computed(() => parseDateTime(this.searchCondition()?.targetTime));
   protected readonly showPlatformPanel = computed(() => this.isShowPlatformNarrowDown() && this.searchCondition()?.transfer === false && !this.isCurrentLocation());
-  protected readonly searchUsability = computed(() => (this.getOnRouteNoribaListResponse() ?? []).some((e) => e.selected.some((s) => s)));
 
   private readonly searches = new Subject<SearchTrigger>();
   private readonly noribaLists = new Subject<SearchRoutesRequest | null>();
   private currentParams: ParamMap | null = null;
-  private departure: ResultEnd = { kind: 'other' };
-  private arrival: ResultEnd = { kind: 'other' };
-  private positionWaiter: ((answer: NativeAnswer) => void) | null = null;
+  private departure: TripEnd = { kind: 'unknown' };
+  private arrival: TripEnd = { kind: 'unknown' };
   private site: SiteData | null = null;
 
   ngOnInit(): void {
     this.qrKind.set(this.route.snapshot.paramMap.get('qr-kind') ?? '');
-    this.nativeFunctionalitySupport.register(POSITION_REF, (answer) => this.calledFromNativeFunctionlityGetCurrentPosition(answer), this.destroyRef);
     const header = new PageHeaderText({ titleText: this.wordService.getWord('経路検索'), forwardText: 'reload', forwardUrl: 'reload' });
     if (this.qrKind() === 'qr-signage') {
       header.returnText = this.wordService.getWord('TOP');
@@ -162,7 +152,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
 
     this.searches
       .pipe(
-        switchMap((trigger) => (trigger.kind === 'query' ? this.search(trigger.params) : this.narrowedSearch())),
+        switchMap((trigger) => (trigger.kind === 'query' ? this.search(trigger.params) : this.narrowedSearch(trigger.entries))),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
@@ -188,7 +178,6 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.positionWaiter = null;
     this.loaderService.display(false);
   }
 
@@ -200,11 +189,12 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   }
 
   protected changeResultSort(kind: RouteSortKind): void {
-    if (kind === this.sortRouteKind() && this.isFirstSort) {
+    const next = sortTap({ kind: this.sortRouteKind(), sorted: this.isFirstSort }, kind);
+    if (!next) {
       return;
     }
-    this.sortRouteKind.set(kind);
-    this.isFirstSort = true;
+    this.sortRouteKind.set(next.kind);
+    this.isFirstSort = next.sorted;
     const data = this.searchRouteData();
     if (data) {
       this.searchRouteData.set({ ...data, result: sortResults(data.result, kind) });
@@ -216,17 +206,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     if (!c) {
       return;
     }
-    const reversed: ShownCondition = {
-      ...c,
-      departureBusstop: c.arrivalBusstop,
-      departureCompany: c.arrivalCompany,
-      departureName: c.arrivalName,
-      departureOption: [...c.arrivalOption],
-      arrivalBusstop: c.departureBusstop,
-      arrivalCompany: c.departureCompany,
-      arrivalName: c.departureName,
-      arrivalOption: [...c.departureOption],
-    };
+    const reversed = reverseEnds(c);
     this.storeCondition(reversed, c.targetTime, c.timeChangeFlg === 'true');
     this.navigateWith(this.createRequest(reversed));
   }
@@ -264,85 +244,30 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     }
   }
 
-  protected toggleDepot(): void {
-    this.isDepotOpen.update((open) => !open);
-  }
-
-  protected getPlatformClass(entry: NoribaListEntry, index: number): string {
-    return entry.selected[index] ? 'selectOn' : 'selectOff';
-  }
-
-  protected onClickPlatForm(entryIndex: number, platformIndex: number): void {
-    this.getOnRouteNoribaListResponse.update((list) =>
-      (list ?? []).map((entry, i) =>
-        i === entryIndex ? { ...entry, selected: entry.selected.map((s, j) => (j === platformIndex ? !s : s)) } : entry,
-      ),
-    );
-  }
-
-  protected searchLink(): void {
-    if (this.searchUsability()) {
-      this.searches.next({ kind: 'noriba' });
-    }
+  protected searchLink(entries: readonly NoribaListEntry[]): void {
+    this.searches.next({ kind: 'noriba', entries });
   }
 
   /** The body of "/search-routes", also the query that reverse and time change write. */
   createRequest(condition: ResultListCondition): SearchRoutesRequest & ResultListQuery {
-    return {
-      language: this.languageService.getLanguage()?.language ?? 1,
-      siteId: this.siteId(),
-      departureBusstop: condition.departureBusstop ?? 0,
-      arrivalBusstop: condition.arrivalBusstop ?? 0,
-      departureCompany: condition.departureCompany ?? '',
-      arrivalCompany: condition.arrivalCompany ?? '',
-      departureOption: [...condition.departureOption],
-      arrivalOption: [...condition.arrivalOption],
-      transfer: condition.transfer,
-      targetTime: condition.targetTime,
-      kind: condition.kind,
-    };
+    return searchRoutesRequestOf(condition, this.asker());
   }
 
-  createRouteByNoribaRequest(condition: ResultListCondition): SearchRoutesByNoribaRequest {
-    return {
-      language: this.languageService.getLanguage()?.language ?? 1,
-      siteId: this.siteId(),
-      arrivalBusstop: condition.arrivalBusstop ?? 0,
-      arrivalCompany: condition.arrivalCompany ?? '',
-      targetTime: condition.targetTime,
-      kind: condition.kind,
-      departureBusstops: (this.getOnRouteNoribaListResponse() ?? [])
-        .filter((entry) => entry.selected.some((s) => s))
-        .map((entry) => ({ busstop: entry.busstop, companyNo: entry.companyNo, platforms: entry.platforms.filter((_, i) => entry.selected[i]) })),
-    };
+  createRouteByNoribaRequest(condition: ResultListCondition, entries: readonly NoribaListEntry[]): SearchRoutesByNoribaRequest {
+    return noribaRequestOf(condition, entries, this.asker());
   }
 
   createRequestForMultiBusstop(condition: ResultListCondition, nearBusstops: readonly Busstop[]): SearchRoutesByMultiBusstopRequest {
-    return {
-      arrivalBusstop: condition.arrivalBusstop ?? 0,
-      arrivalCompany: condition.arrivalCompany ?? '',
-      arrivalOption: [...condition.arrivalOption],
-      departureBusstops: nearBusstops.map((stop) => ({ busstop: stop.id, company: stop.company_no })),
-      kind: condition.kind,
-      language: this.languageService.getLanguage()?.language ?? 1,
-      siteId: this.siteId(),
-      targetTime: condition.targetTime,
-      transfer: condition.transfer,
-    };
+    return multiBusstopRequestOf(condition, nearBusstops, this.asker());
   }
 
   /** Null inside the site's area, else the site's initial centre. */
   isInAvailableArea(latitude: number, longitude: number): LatLng | null {
-    if (!this.site) {
-      return null;
-    }
-    const area = mapAreaBounds(this.site);
-    const inside = longitude >= area.minLongitude && longitude <= area.maxLongitude && latitude >= area.minLatitude && latitude <= area.maxLatitude;
-    return inside ? null : { ...this.site.initMapCenter };
+    return !this.site || isInSiteArea(this.site, { latitude, longitude }) ? null : { ...this.site.initMapCenter };
   }
 
-  calledFromNativeFunctionlityGetCurrentPosition(answer: NativeAnswer): void {
-    this.positionWaiter?.(answer);
+  private asker(): Asker {
+    return { language: this.languageService.getLanguage()?.language ?? 1, siteId: this.siteId() };
   }
 
   private async startFollowingQuery(): Promise<void> {
@@ -381,14 +306,14 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     );
   }
 
-  private narrowedSearch(): Observable<void> {
+  private narrowedSearch(entries: readonly NoribaListEntry[]): Observable<void> {
     const condition = this.searchCondition();
     if (!condition) {
       return EMPTY;
     }
     return defer(() => {
       this.loaderService.display(true);
-      return this.searchRoutesService.searchRoutesByNoriba(this.createRouteByNoribaRequest(condition));
+      return this.searchRoutesService.searchRoutesByNoriba(this.createRouteByNoribaRequest(condition, entries));
     }).pipe(
       map((answer) => {
         // Shown like any other answer; its times arrive as the server's texts.
@@ -408,7 +333,11 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   }
 
   private searchFromCurrentPosition(condition: ShownCondition): Observable<void> {
-    return this.currentPosition().pipe(
+    const site = this.site;
+    if (!site) {
+      return EMPTY;
+    }
+    return this.nativeFunctionalitySupport.devicePosition(POSITION_REF, site).pipe(
       switchMap((position) => {
         const dictionary = this.busstopService.getBusstops();
         // The arrival stop itself is no departure for this trip.
@@ -433,31 +362,6 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
       }),
       map((answer) => this.applyAnswer(answer, true)),
     );
-  }
-
-  /** The device position, the site's centre when it fails or lies outside the site's area. */
-  private currentPosition(): Observable<LatLng> {
-    return new Observable<LatLng>((subscriber) => {
-      const centre = this.site ? { ...this.site.initMapCenter } : { latitude: 0, longitude: 0 };
-      const waiter = (answer: NativeAnswer) => {
-        this.positionWaiter = null;
-        let position = centre;
-        const latitude = Number(answer.latitude);
-        const longitude = Number(answer.longitude);
-        if (isSuccess(answer) && Number.isFinite(latitude) && Number.isFinite(longitude)) {
-          position = this.isInAvailableArea(latitude, longitude) ?? { latitude, longitude };
-        }
-        subscriber.next(position);
-        subscriber.complete();
-      };
-      this.positionWaiter = waiter;
-      this.nativeFunctionalitySupport.callNativeFunctionality('LocationMan', 'getLocation', POSITION_REF);
-      return () => {
-        if (this.positionWaiter === waiter) {
-          this.positionWaiter = null;
-        }
-      };
-    });
   }
 
   private applyAnswer(answer: SearchRoutesResponse, fromCurrentPosition: boolean): void {
@@ -487,47 +391,22 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
 
   private rebuildCondition(params: ParamMap): ShownCondition {
     const read = readResultListQuery(params, this.clock.now());
-    const departure = this.resolveEnd(read.departureBusstop, read.departureCompany, read.departureOption, true);
-    const arrival = this.resolveEnd(read.arrivalBusstop, read.arrivalCompany, read.arrivalOption, false);
-    this.departure = departure;
-    this.arrival = arrival;
+    const lookup = {
+      busstop: (id: number, company: string) => this.busstopService.getBusstop(id, company),
+      landmark: (id: number) => this.landmarkService.getLandmark(id),
+    };
+    this.departure = resolveEnd(endOf(read, 'departure'), 'departure', lookup);
+    this.arrival = resolveEnd(endOf(read, 'arrival'), 'arrival', lookup);
     this.departureGroupName.set('');
     this.arrivalGroupName.set('');
-    this.fetchGroupName(departure, this.departureGroupName, params);
-    this.fetchGroupName(arrival, this.arrivalGroupName, params);
-    return { ...read, departureName: this.nameOf(departure, read.departureBusstop), arrivalName: this.nameOf(arrival, read.arrivalBusstop) };
+    this.fetchGroupName(this.departure, this.departureGroupName, params);
+    this.fetchGroupName(this.arrival, this.arrivalGroupName, params);
+    const here = this.wordService.getWord('現在地');
+    return { ...read, departureName: endName(this.departure, here), arrivalName: endName(this.arrival, here) };
   }
 
-  private resolveEnd(id: number | null, company: string | null, option: readonly string[], isDeparture: boolean): ResultEnd {
-    if (id === null) {
-      return { kind: 'other' };
-    }
-    if (!option.includes(LANDMARK_OPTION)) {
-      const stop = this.busstopService.getBusstop(id, company ?? '');
-      return stop ? { kind: 'busstop', stop } : { kind: 'other' };
-    }
-    if (isDeparture && id === 0) {
-      return { kind: 'other' };
-    }
-    const landmark = this.landmarkService.getLandmark(id);
-    return landmark ? { kind: 'landmark', landmark } : { kind: 'other' };
-  }
-
-  private nameOf(end: ResultEnd, id: number | null): string {
-    if (end.kind === 'busstop') {
-      return end.stop.name;
-    }
-    if (end.kind === 'landmark') {
-      return end.landmark.name;
-    }
-    return id === 0 ? this.wordService.getWord('現在地') : '';
-  }
-
-  private fetchGroupName(end: ResultEnd, target: WritableSignal<string | null>, params: ParamMap): void {
-    if (end.kind !== 'busstop') {
-      return;
-    }
-    void this.busstopGroupingService.getGroupName(end.stop).then((name) => {
+  private fetchGroupName(end: TripEnd, target: WritableSignal<string | null>, params: ParamMap): void {
+    void endGroupName(end, (stop) => this.busstopGroupingService.getGroupName(stop))?.then((name) => {
       // A name for a query that is no longer shown is dropped.
       if (this.currentParams === params || this.currentParams === null) {
         target.set(name);

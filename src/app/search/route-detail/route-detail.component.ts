@@ -19,12 +19,12 @@ import { BusstopService } from '../../shell/reference/busstop.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { SiteService } from '../../shell/site/site.service';
 import { UserService } from '../../shell/user/user.service';
-import { escapeMarkup } from '../result-list/markup-text';
-import { BusStatusTextService } from '../result-list/bus-status-text.service';
-import { isLaterDay } from './local-date-time';
+import { escapeMarkup } from '../markup-text';
+import { BusStatusTextService } from '../bus-status-text.service';
+import { isLaterDay } from '../local-date-time';
 import { RouteDetail, RouteDetailLeg } from './route-detail';
 import { RouteDetailListComponent } from './route-detail-list/route-detail-list.component';
-import { RouteDetailQuery } from './route-detail-query';
+import { RouteDetailQuery } from '../route-detail-query';
 import type { RouteDetailResponse } from './route-detail-response';
 import { RouteDetailService } from './route-detail.service';
 
@@ -40,7 +40,7 @@ export function formatModified(date: Date | null | undefined): string {
 @Component({
   selector: 'app-route-detail',
   templateUrl: './route-detail.component.html',
-  styleUrls: ['./route-detail.component.css', '../result-list/orange-i-icon.css'],
+  styleUrls: ['./route-detail.component.css', '../orange-i-icon.css'],
   imports: [PageHeaderComponent, PageFooterComponent, RouteDetailListComponent, OccupancyStatusItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

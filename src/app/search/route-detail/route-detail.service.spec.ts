@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { SiteService } from '../../shell/site/site.service';
-import type { GetRouteRequest } from './route-detail-query';
+import type { GetRouteRequest } from '../route-detail-query';
 import { RouteDetailService } from './route-detail.service';
 
 describe('RouteDetailService', () => {

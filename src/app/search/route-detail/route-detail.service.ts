@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map, switchMap, take } from 'rxjs';
 import { SiteService } from '../../shell/site/site.service';
 import type { GetRouteRequest as GetRouteRequestBody } from '@shared-types/route-detail';
-import type { GetRouteRequest } from './route-detail-query';
+import type { GetRouteRequest } from '../route-detail-query';
 import { RouteDetailResponse, readRouteDetailResponse } from './route-detail-response';
 
 /** The current state of one searched trip. */

@@ -1,13 +1,13 @@
 import { Busstop } from '../../shell/reference/busstop';
 import {
   busstopCandidates,
-  distanceMeters,
   exceptSameName,
   filterBusstopsByName,
   foldBusstopName,
   kanaOrder,
   nearBusstops,
 } from './busstop-filter';
+import { distanceMetres } from '../../shell/site/site-area';
 
 const stop = (overrides: Partial<Busstop> = {}) =>
   new Busstop({ id: 1, name: 'X', busStopNameKana: null, company_no: 'fe', platformNo: '1', position: { latitude: 35.66, longitude: 139.73 }, ...overrides });
@@ -86,11 +86,6 @@ describe('the near search', () => {
   // One degree of latitude is about 111.2 km: place stops by metres north of `from`.
   const north = (metres: number) => ({ latitude: from.latitude + metres / ((Math.PI * 6_371_008.8) / 180), longitude: from.longitude });
 
-  it('measures great-circle metres', () => {
-    expect(distanceMeters(from, north(1500))).toBeCloseTo(1500, 6);
-    expect(distanceMeters({ latitude: 35.6586, longitude: 139.7454 }, { latitude: 35.6605, longitude: 139.7292 })).toBeCloseTo(1482, -1);
-  });
-
   it('keeps stops within 1500 m, bounds included, nearest first with their distance', () => {
     const list = [
       stop({ name: 'edge', position: north(1500) }),
@@ -99,7 +94,7 @@ describe('the near search', () => {
       stop({ name: 'near twin', position: north(10) }),
     ];
     // The radius is the edge stop's own distance (1500 m up to rounding), so the bound itself is tested.
-    const radius = distanceMeters(from, north(1500));
+    const radius = distanceMetres(from, north(1500));
     const kept = nearBusstops(list, from, radius);
     expect(names(kept)).toEqual(['near', 'near twin', 'edge']);
     expect(kept[2].distance).toBe(radius);

@@ -1,5 +1,6 @@
 import type { LatLng } from '@shared-types/api';
 import { Busstop } from '../../shell/reference/busstop';
+import { distanceMetres } from '../../shell/site/site-area';
 
 const FULL_WIDTH_OFFSET = 0xfee0;
 const KATAKANA_TO_HIRAGANA = 0x60;
@@ -88,22 +89,11 @@ export function exceptSameName(stops: readonly Busstop[]): Busstop[] {
   return kept;
 }
 
-const EARTH_RADIUS_M = 6_371_008.8;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** Great-circle distance in metres. */
-export function distanceMeters(from: LatLng, to: LatLng): number {
-  const dLat = rad(to.latitude - from.latitude);
-  const dLng = rad(to.longitude - from.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 /** The stops within `radius` metres (bounds included), their distance written in, nearest first. */
 export function nearBusstops(stops: readonly Busstop[], from: LatLng, radius: number): Busstop[] {
   const kept: Busstop[] = [];
   for (const stop of stops) {
-    const distance = distanceMeters(from, stop.position);
+    const distance = distanceMetres(from, stop.position);
     if (distance <= radius) {
       stop.distance = distance;
       kept.push(stop);

@@ -11,22 +11,18 @@ import { NativeFunctionalitySupport } from '../../shell/native/native-functional
 import { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
-import { mapAreaBounds } from '../../shell/site/site-data';
+import { NEAR_RADIUS_METRES, distanceMetres, isInSiteArea, mapAreaBounds } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { CURRENT_POSITION_ID, LANDMARK_COMPANY, LANDMARK_OPTION, SearchCondition, otherEndOf } from '../search-condition';
 import { SearchBusstopListComponent } from '../search-busstop-list/search-busstop-list.component';
 import {
   busstopCandidates,
-  distanceMeters,
   exceptSameName,
   filterBusstopsByName,
   kanaOrder,
   nearBusstops,
 } from './busstop-filter';
-
-/** Radius of the near search in metres, bounds included. */
-export const NEAR_RADIUS_M = 1500;
 
 const INPUT_MODE_CLASSES = ['up_container_jsut_header_navi', 'hide_header_navi', 'hide_footer_menu'] as const;
 const BANNER_CLASS = 'hide_footer_banner';
@@ -213,7 +209,7 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
     if (this.latitude === null || this.longitude === null || !this.busstopsBase) {
       return;
     }
-    this.busstopsBase = nearBusstops(this.busstopsBase, { latitude: this.latitude, longitude: this.longitude }, NEAR_RADIUS_M);
+    this.busstopsBase = nearBusstops(this.busstopsBase, { latitude: this.latitude, longitude: this.longitude }, NEAR_RADIUS_METRES);
     this.filterdBusstops.set([...this.busstopsBase]);
   }
 
@@ -307,18 +303,18 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
 
   /** Nothing inside the service area (bounds included), else the initial centre. */
   isInAvailableArea(latitude: number | null, longitude: number | null): LatLng | null {
-    const inside =
-      latitude !== null &&
-      longitude !== null &&
-      this.locationLongitudeMin <= longitude &&
-      longitude <= this.locationLongitudeMax &&
-      this.locationLatitudeMin <= latitude &&
-      latitude <= this.locationLatitudeMax;
+    const area = {
+      mapArea: {
+        topLeft: { latitude: this.locationLatitudeMin, longitude: this.locationLongitudeMin },
+        bottomRight: { latitude: this.locationLatitudeMax, longitude: this.locationLongitudeMax },
+      },
+    };
+    const inside = latitude !== null && longitude !== null && isInSiteArea(area, { latitude, longitude });
     return inside ? null : { latitude: this.initialLatitude, longitude: this.initialLongitude };
   }
 
   calcBusstopDistance(stop: Busstop): number {
-    return distanceMeters({ latitude: this.latitude ?? 0, longitude: this.longitude ?? 0 }, stop.position);
+    return distanceMetres({ latitude: this.latitude ?? 0, longitude: this.longitude ?? 0 }, stop.position);
   }
 
   // ---- input mode and submission ----

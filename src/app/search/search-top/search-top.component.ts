@@ -20,18 +20,11 @@ import { TimepickerService } from '../../shell/timepicker/timepicker.service';
 import { BusstopGroupingService } from '../busstop-grouping.service';
 import { resultListQueryOf, writeResultListQuery } from '../result-list-query';
 import { RouteSearchHistoryService } from '../route-search-history.service';
-import { LANDMARK_OPTION, SearchCondition, SearchKind, isCurrentPositionEnd, targetTimeOf } from '../search-condition';
+import { SearchCondition, SearchKind, isCurrentPositionEnd, targetTimeOf } from '../search-condition';
 import { SearchConditionService } from '../search-condition.service';
 import { loadSearchResultList } from '../search.routes';
 import { SearchHistoryComponent } from '../search-history/search-history.component';
-
-/** Dictionary words of the time kinds, in the order of the kind bar. */
-export const KIND_WORDS: readonly { kind: SearchKind; word: string }[] = [
-  { kind: 1, word: '出発' },
-  { kind: 2, word: '到着' },
-  { kind: 4, word: '始発' },
-  { kind: 8, word: '最終' },
-];
+import { KIND_WORDS, endGroupName, endName, endOf, kindWord, resolveEnd, reverseEnds } from '../trip-ends';
 
 type Side = 'departure' | 'arrival';
 
@@ -76,7 +69,7 @@ export class SearchTopComponent implements OnInit {
   protected readonly targetTime = signal<Date>(this.clock.now());
   protected readonly timeChangeFlg = signal(false);
   protected readonly isHistoryOpen = signal(false);
-  protected readonly kindWord = computed(() => KIND_WORDS.find((k) => k.kind === this.kind())?.word ?? '出発');
+  protected readonly kindWord = computed(() => kindWord(this.kind()));
   protected readonly canSearch = computed(() => this.departureName() !== '' && this.arrivalName() !== '');
 
   protected siteMode: SiteMode = SiteMode.Normal;
@@ -139,12 +132,7 @@ export class SearchTopComponent implements OnInit {
   }
 
   changeTerminalPosition(): void {
-    this.change((c) => {
-      [c.departureBusstop, c.arrivalBusstop] = [c.arrivalBusstop, c.departureBusstop];
-      [c.departureCompany, c.arrivalCompany] = [c.arrivalCompany, c.departureCompany];
-      [c.departureName, c.arrivalName] = [c.arrivalName, c.departureName];
-      [c.departureOption, c.arrivalOption] = [c.arrivalOption, c.departureOption];
-    });
+    this.change((c) => Object.assign(c, reverseEnds(c)));
   }
 
   switchTransitFlg(): void {
@@ -193,14 +181,8 @@ export class SearchTopComponent implements OnInit {
     this.arrivalGroupName.set(null);
     const currentPosition = isCurrentPositionEnd(condition.departureBusstop, condition.departureOption);
     this.isShowReverseButton.set(!currentPosition);
-    this.departureName.set(
-      currentPosition
-        ? this.wordService.getWord('現在地')
-        : this.endName(condition.departureBusstop, condition.departureCompany, condition.departureOption, drawing, this.departureGroupName),
-    );
-    this.arrivalName.set(
-      this.endName(condition.arrivalBusstop, condition.arrivalCompany, condition.arrivalOption, drawing, this.arrivalGroupName),
-    );
+    this.departureName.set(this.drawEnd(condition, 'departure', drawing, this.departureGroupName));
+    this.arrivalName.set(this.drawEnd(condition, 'arrival', drawing, this.arrivalGroupName));
     this.timeChangeFlg.set(condition.timeChangeFlg);
     this.transfer.set(condition.transfer);
     this.kind.set(condition.kind);
@@ -208,28 +190,16 @@ export class SearchTopComponent implements OnInit {
   }
 
   /** The end's name from its dictionary ('' when it is not there); a stop's group name follows. */
-  private endName(
-    busstop: number | null,
-    company: string | null,
-    option: readonly string[],
-    drawing: number,
-    groupName: WritableSignal<string | null>,
-  ): string {
-    if (busstop === null) {
-      return '';
-    }
-    if (option.includes(LANDMARK_OPTION)) {
-      return this.landmarkService.getLandmark(busstop)?.name ?? '';
-    }
-    const stop = company === null ? null : this.busstopService.getBusstop(busstop, company);
-    if (!stop) {
-      return '';
-    }
-    void this.busstopGroupingService.getGroupName(stop).then((name) => {
+  private drawEnd(condition: SearchCondition, side: Side, drawing: number, groupName: WritableSignal<string | null>): string {
+    const end = resolveEnd(endOf(condition, side), side, {
+      busstop: (id, company) => this.busstopService.getBusstop(id, company),
+      landmark: (id) => this.landmarkService.getLandmark(id),
+    });
+    void endGroupName(end, (stop) => this.busstopGroupingService.getGroupName(stop))?.then((name) => {
       if (drawing === this.drawing) {
         groupName.set(name);
       }
     });
-    return stop.name;
+    return endName(end, this.wordService.getWord('現在地'));
   }
 }

@@ -4,6 +4,7 @@ import { PageService } from '../browser/page.service';
 import { APP_SETTINGS, AppSettings, DEFAULT_SETTINGS } from '../settings/app-settings';
 import type { NativeAnswer, NativeCallbackRecord } from './native-answer';
 import { NativeFunctionalitySupport } from './native-functionality-support';
+import { siteRecord } from '../site/site-data.fixture';
 
 type BridgeWindow = Window & Record<string, unknown>;
 const win = window as unknown as BridgeWindow;
@@ -78,6 +79,37 @@ describe('NativeFunctionalitySupport', () => {
       owner.destroy();
       record().callbackFunction(answer);
       expect(handler).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('devicePosition', () => {
+    const site = siteRecord();
+    const record = () => win['testRef'] as NativeCallbackRecord;
+
+    it.each<[string, Partial<NativeAnswer>, { latitude: number; longitude: number }]>([
+      ['a position inside the area', { resultStatus: 0, latitude: 35.65, longitude: 139.8 }, { latitude: 35.65, longitude: 139.8 }],
+      ['numeric texts', { resultStatus: '0', latitude: '35.65' as unknown as number, longitude: '139.8' as unknown as number }, { latitude: 35.65, longitude: 139.8 }],
+      ['a position outside the area', { resultStatus: 0, latitude: 34, longitude: 135 }, site.initMapCenter],
+      ['a failed answer', { resultStatus: 1 }, site.initMapCenter],
+      ['a success without coordinates', { resultStatus: 0 }, site.initMapCenter],
+    ])('gives %s as the position to use', (_, answer, expected) => {
+      const native = create();
+      const positions: unknown[] = [];
+      let done = false;
+      native.devicePosition('testRef', site).subscribe({ next: (p) => positions.push(p), complete: () => (done = true) });
+      expect(page.assign).toHaveBeenCalledWith('call_native_functionality?class=LocationMan&method=getLocation&referenceId=testRef');
+      record().callbackFunction({ referenceId: 'testRef', ...answer } as NativeAnswer);
+      record().callbackFunction({ referenceId: 'testRef', resultStatus: 0, latitude: 35.7, longitude: 139.7 });
+      expect(positions).toEqual([expected]);
+      expect(done).toBe(true);
+    });
+
+    it('drops the answer once nobody waits for it', () => {
+      const native = create();
+      const next = vi.fn();
+      native.devicePosition('testRef', site).subscribe(next).unsubscribe();
+      record().callbackFunction({ referenceId: 'testRef', resultStatus: 0, latitude: 35.7, longitude: 139.7 });
+      expect(next).not.toHaveBeenCalled();
     });
   });
 

@@ -1,12 +1,25 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import type { LatLng, SiteData } from '@shared-types/api';
 import { PageService } from '../browser/page.service';
 import { APP_SETTINGS } from '../settings/app-settings';
-import type { NativeCallback, NativeCallbackRecord } from './native-answer';
+import { positionInSiteArea } from '../site/site-area';
+import type { NativeAnswer, NativeCallback, NativeCallbackRecord } from './native-answer';
+import { isSuccess } from './native-answer';
 import { NativeStandIn } from './native-stand-in';
 
 type BridgeWindow = Window & Record<string, unknown>;
 
 const IMMEDIATE = { run: (fn: () => void) => fn() };
+
+const coordinate = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN);
+
+/** The position of a successful location answer, or null. */
+function positionOf(answer: NativeAnswer): LatLng | null {
+  const latitude = coordinate(answer.latitude);
+  const longitude = coordinate(answer.longitude);
+  return isSuccess(answer) && Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+}
 
 /** Calls to the phone app's native part, and the test for iPhone-family devices. */
 @Injectable({ providedIn: 'root' })
@@ -42,6 +55,26 @@ export class NativeFunctionalitySupport {
     };
     this.win[referenceId] = record;
     destroyRef?.onDestroy(() => (alive = false));
+  }
+
+  /**
+   * Asks the phone app for the device position under the reference name and gives it once. A
+   * failed answer, or a position outside the site's area, gives the site's initial centre.
+   * Answers after unsubscribing are dropped.
+   */
+  devicePosition(referenceId: string, site: Pick<SiteData, 'mapArea' | 'initMapCenter'>): Observable<LatLng> {
+    return new Observable<LatLng>((subscriber) => {
+      let waiting = true;
+      this.register(referenceId, (answer) => {
+        if (waiting) {
+          waiting = false;
+          subscriber.next(positionInSiteArea(site, positionOf(answer)));
+          subscriber.complete();
+        }
+      });
+      this.callNativeFunctionality('LocationMan', 'getLocation', referenceId);
+      return () => (waiting = false);
+    });
   }
 
   isDeviceIphoneFamiliy(): boolean {

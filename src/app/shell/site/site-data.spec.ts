@@ -1,4 +1,4 @@
-import { mapAreaBounds, readSiteData } from './site-data';
+import { readSiteData } from './site-data';
 import { siteRecord } from './site-data.fixture';
 
 describe('site record', () => {
@@ -13,10 +13,5 @@ describe('site record', () => {
 
   it.each([null, 'text', {}, { sid: -1 }, { sid: 1.5 }, { sid: 'x' }])('has no record for %j', (raw) => {
     expect(readSiteData(raw)).toBeNull();
-  });
-
-  it('takes the service area from the corners whatever corner is called what', () => {
-    const site = siteRecord({ mapArea: { topLeft: { latitude: 35.6, longitude: 139.9 }, bottomRight: { latitude: 35.8, longitude: 139.6 } } });
-    expect(mapAreaBounds(site)).toEqual({ minLatitude: 35.6, maxLatitude: 35.8, minLongitude: 139.6, maxLongitude: 139.9 });
   });
 });

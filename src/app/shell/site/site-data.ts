@@ -32,14 +32,3 @@ export function readSiteData(raw: unknown): SiteData | null {
     maintenance: { status: asText(maintenance['status']), messages: asTexts(maintenance['messages']) },
   };
 }
-
-/** The service area as minimum and maximum latitude and longitude, whatever corner is called what. */
-export function mapAreaBounds(site: SiteData): { minLatitude: number; maxLatitude: number; minLongitude: number; maxLongitude: number } {
-  const { topLeft, bottomRight } = site.mapArea;
-  return {
-    minLatitude: Math.min(topLeft.latitude, bottomRight.latitude),
-    maxLatitude: Math.max(topLeft.latitude, bottomRight.latitude),
-    minLongitude: Math.min(topLeft.longitude, bottomRight.longitude),
-    maxLongitude: Math.max(topLeft.longitude, bottomRight.longitude),
-  };
-}

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import type { SearchRouteLeg } from '../../search-routes.models';
-import { BusRouteList } from './bus-route-list';
+import { BusRouteList, busRouteLegOf } from './bus-route-list';
 
 /** Opens the bus-route map of a result's legs. */
 @Component({
@@ -18,20 +18,7 @@ export class BusRouteButtonComponent {
   protected onClickBusRoute(event: Event): void {
     // The tap belongs to this button, not to the result it sits in.
     event.stopPropagation();
-    const list = new BusRouteList(
-      this.routes().map((leg) => ({
-        routeNumber: leg.routeNumber,
-        startBusstopNo: leg.startBusstopNo,
-        endBusstopNo: leg.endBusstopNo,
-        upDown: leg.upDown,
-        startCompanyNo: leg.startCompanyNo,
-        endCompanyNo: leg.endCompanyNo,
-        startPos: leg.startPos,
-        endPos: leg.endPos,
-        lineNo: leg.lineNo === null || leg.lineNo === undefined || leg.lineNo === '' ? '0' : leg.lineNo,
-        name: leg.name,
-      })),
-    );
+    const list = new BusRouteList(this.routes().map(busRouteLegOf));
     void this.router.navigate(['/show-bus-route'], { queryParams: list.serialize() });
   }
 }

@@ -1,4 +1,6 @@
 import type { Params } from '@angular/router';
+import { BUS_ROUTE_LEG_FIELDS, pickLeg, readLegs, writeLegs } from '../../leg-query';
+import type { SearchRouteLeg } from '../../search-routes.models';
 
 /** One leg to draw on the bus-route map. */
 export interface BusRouteLeg {
@@ -15,19 +17,14 @@ export interface BusRouteLeg {
   name: string;
 }
 
-const KEYS: readonly [string, keyof BusRouteLeg][] = [
-  ['rno', 'routeNumber'],
-  ['sbn', 'startBusstopNo'],
-  ['ebn', 'endBusstopNo'],
-  ['ud', 'upDown'],
-  ['scn', 'startCompanyNo'],
-  ['ecn', 'endCompanyNo'],
-  ['sps', 'startPos'],
-  ['eps', 'endPos'],
-  ['lno', 'lineNo'],
-  ['wno', 'workNo'],
-  ['nm', 'name'],
-];
+/** What a searched leg hands on: it knows no live bus. */
+const SEARCHED_LEG_FIELDS = BUS_ROUTE_LEG_FIELDS.filter((field) => field !== 'workNo');
+
+/** A searched leg as the map takes it: a leg without a line number goes as line "0". */
+export function busRouteLegOf(leg: SearchRouteLeg): BusRouteLeg {
+  const picked = pickLeg<(typeof SEARCHED_LEG_FIELDS)[number]>(leg, SEARCHED_LEG_FIELDS);
+  return { ...picked, lineNo: picked.lineNo || '0', name: picked.name ?? '' } as BusRouteLeg;
+}
 
 /** The legs of the bus-route map, carried in its query. */
 export class BusRouteList {
@@ -35,28 +32,11 @@ export class BusRouteList {
 
   serialize(): Params {
     const query: Params = {};
-    this.routes.forEach((leg, index) => {
-      for (const [suffix, field] of KEYS) {
-        const value = leg[field];
-        if (value !== null && value !== undefined) {
-          query[`r${index + 1}-${suffix}`] = String(value);
-        }
-      }
-    });
+    writeLegs(query, this.routes, BUS_ROUTE_LEG_FIELDS);
     return query;
   }
 
   static deserialization(query: Params): BusRouteList {
-    const routes: BusRouteLeg[] = [];
-    for (let i = 1; query[`r${i}-rno`] !== undefined; i++) {
-      const leg: Record<string, unknown> = {};
-      for (const [suffix, field] of KEYS) {
-        if (query[`r${i}-${suffix}`] !== undefined) {
-          leg[field] = String(query[`r${i}-${suffix}`]);
-        }
-      }
-      routes.push(leg as unknown as BusRouteLeg);
-    }
-    return new BusRouteList(routes);
+    return new BusRouteList(readLegs(query, BUS_ROUTE_LEG_FIELDS) as BusRouteLeg[]);
   }
 }

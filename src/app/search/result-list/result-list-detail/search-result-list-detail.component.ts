@@ -14,27 +14,26 @@ import { Busstop } from '../../../shell/reference/busstop';
 import { BusstopService } from '../../../shell/reference/busstop.service';
 import { FunctionalityService } from '../../../shell/site/functionality.service';
 import { SiteService } from '../../../shell/site/site.service';
-import { isLaterDay } from '../../route-detail/local-date-time';
+import { isLaterDay } from '../../local-date-time';
 import { RouteDetail } from '../../route-detail/route-detail';
-import { RouteDetailQuery } from '../../route-detail/route-detail-query';
+import { ROUTE_DETAIL_LEG_FIELDS, pickLeg } from '../../leg-query';
+import { RouteDetailQuery } from '../../route-detail-query';
 import type { SearchRouteLeg, SearchRouteResult } from '../../search-routes.models';
 import { BusRouteButtonComponent } from '../bus-route-button/bus-route-button.component';
-import { BusStatusTextService } from '../bus-status-text.service';
+import { BusStatusTextService } from '../../bus-status-text.service';
 import { DurationPipe } from '../duration.pipe';
-import { escapeMarkup } from '../markup-text';
+import { escapeMarkup } from '../../markup-text';
 
 export interface DiffFlg {
   arrival: boolean;
   departure: boolean;
 }
 
-const optional = (value: unknown) => (value === null || value === undefined ? undefined : String(value));
-
 /** One candidate trip of the result list; a tap opens its detail. */
 @Component({
   selector: 'app-search-result-list-detail',
   templateUrl: './search-result-list-detail.component.html',
-  styleUrls: ['./search-result-list-detail.component.css', '../orange-i-icon.css'],
+  styleUrls: ['./search-result-list-detail.component.css', '../../orange-i-icon.css'],
   imports: [DatePipe, DurationPipe, PlatformRouteButtonComponent, BusRouteButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -165,17 +164,7 @@ export class SearchResultListDetailComponent implements OnInit {
       arrivalBusstop: result.arrivalBusstop,
       arrivalCompany: result.arrivalCompany,
       arrivalOption: [...(result.arrivalOption ?? [])],
-      routes: result.routes.map((leg) => ({
-        routeNumber: optional(leg.routeNumber),
-        lineNo: optional(leg.lineNo),
-        startBusstopNo: optional(leg.startBusstopNo),
-        endBusstopNo: optional(leg.endBusstopNo),
-        upDown: optional(leg.upDown),
-        startCompanyNo: optional(leg.startCompanyNo),
-        endCompanyNo: optional(leg.endCompanyNo),
-        startPos: optional(leg.startPos),
-        endPos: optional(leg.endPos),
-      })),
+      routes: result.routes.map((leg) => pickLeg(leg, ROUTE_DETAIL_LEG_FIELDS)),
     });
     void this.router.navigate(['/route-detail'], { queryParams: query.serialize() });
   }

@@ -8,7 +8,7 @@ import { CompanyService } from '../../../shell/reference/company.service';
 import { APP_SETTINGS } from '../../../shell/settings/app-settings';
 import { FunctionalityService } from '../../../shell/site/functionality.service';
 import { SiteService } from '../../../shell/site/site.service';
-import { escapeMarkup } from '../../result-list/markup-text';
+import { escapeMarkup } from '../../markup-text';
 import { RouteDetailPopupShareComponent } from '../popup-share/route-detail-popup-share.component';
 import type { BusstopBlock } from './route-detail-blocks';
 import { RouteDetailListItemBusstopIconForBlockDataComponent } from './route-detail-list-item-busstop-icon-for-block-data.component';

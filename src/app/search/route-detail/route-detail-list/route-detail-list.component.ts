@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { ApproachRouteQuery } from '../route-detail-query';
+import { APPROACH_LEG_FIELDS, pickLeg } from '../../leg-query';
+import { ApproachRouteQuery } from '../../route-detail-query';
 import type { RouteDetailResponse } from '../route-detail-response';
 import { RouteDetailBlockKind, createBlocks } from './route-detail-blocks';
 import { RouteDetailListItemBusstopComponent } from './route-detail-list-item-busstop.component';
@@ -50,18 +51,7 @@ export class RouteDetailListComponent {
       departureCompany: leg.startCompanyNo,
       arrivalBusstop: leg.endBusstopNo,
       arrivalCompany: leg.endCompanyNo,
-      routes: [
-        {
-          routeNumber: leg.routeNumber,
-          startBusstopNo: leg.startBusstopNo,
-          endBusstopNo: leg.endBusstopNo,
-          upDown: leg.upDown,
-          startCompanyNo: leg.startCompanyNo,
-          endCompanyNo: leg.endCompanyNo,
-          startPos: leg.startPos,
-          endPos: leg.endPos,
-        },
-      ],
+      routes: [pickLeg(leg, APPROACH_LEG_FIELDS)],
     });
     void this.router.navigate(['/approach/route-detail'], { queryParams: query.serialize() });
   }

@@ -6,6 +6,7 @@ import { BusstopService } from '../../../shell/reference/busstop.service';
 import { LandmarkService } from '../../../shell/reference/landmark.service';
 import { SiteModeService } from '../../../shell/site-mode/site-mode.service';
 import { CURRENT_POSITION_ID, LANDMARK_OPTION, SearchHistoryEntry, isCurrentPositionEnd } from '../../search-condition';
+import { EndLookup, endName, endOf, resolveEnd } from '../../trip-ends';
 
 type Side = 'departure' | 'arrival';
 
@@ -77,25 +78,22 @@ export class SearchHistoryItemComponent implements OnInit {
   }
 
   private nameOf(side: Side): void {
-    const entry = this.history();
-    const busstop = side === 'departure' ? entry.departureBusstop : entry.arrivalBusstop;
-    const company = side === 'departure' ? entry.departureCompany : entry.arrivalCompany;
-    const option = side === 'departure' ? entry.departureOption : entry.arrivalOption;
+    const end = endOf(this.history(), side);
     const name = side === 'departure' ? this.departureName : this.arrivalName;
-    if (busstop === null) {
+    const lookup: EndLookup = {
+      busstop: (id, company) => this.busstopService.getBusstop(id, company),
+      landmark: (id) => this.landmarkService.getLandmark(id),
+    };
+    const show = () => name.set(endName(resolveEnd(end, side, lookup), this.wordService.getWord('現在地')));
+    const landmark = end.busstop !== null && end.option.includes(LANDMARK_OPTION) && !(side === 'departure' && isCurrentPositionEnd(end.busstop, end.option));
+    if (!landmark) {
+      show();
       return;
     }
-    if (!option.includes(LANDMARK_OPTION)) {
-      name.set(company === null ? '' : (this.busstopService.getBusstop(busstop, String(company))?.name ?? ''));
-      return;
-    }
-    if (side === 'departure' && isCurrentPositionEnd(busstop, option)) {
-      name.set(this.wordService.getWord('現在地'));
-      return;
-    }
+    // A landmark's name waits for the landmark dictionary.
     this.landmarkService
       .getLandmarks()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => name.set(this.landmarkService.getLandmark(busstop)?.name ?? ''), error: () => undefined });
+      .subscribe({ next: show, error: () => undefined });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LangPlaceholderPipe } from '../../shell/language/lang-placeholder.pipe';
-import { WordService } from '../../shell/language/word.service';
-import { FunctionalityService } from '../../shell/site/functionality.service';
+import { LangPlaceholderPipe } from '../shell/language/lang-placeholder.pipe';
+import { WordService } from '../shell/language/word.service';
+import { FunctionalityService } from '../shell/site/functionality.service';
 
 /** The status sentence of a trip from the status and delay of a leg. */
 @Injectable({ providedIn: 'root' })

@@ -1,40 +1,15 @@
 import type { Params } from '@angular/router';
 import type { GetRouteRequest as GetRouteRequestBody } from '@shared-types/route-detail';
-import { Language } from '../../shell/language/language';
-import { parseDateTime } from '../date-time-text';
+import { Language } from '../shell/language/language';
+import { parseDateTime } from './date-time-text';
+import { APPROACH_LEG_FIELDS, LegTexts, QueryMap, ROUTE_DETAIL_LEG_FIELDS, queryText, readLegs, writeLegs } from './leg-query';
 import { formatLocalSeconds } from './local-date-time';
 
-/** A value as an address query holds it: a text, or a list of texts for a repeated key. */
-export type QueryValue = string | string[];
-export type QueryMap = Record<string, QueryValue>;
+export type { QueryMap, QueryValue } from './leg-query';
 
 /** A leg of the route-detail query; every value stays the text the writer gave. */
-export interface RouteDetailQueryLeg {
-  routeNumber?: string;
-  lineNo?: string;
-  startBusstopNo?: string;
-  endBusstopNo?: string;
-  upDown?: string;
-  startCompanyNo?: string;
-  endCompanyNo?: string;
-  startPos?: string;
-  endPos?: string;
-}
-
-export type ApproachRouteQueryLeg = Omit<RouteDetailQueryLeg, 'lineNo'>;
-
-const LEG_KEYS: readonly [string, keyof RouteDetailQueryLeg][] = [
-  ['rno', 'routeNumber'],
-  ['lno', 'lineNo'],
-  ['sbn', 'startBusstopNo'],
-  ['ebn', 'endBusstopNo'],
-  ['ud', 'upDown'],
-  ['scn', 'startCompanyNo'],
-  ['ecn', 'endCompanyNo'],
-  ['sps', 'startPos'],
-  ['eps', 'endPos'],
-];
-const APPROACH_LEG_KEYS = LEG_KEYS.filter(([suffix]) => suffix !== 'lno');
+export type RouteDetailQueryLeg = LegTexts<(typeof ROUTE_DETAIL_LEG_FIELDS)[number]>;
+export type ApproachRouteQueryLeg = LegTexts<(typeof APPROACH_LEG_FIELDS)[number]>;
 
 /** The body of `/get-route` before the service adds the site id; legs hold what the address held. */
 export type GetRouteRequest = Omit<GetRouteRequestBody, 'siteId' | 'routes'> & { routes: RouteDetailQueryLeg[] };
@@ -66,12 +41,6 @@ function putList(query: QueryMap, key: string, values: readonly string[]): void 
   }
 }
 
-function first(params: Params, key: string): string | undefined {
-  const value: unknown = params[key];
-  const one = Array.isArray(value) ? value[0] : value;
-  return one === undefined || one === null ? undefined : String(one);
-}
-
 function all(params: Params, key: string): string[] {
   const value: unknown = params[key];
   if (value === undefined || value === null) {
@@ -82,35 +51,12 @@ function all(params: Params, key: string): string[] {
 
 function missing(params: Params, keys: readonly string[]): string | null {
   for (const key of keys) {
-    if (first(params, key) === undefined) {
+    if (queryText(params, key) === undefined) {
       console.error('parameter ' + key + ' is not found.');
       return key;
     }
   }
   return null;
-}
-
-function readLegs<T extends RouteDetailQueryLeg>(params: Params, keys: readonly [string, keyof RouteDetailQueryLeg][]): T[] {
-  const legs: T[] = [];
-  for (let n = 1; first(params, `r${n}-rno`) !== undefined; n++) {
-    const leg: RouteDetailQueryLeg = {};
-    for (const [suffix, field] of keys) {
-      const value = first(params, `r${n}-${suffix}`);
-      if (value !== undefined) {
-        leg[field] = value;
-      }
-    }
-    legs.push(leg as T);
-  }
-  return legs;
-}
-
-function writeLegs(query: QueryMap, legs: readonly RouteDetailQueryLeg[], keys: readonly [string, keyof RouteDetailQueryLeg][]): void {
-  legs.forEach((leg, index) => {
-    for (const [suffix, field] of keys) {
-      put(query, `r${index + 1}-${suffix}`, leg[field]);
-    }
-  });
 }
 
 /** The two trip ends, written and read under the same keys by both query formats. */
@@ -135,10 +81,10 @@ function writeEnds(query: QueryMap, ends: TripEnds): void {
 /** The ends of an address whose required end keys have been checked. */
 function readEnds(params: Params): TripEnds {
   return {
-    departureBusstop: first(params, 'dbs') ?? '',
-    arrivalBusstop: first(params, 'abs') ?? '',
-    departureCompany: first(params, 'dco') ?? '',
-    arrivalCompany: first(params, 'aco') ?? '',
+    departureBusstop: queryText(params, 'dbs') ?? '',
+    arrivalBusstop: queryText(params, 'abs') ?? '',
+    departureCompany: queryText(params, 'dco') ?? '',
+    arrivalCompany: queryText(params, 'aco') ?? '',
     departureOption: all(params, 'dop'),
     arrivalOption: all(params, 'aop'),
   };
@@ -168,7 +114,7 @@ export class RouteDetailQuery {
     put(query, 'sdt', this.startDateTime instanceof Date ? this.startDateTime.toString() : this.startDateTime);
     writeEnds(query, this);
     put(query, 'sck', this.searchKind);
-    writeLegs(query, this.routes, LEG_KEYS);
+    writeLegs(query, this.routes, ROUTE_DETAIL_LEG_FIELDS);
     return query;
   }
 
@@ -177,18 +123,18 @@ export class RouteDetailQuery {
     if (missing(params, ['sdt', 'dbs', 'abs', 'dco', 'aco'])) {
       return null;
     }
-    const startDateTime = parseDateTime(first(params, 'sdt'));
+    const startDateTime = parseDateTime(queryText(params, 'sdt'));
     if (!startDateTime) {
       console.error('parameter sdt is not a date.');
       return null;
     }
-    const searchKind = first(params, 'sck');
+    const searchKind = queryText(params, 'sck');
     return new RouteDetailQuery({
-      language: Language.of(Number(first(params, 'lng'))),
+      language: Language.of(Number(queryText(params, 'lng'))),
       startDateTime,
       ...readEnds(params),
       searchKind: searchKind !== undefined && searchKind !== '' ? searchKind : 0,
-      routes: readLegs(params, LEG_KEYS),
+      routes: readLegs(params, ROUTE_DETAIL_LEG_FIELDS),
     });
   }
 
@@ -227,7 +173,7 @@ export class ApproachRouteQuery {
   serialize(): QueryMap {
     const query: QueryMap = {};
     writeEnds(query, this);
-    writeLegs(query, this.routes, APPROACH_LEG_KEYS);
+    writeLegs(query, this.routes, APPROACH_LEG_FIELDS);
     return query;
   }
 
@@ -238,7 +184,7 @@ export class ApproachRouteQuery {
     return new ApproachRouteQuery({
       language: language.language,
       ...readEnds(params),
-      routes: readLegs<ApproachRouteQueryLeg>(params, APPROACH_LEG_KEYS),
+      routes: readLegs(params, APPROACH_LEG_FIELDS),
     });
   }
 

@@ -1,4 +1,4 @@
-import { formatSearchTime } from '../date-time-text';
+import { formatSearchTime } from './date-time-text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

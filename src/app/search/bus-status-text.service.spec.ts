@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WordService } from '../../shell/language/word.service';
+import { WordService } from '../shell/language/word.service';
 import { BusStatusTextService } from './bus-status-text.service';
-import { DurationPipe } from './duration.pipe';
+import { DurationPipe } from './result-list/duration.pipe';
 
 const WORDS: Record<string, string> = {
   'この便は運行前です。': 'before',

@@ -1,4 +1,4 @@
-import { Language } from '../../shell/language/language';
+import { Language } from '../shell/language/language';
 import { ApproachRouteQuery, RouteDetailQuery } from './route-detail-query';
 
 const leg = (n: number) => ({
