@@ -171,6 +171,9 @@ test('markup in names, notes and dictionary texts shows as text and runs nothing
   await page.locator('#close').click();
   await expect(page.locator('.special_note_text')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  // The note's tap is the note's alone: the next tap on the row opens the trip.
+  await item.click();
+  await expect(page).toHaveURL(/#\/route-detail\?/);
 });
 
 test('a tap on a result opens the route detail with the short keys in order', async ({ page }) => {

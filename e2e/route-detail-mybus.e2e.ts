@@ -10,6 +10,7 @@ test('adds a one-leg trip, then removes it after confirmation', async ({ page })
   await openInApp(page, 1, detailPath(trip));
   await expect(button(page)).toHaveClass(/off/);
   await settled(page);
+  await expect(page.getByRole('button', { name: 'マイバス', pressed: false })).toBeVisible();
   await expect.poll(() => callsTo(calls, '/get-mybuses').length).toBe(1);
   const list = callsTo(calls, '/get-mybuses')[0].body;
   expect(Object.keys(list)).toEqual(['userId', 'jwt', 'targetTime', 'siteId']);
@@ -17,6 +18,8 @@ test('adds a one-leg trip, then removes it after confirmation', async ({ page })
 
   await button(page).click();
   await expect(button(page)).toHaveClass(/on/);
+  // The state is told in words too, not only by colour.
+  await expect(page.getByRole('button', { name: 'マイバス', pressed: true })).toBeVisible();
   const [add] = callsTo(calls, '/add-mybus');
   expect(Object.keys(add.body)).toEqual(['jwt', 'userId', 'startBusstopId', 'goalBusstopId', 'companyNo', 'upDown', 'siteId']);
   expect(add.body).toMatchObject({ userId: list['userId'], jwt: list['jwt'], startBusstopId: TAMACHI, goalBusstopId: MOSHIO, companyNo: 'fe', upDown: String(trip.routes[0].upDown), siteId: 1 });

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
-import { EMPTY, Observable, catchError, finalize, switchMap, take } from 'rxjs';
-import { MyBus, MybusListRequest } from '../../mybus/mybus';
-import { MybusService } from '../../mybus/mybus.service';
+import { ActivatedRoute } from '@angular/router';
+import { switchMap, take } from 'rxjs';
+import type { MyBus } from '../../mybus/mybus';
 import { OccupancyStatusItemComponent } from '../../operation/occupancy-status/occupancy-status-item.component';
 import { ClockService } from '../../shell/clock.service';
 import { LangPlaceholderPipe } from '../../shell/language/lang-placeholder.pipe';
@@ -18,18 +17,15 @@ import { PopupService } from '../../shell/popup/popup.service';
 import { BusstopService } from '../../shell/reference/busstop.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { SiteService } from '../../shell/site/site.service';
-import { UserService } from '../../shell/user/user.service';
 import { escapeMarkup } from '../markup-text';
 import { BusStatusTextService } from '../bus-status-text.service';
 import { isLaterDay } from '../local-date-time';
+import { MybusButtonComponent } from './mybus-button/mybus-button.component';
 import { RouteDetail, RouteDetailLeg } from './route-detail';
 import { RouteDetailListComponent } from './route-detail-list/route-detail-list.component';
 import { RouteDetailQuery } from '../route-detail-query';
 import type { RouteDetailResponse } from './route-detail-response';
 import { RouteDetailService } from './route-detail.service';
-
-/** At most this many MyBus entries per user. */
-const MYBUS_LIMIT = 20;
 
 /** "9:05": the hour without a leading zero. */
 export function formatModified(date: Date | null | undefined): string {
@@ -41,18 +37,15 @@ export function formatModified(date: Date | null | undefined): string {
   selector: 'app-route-detail',
   templateUrl: './route-detail.component.html',
   styleUrls: ['./route-detail.component.css', '../orange-i-icon.css'],
-  imports: [PageHeaderComponent, PageFooterComponent, RouteDetailListComponent, OccupancyStatusItemComponent],
+  imports: [PageHeaderComponent, PageFooterComponent, RouteDetailListComponent, OccupancyStatusItemComponent, MybusButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RouteDetailComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly clock = inject(ClockService);
   private readonly siteService = inject(SiteService);
   private readonly languageService = inject(LanguageService);
-  private readonly userService = inject(UserService);
-  private readonly mybusService = inject(MybusService);
   private readonly routeDetailService = inject(RouteDetailService);
   private readonly busstopService = inject(BusstopService);
   private readonly busStatusTextService = inject(BusStatusTextService);
@@ -72,10 +65,10 @@ export class RouteDetailComponent implements OnInit, OnDestroy {
   protected readonly searchKind = signal<string | number>(0);
   private language = 1;
   private loadingFlag = false;
+  protected readonly firstUpDown = computed(() => this.pageQueryParams()?.routes[0]?.upDown);
 
   protected readonly hasAnswer = computed(() => this.routeResponse() !== null);
   protected readonly isShowMybusButton = computed(() => String(this.searchKind()) !== '1');
-  protected readonly isMybusDisable = computed(() => this.routeResponse()?.routes.length !== 1);
   protected readonly hasSummary = computed(() => this.data().startTime !== '');
   protected readonly isSearchedAfterTomorrow = computed(() => {
     const start = this.pageQueryParams()?.startDateTime;
@@ -89,6 +82,11 @@ export class RouteDetailComponent implements OnInit, OnDestroy {
     this.language = this.languageService.getLanguage()?.language ?? 1;
     this.pageHeaderService.rightClickEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.load());
     this.load();
+  }
+
+  /** The MyBus look-up for the answer has ended. */
+  protected mybusChecked(): void {
+    this.loadingFlag = false;
   }
 
   ngOnDestroy(): void {
@@ -129,7 +127,7 @@ export class RouteDetailComponent implements OnInit, OnDestroy {
           this.data.set(detail);
           this.loadingFlag = false;
           this.loaderService.display(false);
-          this.checkAlreadyRegisteredMybus(answer);
+          // The MyBus button looks the trip's entry up for the new answer.
         },
         error: () => {
           this.loadingFlag = false;
@@ -137,150 +135,6 @@ export class RouteDetailComponent implements OnInit, OnDestroy {
           this.popupService.notify(this.wordService.getWord('エラー'), this.wordService.getWord('経路情報の取得に失敗しました。'));
         },
       });
-  }
-
-  checkAlreadyRegisteredMybus(answer: RouteDetailResponse): void {
-    this.loaderService.display(true);
-    const list = this.fetchMybusList();
-    if (!list) {
-      this.loadingFlag = false;
-      this.loaderService.display(false);
-      return;
-    }
-    const first = answer.routes[0];
-    list
-      .pipe(
-        finalize(() => {
-          this.loadingFlag = false;
-          this.loaderService.display(false);
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (response) => {
-          // A trip from a landmark carries "lm" as its departure company; the entry is the first leg's.
-          const company = this.mybusCompany(answer);
-          const found = response.myBuses.find(
-            (m) => m.companyNo === company && m.startBusstopId === Number(first.startBusstopNo) && m.goalBusstopId === Number(first.endBusstopNo),
-          );
-          this.mybus.set(found ?? null);
-        },
-        error: () => console.error('MyBus list could not be read'),
-      });
-  }
-
-  protected onClickAddMyBusButton(): void {
-    const answer = this.routeResponse();
-    if (!this.userService.getUser()) {
-      this.loginGuidePopup();
-      return;
-    }
-    if (!answer || answer.routes.length >= 2) {
-      this.errorPopup();
-      return;
-    }
-    const entry = this.mybus();
-    if (entry) {
-      this.removeMyBus(entry);
-      return;
-    }
-    this.loaderService.display(true);
-    this.fetchMybusList()
-      ?.pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (response) => {
-          if (response.myBuses.length >= MYBUS_LIMIT) {
-            this.loaderService.display(false);
-            this.mybusLimitedPopup();
-          } else {
-            this.addMybus(answer);
-          }
-        },
-        error: () => {
-          console.error('MyBus list could not be read');
-          this.loaderService.display(false);
-        },
-      });
-  }
-
-  private addMybus(answer: RouteDetailResponse): void {
-    const first = answer.routes[0];
-    const upDown = this.pageQueryParams()?.routes[0]?.upDown;
-    this.loaderService.display(true);
-    const request = this.mybusService.addMyBus(Number(first.startBusstopNo), Number(first.endBusstopNo), this.mybusCompany(answer), upDown);
-    this.afterChange(request);
-  }
-
-  private removeMyBus(entry: MyBus): void {
-    this.popupService
-      .ask({
-        title: this.wordService.getWord('マイバス'),
-        message: this.wordService.getWord('マイバスを削除してよろしいですか？'),
-        options: [this.wordService.getWord('はい'), this.wordService.getWord('いいえ')],
-      })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => {
-        if (answer === 0) {
-          this.loaderService.display(true);
-          this.afterChange(this.mybusService.removeMybus(entry));
-        }
-      });
-  }
-
-  /** After a successful add or removal the trip loads again; a failure is only logged. */
-  private afterChange(request: Observable<unknown> | undefined): void {
-    if (!request) {
-      this.loaderService.display(false);
-      return;
-    }
-    request
-      .pipe(
-        catchError(() => {
-          console.error('MyBus change failed');
-          this.loaderService.display(false);
-          return EMPTY;
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => {
-        this.loaderService.display(false);
-        this.load();
-      });
-  }
-
-  private loginGuidePopup(): void {
-    this.popupService
-      .ask({
-        title: this.wordService.getWord('マイバスについて'),
-        message: this.wordService.getWord('『マイバス』をご利用いただくには、'),
-        options: [this.wordService.getWord('ログイン')],
-      })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => answer === 0 && void this.router.navigateByUrl('/auth/login'));
-  }
-
-  private errorPopup(): void {
-    this.popupService.notify(this.wordService.getWord('エラー'), this.wordService.getWord('マイバスは乗り継ぎのないバスのみが登録できます'));
-  }
-
-  private mybusLimitedPopup(): void {
-    this.popupService
-      .ask({
-        title: this.wordService.getWord('マイバス設定エラー'),
-        message: this.wordService.getWord('マイバスは最大20件まで登録できます。'),
-        options: [this.wordService.getWord('マイバス設定へ')],
-      })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => answer === 0 && void this.router.navigateByUrl('/mybus'));
-  }
-
-  private fetchMybusList() {
-    const user = this.userService.getUser();
-    return user ? this.mybusService.getMybuses(new MybusListRequest(user, this.clock.now(), this.siteId())) : null;
-  }
-
-  private mybusCompany(answer: RouteDetailResponse): string {
-    return answer.routes[0]?.startCompanyNo || answer.departureCompany;
   }
 
   /** Sentence form of the status sentence; a search of the first-bus kind counts as a first bus. */

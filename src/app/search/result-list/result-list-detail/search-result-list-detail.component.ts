@@ -95,7 +95,6 @@ export class SearchResultListDetailComponent implements OnInit {
     return legs.length > 0 && legs.every((leg) => !!leg.barrierFree);
   });
   protected readonly hasSpecialNote = computed(() => !!this.routeDatum().special_note_flag && !!this.routeDatum().special_note);
-  private isClickedSpecialNoteButton = false;
 
   ngOnInit(): void {
     const { startDateTime, endDateTime } = this.routeDatum();
@@ -144,16 +143,12 @@ export class SearchResultListDetailComponent implements OnInit {
     return this.langPlaceholder.transform(this.wordService.getWord(key), [value]);
   }
 
+  /** The note button sits beside the row's open button, so its tap never reaches the route detail. */
   protected displaySpecialNote(): void {
-    this.isClickedSpecialNoteButton = true;
     this.clickedSpecialNoteData.emit(this.routeDatum().special_note);
   }
 
   protected clickGetRoute(): void {
-    if (this.isClickedSpecialNoteButton) {
-      this.isClickedSpecialNoteButton = false;
-      return;
-    }
     const result = this.routeDatum();
     const query = new RouteDetailQuery({
       language: this.languageService.getLanguage(),
