@@ -2,7 +2,8 @@ import { Busstop } from '../../shell/reference/busstop';
 import type { SearchRouteResult } from '../search-routes.models';
 import { BusRouteList } from './bus-route-button/bus-route-list';
 import { escapeMarkup } from '../markup-text';
-import { distanceMetres, nearBusstopsOf } from './near-busstops';
+import { distanceMetres } from '../../shell/site/site-area';
+import { nearBusstopsOf } from './near-busstops';
 import { approachQueryOf, diffFlagsOf, organizeBusStopList } from './result-list-state';
 import { RouteSortKind, sortResults, sortTap } from './result-order';
 

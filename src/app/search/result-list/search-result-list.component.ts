@@ -20,7 +20,7 @@ import { BusstopService } from '../../shell/reference/busstop.service';
 import { CompanyService } from '../../shell/reference/company.service';
 import { LandmarkService } from '../../shell/reference/landmark.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
-import { distanceMetres, isInSiteArea } from '../../shell/site/site-area';
+import { distanceMetres, isInSiteArea, mapAreaBounds } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { TimepickerComponent } from '../../shell/timepicker/timepicker.component';

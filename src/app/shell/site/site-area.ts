@@ -34,15 +34,19 @@ export function mapAreaBounds(site: Pick<SiteData, 'mapArea'>): AreaBounds {
   };
 }
 
-/** Whether the position lies inside the site's area, bounds included. */
-export function isInSiteArea(site: Pick<SiteData, 'mapArea'>, position: LatLng): boolean {
-  const area = mapAreaBounds(site);
+/** Whether the position lies inside the bounds, bounds included. */
+export function isInBounds(area: AreaBounds, position: LatLng): boolean {
   return (
     position.latitude >= area.minLatitude &&
     position.latitude <= area.maxLatitude &&
     position.longitude >= area.minLongitude &&
     position.longitude <= area.maxLongitude
   );
+}
+
+/** Whether the position lies inside the site's area, bounds included. */
+export function isInSiteArea(site: Pick<SiteData, 'mapArea'>, position: LatLng): boolean {
+  return isInBounds(mapAreaBounds(site), position);
 }
 
 /** The position when it lies inside the site's area, else (also for none) the site's initial centre. */
