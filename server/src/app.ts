@@ -8,6 +8,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createClock, type Clock } from './clock.js';
 import type { AppContext } from './context.js';
+import { DEFAULT_CERTIFICATE_FONT } from './data/certificate-pdf.js';
+import { DISRUPTIONS } from './data/disruptions.js';
 import { createLiveSimulation } from './data/live.js';
 import { loadNetwork } from './data/network.js';
 import { createSiteDirectory } from './data/sites.js';
@@ -29,6 +31,7 @@ import { registerSearchRoutes } from './routes/search.js';
 import { registerSettingsRoute, type MapSettings } from './routes/settings.js';
 import { registerSiteRoutes } from './routes/site.js';
 import { registerStopRoutes } from './routes/stops.js';
+import { registerSuspensionRoutes } from './routes/suspension.js';
 
 /** server/data: the packaged network and dictionary. */
 export const PACKAGED_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../data');
@@ -51,6 +54,8 @@ export interface AppOptions {
   logRequests?: boolean;
   /** Map settings that replace the demo's (tile service, attribution, base layer). */
   mapSettings?: Partial<MapSettings>;
+  /** The Japanese TrueType face of suspension certificates; defaults to the installed Noto Sans JP. */
+  certificateFontPath?: string;
 }
 
 const SECURITY_HEADERS: Record<string, string> = {
@@ -69,7 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const ctx: AppContext = {
     network,
     timetable,
-    live: createLiveSimulation(timetable),
+    live: createLiveSimulation(timetable, DISRUPTIONS),
     sites: createSiteDirectory(network),
     uiDictionary: loadUiDictionary(options.uiDictionaryPath ?? join(PACKAGED_DATA_DIR, 'ui-dictionary')),
     store,
@@ -132,6 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerRouteDetailRoutes(app, ctx);
   registerMybusRoutes(app, ctx);
   registerBusRoutes(app, ctx);
+  registerSuspensionRoutes(app, ctx, options.certificateFontPath ?? DEFAULT_CERTIFICATE_FONT);
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -31,6 +31,7 @@ const app = await buildApp({
       ] as const
     ).filter(([, value]) => value !== undefined),
   ),
+  certificateFontPath: env.CERTIFICATE_FONT || undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -5,6 +5,7 @@
 // its stop times shifted by its delay. The same instant always gives the same state.
 import type { LatLng } from '../../../shared-types/api.js';
 import { dateFromDays, daysOf, gtfsDate, toTokyo, type TokyoDate } from '../clock.js';
+import { disruptionOf, type Disruption } from './disruptions.js';
 import { distanceMeters } from './geo.js';
 import { instantOf, type Timetable, type TripTimes } from './timetable.js';
 
@@ -17,6 +18,10 @@ export type LiveStatus = 0 | 1 | 2 | 3;
 /** The seeded plan of one trip on one date. */
 export interface TripPlan {
   suspended: boolean;
+  /** Whether the trip runs is not decided yet (only a disruption says so; a suspension wins). */
+  undecided: boolean;
+  /** The announced disruption covering the trip, if any. */
+  disruption?: Disruption;
   /** Minutes the bus runs behind its timetable, the whole trip long. */
   delayMinutes: number;
   workNo: number;
@@ -83,7 +88,8 @@ const SERVICE_DAY_MS = 30 * 3600 * 1000;
 /** A shape point this close to a stop is where the bus serves it. */
 const NEAR_STOP_M = 150;
 
-export function createLiveSimulation(timetable: Timetable): LiveSimulation {
+/** `disruptions`: announced suspensions and undecided windows, honoured on top of the seeded plan. */
+export function createLiveSimulation(timetable: Timetable, disruptions: readonly Disruption[] = []): LiveSimulation {
   const shapeCache = new Map<string, { points: LatLng[]; along: number[]; stopAt: number[] }>();
 
   const plan = (times: TripTimes, date: TokyoDate): TripPlan => {
@@ -99,7 +105,12 @@ export function createLiveSimulation(timetable: Timetable): LiveSimulation {
           : r < 0.95
             ? 5 + Math.floor(random() * 5)
             : 10 + Math.floor(random() * 11);
-    return { suspended, delayMinutes, workNo: WORK_NO_BASE + times.index, barrierFree: random() < 0.8 };
+    const seededPlan = { suspended, undecided: false, delayMinutes, workNo: WORK_NO_BASE + times.index, barrierFree: random() < 0.8 };
+    // Drawn first in full, so that a disruption leaves every other draw as it was.
+    const disruption = disruptionOf(disruptions, times, date, times.departure[0]);
+    if (!disruption) return seededPlan;
+    if (disruption.flag === 1) return { ...seededPlan, suspended: true, delayMinutes: 0, disruption };
+    return { ...seededPlan, undecided: !suspended, disruption };
   };
 
   const state = (times: TripTimes, date: TokyoDate, now: Date): TripLive => {

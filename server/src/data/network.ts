@@ -50,6 +50,8 @@ export interface Trip {
   companyNo: string;
   headsign: string;
   shapeId: string;
+  /** The operator's office that runs the trip (GTFS-JP jp_office_id); empty when not given. */
+  officeId: string;
   stopTimes: StopTime[];
 }
 
@@ -140,6 +142,7 @@ export function loadNetwork(feedDir: string): Network {
       companyNo: routes.get(t.route_id)?.companyNo ?? companies[0].companyNo,
       headsign: t.trip_headsign,
       shapeId: t.shape_id,
+      officeId: t.jp_office_id ?? '',
       stopTimes: [],
     });
   }
