@@ -339,6 +339,16 @@ def logo():
     return canvas
 
 
+def certificate_logo(colour):
+    """The operator mark of the certificate sample: a bus in a rounded square and name bars, for white paper."""
+    canvas = Canvas(240, 64)
+    canvas.fill(rrect(2, 2, 62, 62, 13), colour)
+    bus_icon(canvas, 10, 10, 44)
+    canvas.fill(rrect(76, 12, 232, 28, 8), colour)
+    canvas.fill(rrect(76, 38, 196, 48, 5), colour)
+    return canvas
+
+
 def top_band():
     canvas, ground = Canvas(640, 60), 57
     canvas.fill(rect(0, ground, 640, 60), BAND)
@@ -482,6 +492,7 @@ def images():
             yield f'assets/img/siteid{site}/occupancy/icon_bus_occupancy{status}.png', lambda s=status, c=SITE_COLOURS[site]: occupancy_icon(s, c)
     yield 'assets/img/common/icon_busstop_badge.png', badge_busstop
     yield 'assets/img/common/top_band.png', top_band
+    yield 'assets/img/common/logo_zemblo.png', lambda: certificate_logo(DARK)
     yield 'assets/img/common/banners/ban_foot_spacer.png', banner_spacer
     yield 'assets/img/common/banners/ban_foot_information_qrv.png', information_banner
     yield 'assets/img/siteid4/banners/ban_foot_varnetta_opinion.jpg', opinion_banner

@@ -1,12 +1,14 @@
 import type { Routes } from '@angular/router';
+import { suspensionRoutes } from './operation/operation.routes';
 import { resultRoutes, searchRoutes } from './search/search.routes';
 import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoutes } from './shell/shell.routes';
 
 /**
  * The address table. Entries are tried in order; each feature adds its entries at its place.
  * Still to come, in this order: auth/*, busstop*, etc*, faq*, map*, search-map (before
- * sorry); show-*, mybus*, news (between sorry and search); select-languages, suspension*,
- * timetable*, tourism*, approach* (between route-detail and app/*).
+ * sorry); show-*, mybus*, news (between sorry and search); select-languages
+ * (between route-detail and suspension*); timetable*, tourism*, approach* (between suspension*
+ * and app/*).
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/top', pathMatch: 'full' },
@@ -15,6 +17,7 @@ export const routes: Routes = [
   ...sorryRoutes,
   ...searchRoutes,
   ...resultRoutes,
+  ...suspensionRoutes,
   ...appOverlayRoutes,
   ...notFoundRoutes,
 ];

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ClockService } from '../../shell/clock.service';
+import { LanguageService } from '../../shell/language/language.service';
+import { WordService } from '../../shell/language/word.service';
+import { SiteService } from '../../shell/site/site.service';
+import type { SuspensionCertificateData } from '../suspension';
+
+const JAPANESE = 1;
+/** The sample's logo by site; every other site shows the common one. */
+const CERTIFICATE_LOGO_BY_SITE: Record<number, string> = { 1: 'assets/img/siteid1/logo_qrv.svg' };
+const COMMON_CERTIFICATE_LOGO = 'assets/img/common/logo_zemblo.png';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2026年12月28日" in Japanese, "2026/12/28" in every other language. */
+export function certificateDate(date: Date, language: number): string {
+  const [year, month, day] = [date.getFullYear(), two(date.getMonth() + 1), two(date.getDate())];
+  return language === JAPANESE ? `${year}年${month}月${day}日` : `${year}/${month}/${day}`;
+}
+
+/** A sample of the certificate, marked as such. */
+@Component({
+  selector: 'app-preview-certificate',
+  templateUrl: './preview-certificate.component.html',
+  styleUrl: './preview-certificate.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PreviewCertificateComponent {
+  protected readonly wordService = inject(WordService);
+
+  readonly isConfirmation = input(false);
+  readonly certificateData = input<SuspensionCertificateData | null>(null);
+
+  /** Fixed when the component is made, with the detail screen. */
+  readonly now = inject(ClockService).now();
+  readonly siteId = inject(SiteService).getSiteDataSync()?.sid ?? 0;
+  readonly language = inject(LanguageService).getLanguage()?.language ?? JAPANESE;
+  protected readonly dateText = certificateDate(this.now, this.language);
+
+  setLogo(): string {
+    return CERTIFICATE_LOGO_BY_SITE[this.siteId] ?? COMMON_CERTIFICATE_LOGO;
+  }
+}
