@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
+import { FunctionalityService } from '../../shell/site/functionality.service';
 import { SiteService } from '../../shell/site/site.service';
 import type { SuspensionCertificateData } from '../suspension';
 
 const JAPANESE = 1;
-/** The sample's logo by site; every other site shows the common one. */
-const CERTIFICATE_LOGO_BY_SITE: Record<number, string> = { 1: 'assets/img/siteid1/logo_qrv.svg' };
-const COMMON_CERTIFICATE_LOGO = 'assets/img/common/logo_zemblo.png';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -26,6 +24,7 @@ export function certificateDate(date: Date, language: number): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PreviewCertificateComponent {
+  private readonly functionalityService = inject(FunctionalityService);
   protected readonly wordService = inject(WordService);
 
   readonly isConfirmation = input(false);
@@ -38,6 +37,6 @@ export class PreviewCertificateComponent {
   protected readonly dateText = certificateDate(this.now, this.language);
 
   setLogo(): string {
-    return CERTIFICATE_LOGO_BY_SITE[this.siteId] ?? COMMON_CERTIFICATE_LOGO;
+    return this.functionalityService.siteRules(this.siteId).certificateLogo;
   }
 }

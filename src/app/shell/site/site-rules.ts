@@ -63,6 +63,8 @@ export interface SiteRules {
   occupancy: boolean;
   /** The status sentence words today's buses that are not the first bus apart (sentence form 2). */
   firstBusWordedApart: boolean;
+  /** The operator's logo on the suspension certificate's sample. */
+  certificateLogo: string;
 }
 
 const DEFAULT_RULES: SiteRules = {
@@ -82,6 +84,7 @@ const DEFAULT_RULES: SiteRules = {
   currentTimeButton: false,
   occupancy: true,
   firstBusWordedApart: false,
+  certificateLogo: 'assets/img/common/logo_zemblo.png',
 };
 
 const INFORMATION_BANNER: FooterBanner = {
@@ -103,6 +106,7 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     walkingDirectionsOutside: false,
     footerEtcLabel: '運休情報他',
     footerBanner: { ...INFORMATION_BANNER, route: '/news' },
+    certificateLogo: 'assets/img/siteid1/logo_qrv.svg',
   },
   2: {
     walkingDirectionsOutside: false,
