@@ -35,7 +35,7 @@ export function suspendedPdfRequest(data: SuspensionCertificateData, targetTime:
 @Component({
   selector: 'app-popup-preview-certificate',
   templateUrl: './popup-preview-certificate.component.html',
-  styleUrl: './popup-preview-certificate.component.css',
+  styleUrls: ['./popup-preview-certificate.component.css', '../suspension-button.css'],
   imports: [PreviewCertificateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

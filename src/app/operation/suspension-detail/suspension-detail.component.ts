@@ -33,7 +33,7 @@ const NOTICE_LINES = [
 @Component({
   selector: 'app-suspension-detail',
   templateUrl: './suspension-detail.component.html',
-  styleUrls: ['./suspension-detail.component.css', '../suspension-table.css'],
+  styleUrls: ['./suspension-detail.component.css', '../suspension-table.css', '../suspension-button.css'],
   imports: [PageHeaderComponent, PageFooterComponent, PopupPreviewCertificateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
