@@ -5,6 +5,7 @@ import type { GetBusesResponse, GetBusResponse, MapRoutePointsResponse } from '.
 import { PACKAGED_DATA_DIR } from '../src/app.js';
 import { simplify } from '../src/data/base-map.js';
 import { distanceMeters } from '../src/data/geo.js';
+import { DISRUPTIONS } from '../src/data/disruptions.js';
 import { createLiveSimulation } from '../src/data/live.js';
 import { loadNetwork } from '../src/data/network.js';
 import { buildTimetable } from '../src/data/timetable.js';
@@ -13,7 +14,8 @@ import { FIXED_NOW, post, startApp } from './test-app.js';
 
 const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
 const timetable = buildTimetable(network);
-const live = createLiveSimulation(timetable);
+// The app's simulation: announced disruptions included.
+const live = createLiveSimulation(timetable, DISRUPTIONS);
 const NOW = new Date(FIXED_NOW);
 
 describe('running buses', async () => {
