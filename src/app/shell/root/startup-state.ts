@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 
-/** Start-up flags that the root owns and other screens read. */
+/** Start-up flags: written by the start-up sequence and the device account, shown by the root. */
 @Injectable({ providedIn: 'root' })
 export class StartupState {
   /** The start-up sequence is running. */
@@ -9,4 +9,6 @@ export class StartupState {
   readonly isTimeOut = signal(false);
   /** false while the device needs an account. */
   readonly hasUserId = signal(true);
+  /** Type code of the current language, for the page's language rules; null until one is settled. */
+  readonly langType = signal<string | null>(null);
 }

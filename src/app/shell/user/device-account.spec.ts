@@ -1,0 +1,137 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { PageService } from '../browser/page.service';
+import { WordService } from '../language/word.service';
+import { NativeFunctionalitySupport } from '../native/native-functionality-support';
+import { LoaderService } from '../overlay/loader.service';
+import { PopupService } from '../popup/popup.service';
+import { StartupState } from '../root/startup-state';
+import { knownSite } from '../site/site-data.fixture';
+import { SiteService } from '../site/site.service';
+import { ProtectedStore } from '../storage/protected-store.service';
+import { FakeProtectedStore } from '../storage/protected-store.fake';
+import { DeviceAccount } from './device-account';
+
+describe('DeviceAccount', () => {
+  let http: HttpTestingController;
+  let store: FakeProtectedStore;
+  let page: { reload: ReturnType<typeof vi.fn> };
+  let native: { register: ReturnType<typeof vi.fn>; callNativeFunctionality: ReturnType<typeof vi.fn> };
+  let account: DeviceAccount;
+  let state: StartupState;
+
+  function setUp(stored: { user?: string; email?: string; password?: string } = {}) {
+    store = new FakeProtectedStore();
+    for (const [key, value] of Object.entries(stored)) {
+      store.set(key as 'user' | 'email' | 'password', value);
+    }
+    page = { reload: vi.fn() };
+    native = { register: vi.fn(), callNativeFunctionality: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: ProtectedStore, useValue: store },
+        { provide: SiteService, useValue: knownSite({ sid: 4 }) },
+        { provide: WordService, useValue: { getWord: (key: string) => (key === 'はい' ? 'Yes' : key) } },
+        { provide: PageService, useValue: page },
+        { provide: NativeFunctionalitySupport, useValue: native },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    account = TestBed.inject(DeviceAccount);
+    state = TestBed.inject(StartupState);
+  }
+
+  const signedUp = { user: JSON.stringify({ id: 5, token: 'jwt-5' }), email: 'device@example.com', password: 'secret-1' };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it('signs in with the stored credentials, keeps the new user and asks for the push token', () => {
+    setUp(signedUp);
+    account.login();
+    const loader = TestBed.inject(LoaderService);
+    expect(loader.status()).toBe(true);
+    const request = http.expectOne({ method: 'POST', url: '/login-user' });
+    expect(request.request.body).toEqual({ mailAddress: 'device@example.com', password: 'secret-1', siteId: 4 });
+    request.flush({ userId: 6, token: 'jwt-6' });
+    expect(state.hasUserId()).toBe(true);
+    expect(JSON.parse(store.get('user') ?? 'null')).toEqual({ id: 6, token: 'jwt-6' });
+    expect(native.callNativeFunctionality).toHaveBeenCalledWith('FCMMan', 'getToken', 'appModuleGetTokenRef');
+    expect(loader.status()).toBe(false);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no stored user', { email: 'device@example.com', password: 'secret-1' }],
+    ['an empty stored password', { ...signedUp, password: '' }],
+    ['no stored mail address', { user: signedUp.user, password: 'secret-1' }],
+  ])('with %s sends nothing and shows the registration overlay', (_name, stored) => {
+    setUp(stored);
+    account.login();
+    http.expectNone('/login-user');
+    expect(state.hasUserId()).toBe(false);
+  });
+
+  it('a refused sign-in (401) shows the registration overlay', () => {
+    setUp(signedUp);
+    account.login();
+    http.expectOne('/login-user').flush('', { status: 401, statusText: 'Unauthorized' });
+    expect(state.hasUserId()).toBe(false);
+    expect(TestBed.inject(PopupService).active()).toBe(false);
+    expect(TestBed.inject(LoaderService).status()).toBe(false);
+  });
+
+  it('any other failed sign-in offers a reload, done 250 ms after the answer', async () => {
+    setUp(signedUp);
+    account.login();
+    http.expectOne('/login-user').flush('', { status: 500, statusText: 'Server Error' });
+    const popup = TestBed.inject(PopupService);
+    expect([popup.title(), popup.message(), popup.options()]).toEqual(['問題が発生しました', 'しばらく置いてからもう一度お試してください。', ['Yes']]);
+    expect(state.hasUserId()).toBe(true);
+    popup.nextOptionClicked(0);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(page.reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a finished registration hides the overlay and asks for the push token', () => {
+    setUp();
+    state.hasUserId.set(false);
+    account.onEventLoginIsComplete();
+    expect(state.hasUserId()).toBe(true);
+    expect(native.callNativeFunctionality).toHaveBeenCalledWith('FCMMan', 'getToken', 'appModuleGetTokenRef');
+  });
+
+  it('takes push-token answers under its reference name', () => {
+    setUp(signedUp);
+    account.listen();
+    expect(native.register).toHaveBeenCalledWith('appModuleGetTokenRef', expect.any(Function));
+  });
+
+  it.each([
+    [{ resultStatus: 0, token: 'push-1' }, true],
+    [{ resultStatus: '0', token: 'push-1' }, true],
+    [{ resultStatus: 1, token: 'push-1' }, false],
+  ])('a push-token answer %j registers the token: %s', (answer, sent) => {
+    setUp(signedUp);
+    account.calledFromNativeFunctionlity({ referenceId: 'appModuleGetTokenRef', ...answer });
+    if (sent) {
+      const request = http.expectOne({ method: 'POST', url: '/set-app-user' });
+      expect(request.request.body).toEqual({ siteId: 4, userId: 5, jwt: 'jwt-5', token: 'push-1' });
+      // A failed registration is ignored.
+      request.flush('', { status: 500, statusText: 'Server Error' });
+    } else {
+      http.expectNone('/set-app-user');
+    }
+  });
+});
