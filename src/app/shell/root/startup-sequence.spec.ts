@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { PageService } from '../browser/page.service';
 import { LocalCacheService } from '../language/local-cache.service';
 import { NativeFunctionalitySupport } from '../native/native-functionality-support';
@@ -194,6 +194,12 @@ describe('StartupSequence', () => {
     ['an exempt host', { sorryExemptHosts: ['bus.example.jp'] }, null],
   ])('on %s (%j) a start that never answers times out after %s ms (null: never)', async (_name, settings, delay) => {
     start(settings);
+    const loadingAtSorry: boolean[] = [];
+    TestBed.inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationEnd && event.url === '/sorry') {
+        loadingAtSorry.push(state.isInitialLoading());
+      }
+    });
     await vi.advanceTimersByTimeAsync(0);
     const pending = http.expectOne('/get-site-id');
     await vi.advanceTimersByTimeAsync((delay ?? 120_000) - 1);
@@ -203,6 +209,8 @@ describe('StartupSequence', () => {
     expect(state.isInitialLoading()).toBe(delay === null);
     expect(wait.status()).toBe(delay === null);
     if (delay !== null) {
+      // The address is the sorry page before any routed screen is built.
+      expect(loadingAtSorry).toEqual([true]);
       expect(TestBed.inject(Router).url).toBe('/sorry');
     }
     pending.flush('', { status: 500, statusText: 'Error' });

@@ -207,9 +207,12 @@ export class StartupSequence {
     this.accessTimer = timer(delay).subscribe(() => {
       if (run === this.run && this.state.isInitialLoading()) {
         this.state.isTimeOut.set(true);
-        this.state.isInitialLoading.set(false);
         this.waitService.display(false);
-        void this.router.navigateByUrl('/sorry');
+        // The routed screen is built once the address is the sorry page, so no other screen starts and forwards meanwhile.
+        void this.router
+          .navigateByUrl('/sorry')
+          .catch(() => false)
+          .then(() => this.state.isInitialLoading.set(false));
       }
     });
   }
