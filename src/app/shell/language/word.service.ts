@@ -1,12 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subject, firstValueFrom, take } from 'rxjs';
-import type { UiDictionaryResponse, UiDictionaryVersionResponse } from '@shared-types/api';
-import { SiteService } from '../site/site.service';
-import { PersistentStore } from '../storage/persistent-store.service';
-import { LanguageService } from './language.service';
-
-const UI_DICTIONARY_KEY = 'uiDictionary';
+import { Subject, firstValueFrom } from 'rxjs';
+import type { UiDictionaryResponse } from '@shared-types/api';
+import { asRecord, asTextOrNull } from '../api/answer-values';
+import { DictionaryLoader, DictionarySource, versionIn } from '../reference/dictionary-loader';
 
 /** A dictionary answer from the backend or the store, or null when it is not one. */
 export function readUiDictionary(raw: unknown): UiDictionaryResponse | null {
@@ -15,25 +11,29 @@ export function readUiDictionary(raw: unknown): UiDictionaryResponse | null {
   }
   const source = raw as Record<string, unknown>;
   const words = source['uiDictionary'];
-  const version = source['uiDictionaryVersion'];
+  const version = asTextOrNull(source['uiDictionaryVersion']);
   const language = Number(source['language']);
-  if (!words || typeof words !== 'object' || Array.isArray(words) || !Number.isInteger(language)) {
+  if (!words || typeof words !== 'object' || Array.isArray(words) || !Number.isInteger(language) || version === null) {
     return null;
   }
-  if (typeof version !== 'string' && typeof version !== 'number') {
-    return null;
-  }
-  const entries = Object.entries(words as Record<string, unknown>).filter(([, v]) => typeof v === 'string') as [string, string][];
-  return { uiDictionary: Object.fromEntries(entries), uiDictionaryVersion: String(version), language };
+  const entries = Object.entries(asRecord(words)).filter(([, v]) => typeof v === 'string') as [string, string][];
+  return { uiDictionary: Object.fromEntries(entries), uiDictionaryVersion: version, language };
 }
+
+/** The UI dictionary: versioned, stored whole as the server's answer. */
+export const UI_DICTIONARY: DictionarySource<UiDictionaryResponse> = {
+  name: 'UI dictionary',
+  version: { path: '/get-ui-dictionary-version', read: versionIn('uiDictionaryVersion') },
+  download: { path: '/get-ui-dictionary', body: ({ site, language, version }) => ({ siteId: site?.sid, language, uiDictionaryVersion: version }) },
+  read: readUiDictionary,
+  store: { key: 'uiDictionary', read: readUiDictionary },
+  stamp: (answer) => ({ language: answer.language, version: answer.uiDictionaryVersion }),
+};
 
 /** UI texts looked up by their Japanese phrase in the current language. */
 @Injectable({ providedIn: 'root' })
 export class WordService {
-  private readonly http = inject(HttpClient);
-  private readonly store = inject(PersistentStore);
-  private readonly siteService = inject(SiteService);
-  private readonly languageService = inject(LanguageService);
+  private readonly loader = inject(DictionaryLoader);
   private readonly dictionary = signal<Record<string, string> | null>(null);
   private readonly changes = new Subject<void>();
 
@@ -52,49 +52,8 @@ export class WordService {
 
   /** Brings the dictionary up to date for the current language. */
   async refleshDictionary(): Promise<void> {
-    const language = this.languageService.getLanguage();
-    try {
-      if (!language) {
-        throw new Error('no current language');
-      }
-      const site = await firstValueFrom(this.siteService.currentSite().pipe(take(1)));
-      const versionAnswer = await firstValueFrom(this.fetchDictionaryVersion(site.sid, language.language));
-      const version = versionAnswer?.uiDictionaryVersion;
-      if (typeof version !== 'string' && typeof version !== 'number') {
-        throw new Error('dictionary version missing');
-      }
-      let answer = readUiDictionary(this.store.getJson(UI_DICTIONARY_KEY));
-      const stored = answer?.uiDictionaryVersion === String(version) && answer.language === language.language;
-      if (!stored) {
-        answer = readUiDictionary(await firstValueFrom(this.fetchDictionary(site.sid, language.language, String(version))));
-      }
-      if (!answer) {
-        throw new Error('dictionary unreadable');
-      }
-      if (this.languageService.getLanguage() !== language) {
-        // The language changed meanwhile: this answer is stale, load the current one instead.
-        return this.refleshDictionary();
-      }
-      if (!stored) {
-        this.makeWordDictionary(answer);
-      }
-      this.dictionary.set(answer.uiDictionary);
-    } catch (error) {
-      console.error('UI dictionary could not be loaded', error instanceof Error ? error.message : '');
-      throw error;
-    }
+    const { dictionary } = await firstValueFrom(this.loader.load(UI_DICTIONARY));
+    this.dictionary.set(dictionary.uiDictionary);
     this.changes.next();
-  }
-
-  fetchDictionaryVersion(siteId: number, language: number): Observable<UiDictionaryVersionResponse> {
-    return this.http.post<UiDictionaryVersionResponse>('/get-ui-dictionary-version', { siteId, language });
-  }
-
-  fetchDictionary(siteId: number, language: number, uiDictionaryVersion: string): Observable<unknown> {
-    return this.http.post<unknown>('/get-ui-dictionary', { siteId, language, uiDictionaryVersion });
-  }
-
-  makeWordDictionary(answer: UiDictionaryResponse): void {
-    this.store.setJson(UI_DICTIONARY_KEY, answer);
   }
 }

@@ -1,14 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subject, concatMap, firstValueFrom, map, take } from 'rxjs';
-import type { BusstopOnRoute, BusstopsOnRouteResponse, BusstopsVersionResponse, LatLng } from '@shared-types/api';
-import { asRecord, asRecords } from '../api/answer-values';
-import { LanguageService } from '../language/language.service';
-import { SiteService } from '../site/site.service';
-import { PersistentStore } from '../storage/persistent-store.service';
+import { Observable, Subject, concatMap, firstValueFrom, map } from 'rxjs';
+import type { BusstopOnRoute, BusstopsOnRouteResponse, LatLng } from '@shared-types/api';
+import { asRecord, asRecords, asTextOrNull } from '../api/answer-values';
 import { Busstop, BusstopDictionary, groupByCompany, readBusstop, readStoredBusstopDictionary } from './busstop';
-
-const BUSSTOPS_KEY = 'busstops';
+import { DictionaryLoader, DictionarySource, versionIn } from './dictionary-loader';
 
 export interface BusstopIncludeRoute {
   busstop: number;
@@ -32,13 +28,34 @@ function readOnRoute(raw: unknown): BusstopsOnRouteResponse {
   return { busstops };
 }
 
+/** A "/get-busstops" answer as the dictionary kept, or null when it is not one. */
+function readBusstopsAnswer(raw: unknown): BusstopDictionary | null {
+  const source = asRecord(raw);
+  const list = source['busstops'];
+  const language = Number(source['language']);
+  const version = asTextOrNull(source['busstopsVersion']);
+  if (!Array.isArray(list) || !Number.isInteger(language) || version === null) {
+    return null;
+  }
+  const stops = list.map(readBusstop).filter((s): s is Busstop => s !== null);
+  return { busstops: groupByCompany(stops), language, version };
+}
+
+/** The stop dictionary: versioned, stored grouped by company. */
+export const BUSSTOP_DICTIONARY: DictionarySource<BusstopDictionary> = {
+  name: 'stop dictionary',
+  version: { path: '/get-busstops-version', read: versionIn('busstopsDictionaryVersion') },
+  download: { path: '/get-busstops', body: ({ site, language, version }) => ({ siteId: site?.sid, language, version }) },
+  read: readBusstopsAnswer,
+  store: { key: 'busstops', read: readStoredBusstopDictionary },
+  stamp: (dictionary) => ({ language: dictionary.language, version: dictionary.version }),
+};
+
 /** The stop dictionary and the backend's on-route queries. */
 @Injectable({ providedIn: 'root' })
 export class BusstopService {
   private readonly http = inject(HttpClient);
-  private readonly store = inject(PersistentStore);
-  private readonly siteService = inject(SiteService);
-  private readonly languageService = inject(LanguageService);
+  private readonly loader = inject(DictionaryLoader);
   private readonly dictionary = signal<BusstopDictionary | null>(null);
   private readonly fetchStatus = new Subject<boolean>();
   private readonly includeRoute = new Subject<BusstopIncludeRoute[]>();
@@ -113,55 +130,13 @@ export class BusstopService {
   /** Brings the stop dictionary up to date for the current language. */
   async refleshDictionary(): Promise<void> {
     try {
-      const language = this.languageService.getLanguage();
-      if (!language) {
-        throw new Error('no current language');
-      }
-      const site = await firstValueFrom(this.siteService.currentSite().pipe(take(1)));
-      const versionAnswer = await firstValueFrom(
-        this.http.post<BusstopsVersionResponse>('/get-busstops-version', { siteId: site.sid, language: language.language }),
-      );
-      const version = versionAnswer?.busstopsDictionaryVersion;
-      if (typeof version !== 'string' && typeof version !== 'number') {
-        throw new Error('stop dictionary version missing');
-      }
-      const stored = readStoredBusstopDictionary(this.store.getJson(BUSSTOPS_KEY));
-      let dictionary: BusstopDictionary;
-      const reused = stored !== null && stored.version === String(version) && stored.language === language.language;
-      if (stored && reused) {
-        dictionary = stored;
-      } else {
-        const answer = await firstValueFrom(
-          this.http.post<unknown>('/get-busstops', { siteId: site.sid, language: language.language, version: String(version) }),
-        );
-        dictionary = this.fromAnswer(answer);
-      }
-      if (this.languageService.getLanguage() !== language) {
-        // The language changed meanwhile: this dictionary is stale, load the current one instead.
-        return this.refleshDictionary();
-      }
-      if (!reused) {
-        this.store.setJson(BUSSTOPS_KEY, dictionary);
-      }
+      const { dictionary } = await firstValueFrom(this.loader.load(BUSSTOP_DICTIONARY));
       this.dictionary.set(dictionary);
     } catch (error) {
-      console.error('stop dictionary could not be loaded', error instanceof Error ? error.message : '');
       this.fetchStatus.next(false);
       throw error;
     }
     this.fetchStatus.next(true);
-  }
-
-  private fromAnswer(raw: unknown): BusstopDictionary {
-    const source = asRecord(raw);
-    const list = source['busstops'];
-    const language = Number(source['language']);
-    const version = source['busstopsVersion'];
-    if (!Array.isArray(list) || !Number.isInteger(language) || (typeof version !== 'string' && typeof version !== 'number')) {
-      throw new Error('stop dictionary unreadable');
-    }
-    const stops = list.map(readBusstop).filter((s): s is Busstop => s !== null);
-    return { busstops: groupByCompany(stops), language, version: String(version) };
   }
 
   private onRoute(

@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { asRecord, asRecords, asText } from '../api/answer-values';
+import { asNumber, asRecord, asRecords, asText } from '../api/answer-values';
 import { LanguageService } from '../language/language.service';
+import { DictionaryLoader, DictionarySource } from './dictionary-loader';
 
 export interface CompanyEntry {
   companyNo: string;
@@ -12,10 +12,42 @@ export interface CompanyEntry {
   bgcc: string;
 }
 
+export interface CompanyDictionary {
+  companies: Record<string, CompanyEntry>;
+  /** The answer's language; null when it names none. */
+  language: number | null;
+}
+
+/** A "/get-companies-dictionary" answer, or null when it is not one. */
+export function readCompanyDictionary(raw: unknown): CompanyDictionary | null {
+  const source = asRecord(raw);
+  const list = source['companiesDictionary'];
+  if (!Array.isArray(list)) {
+    return null;
+  }
+  const companies: Record<string, CompanyEntry> = {};
+  for (const e of asRecords(list)) {
+    const companyNo = asText(e['company_no']);
+    if (companyNo) {
+      companies[companyNo] = { companyNo, name: asText(e['name']), shortName: asText(e['shortName']), fgcc: asText(e['fgcc']), bgcc: asText(e['bgcc']) };
+    }
+  }
+  return { companies, language: asNumber(source['language']) || null };
+}
+
+/** The company dictionary: no version, not stored, asked in Japanese while no language is current. */
+export const COMPANY_DICTIONARY: DictionarySource<CompanyDictionary> = {
+  name: 'company dictionary',
+  download: { path: '/get-companies-dictionary', body: ({ language }) => ({ language }) },
+  read: readCompanyDictionary,
+  fallbackLanguage: 1,
+  usesSite: false,
+};
+
 /** The company dictionary: fetched at every start, held in memory only. */
 @Injectable({ providedIn: 'root' })
 export class CompanyService {
-  private readonly http = inject(HttpClient);
+  private readonly loader = inject(DictionaryLoader);
   private readonly languageService = inject(LanguageService);
   private companies: Record<string, CompanyEntry> = {};
   private language: number | null = null;
@@ -25,23 +57,10 @@ export class CompanyService {
   }
 
   refleshDictionary(): Observable<void> {
-    const language = this.languageService.getLanguage();
-    return this.http.post<unknown>('/get-companies-dictionary', { language: language?.language ?? 1 }).pipe(
-      map((answer) => {
-        const source = asRecord(answer);
-        const list = source['companiesDictionary'];
-        if (!Array.isArray(list)) {
-          throw new Error('company dictionary unreadable');
-        }
-        const companies: Record<string, CompanyEntry> = {};
-        for (const e of asRecords(list)) {
-          const companyNo = asText(e['company_no']);
-          if (companyNo) {
-            companies[companyNo] = { companyNo, name: asText(e['name']), shortName: asText(e['shortName']), fgcc: asText(e['fgcc']), bgcc: asText(e['bgcc']) };
-          }
-        }
-        this.companies = companies;
-        this.language = Number(source['language']) || language?.language || null;
+    return this.loader.load(COMPANY_DICTIONARY).pipe(
+      map(({ dictionary }) => {
+        this.companies = dictionary.companies;
+        this.language = dictionary.language ?? this.languageService.getLanguage()?.language ?? null;
       }),
     );
   }

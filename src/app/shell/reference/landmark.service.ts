@@ -1,20 +1,24 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, of, switchMap, take, throwError, timer } from 'rxjs';
-import { LanguageService } from '../language/language.service';
-import { SiteService } from '../site/site.service';
-import { PersistentStore } from '../storage/persistent-store.service';
+import { Observable, map, of, switchMap, timer } from 'rxjs';
+import { DictionaryLoader, DictionarySource } from './dictionary-loader';
 import { LandmarkDictionary, LandmarkEntry, readLandmarkDictionary } from './landmark';
 
-const LANDMARKS_KEY = 'landmarksDictionary';
+/** The landmark dictionary: no version, stored per language. */
+export const LANDMARK_DICTIONARY: DictionarySource<LandmarkDictionary> = {
+  name: 'landmark dictionary',
+  download: {
+    path: '/get-landmarks-dictionary',
+    body: ({ site, language }) => ({ language, siteId: site?.sid, companyList: site?.companyId.join(',') }),
+  },
+  read: (answer) => readLandmarkDictionary(answer, 'landmarksDictionary'),
+  store: { key: 'landmarksDictionary', read: (stored) => readLandmarkDictionary(stored, 'landmarks') },
+  stamp: (dictionary) => ({ language: dictionary.language }),
+};
 
 /** The landmark dictionary, stored per language without a version. */
 @Injectable({ providedIn: 'root' })
 export class LandmarkService {
-  private readonly http = inject(HttpClient);
-  private readonly store = inject(PersistentStore);
-  private readonly siteService = inject(SiteService);
-  private readonly languageService = inject(LanguageService);
+  private readonly loader = inject(DictionaryLoader);
   private dictionary: LandmarkDictionary | null = null;
 
   getLandmark(id: number | string): LandmarkEntry | null {
@@ -36,42 +40,11 @@ export class LandmarkService {
     return known ? timer(10).pipe(map(() => known)) : this.getLandmarksDictionary();
   }
 
-  /** Loads the dictionary for the current language and delivers it once. */
+  /** Loads the dictionary for the current language and delivers it once; a stored copy 30 ms after the call. */
   getLandmarksDictionary(): Observable<LandmarkDictionary> {
-    const language = this.languageService.getLanguage();
-    if (!language) {
-      return throwError(() => new Error('no current language'));
-    }
-    const stored = readLandmarkDictionary(this.store.getJson(LANDMARKS_KEY), 'landmarks');
-    if (stored && stored.language === language.language) {
-      return timer(30).pipe(
-        map(() => {
-          this.dictionary = stored;
-          return stored;
-        }),
-      );
-    }
-    return this.siteService.currentSite().pipe(
-      take(1),
-      switchMap((site) =>
-        this.http.post<unknown>('/get-landmarks-dictionary', {
-          language: language.language,
-          siteId: site.sid,
-          companyList: site.companyId.join(','),
-        }),
-      ),
-      switchMap((answer) => {
-        const dictionary = readLandmarkDictionary(answer, 'landmarksDictionary');
-        if (!dictionary) {
-          return throwError(() => new Error('landmark dictionary unreadable'));
-        }
-        if (this.languageService.getLanguage() !== language) {
-          return this.getLandmarksDictionary();
-        }
-        this.dictionary = dictionary;
-        this.store.setJson(LANDMARKS_KEY, dictionary);
-        return of(dictionary);
-      }),
+    return this.loader.load(LANDMARK_DICTIONARY).pipe(
+      switchMap(({ dictionary, reused }) => (reused ? timer(30) : of(0)).pipe(map(() => dictionary))),
+      map((dictionary) => (this.dictionary = dictionary)),
     );
   }
 }
