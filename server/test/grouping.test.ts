@@ -30,17 +30,21 @@ describe('stop groups and platform aliases', async () => {
     assert.ok(body.groups.some((g) => g.group_name === 'Tamachi Sta.'));
   });
 
-  it('names the platforms of stops with several of them, per language', async () => {
+  it('names the platforms of stops with several of them, per language, without the word the screens add', async () => {
     const cases = [
-      { language: 1, alias: '2番のりば' },
-      { language: 2, alias: 'Stop 2' },
-      { language: 5, alias: '2번 승강장' },
+      { language: 1, alias: '2番', word: 'のりば' },
+      { language: 2, alias: 'No. 2', word: 'stop' },
+      { language: 3, alias: '2号', word: '站台' },
+      { language: 4, alias: '2號', word: '站台' },
+      { language: 5, alias: '2번', word: '승차장' },
     ];
-    for (const { language, alias } of cases) {
+    for (const { language, alias, word } of cases) {
       const { status, body } = await post<NoribaAliasResponse>(app, '/get-noriba-alias', { siteId: 1, language });
       assert.equal(status, 200);
       const entry = body.aliases.find((a) => a.bus_stop_no === 2621 && a.platformNo === '2');
       assert.deepEqual(entry, { company_no: 'fe', bus_stop_no: 2621, platformNo: '2', noriba_alias: alias });
+      // The badge shows the name over "のりばへ行く" and the route detail after "のりば".
+      assert.ok(body.aliases.every((a) => !a.noriba_alias.toLowerCase().includes(word)), `language ${language}`);
     }
     const { body } = await post<NoribaAliasResponse>(app, '/get-noriba-alias', { siteId: 1, language: 1 });
     const platformsOf = (id: number) => stops.filter((s) => s.id === id).length;

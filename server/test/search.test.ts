@@ -171,6 +171,29 @@ describe('trip search', async () => {
     assert.deepEqual(day, again, 'the same instant gives the same answer');
   });
 
+  it('notes the year-end days and the day\'s last bus of a route on the trips they concern', async () => {
+    const cases: [Partial<SearchRoutesRequest>, (r: SearchRouteResult) => boolean][] = [
+      [{ targetTime: '2026/12/29 10:00' }, (r) => r.special_note_flag === 1 && r.special_note.includes('12月29日～1月3日')],
+      [{ targetTime: '2027/01/03 10:00', language: 2 }, (r) => r.special_note_flag === 1 && r.special_note.includes('29 December to 3 January')],
+      [{ targetTime: '2027/01/04 10:00' }, (r) => r.special_note_flag === 0 && r.special_note === ''],
+    ];
+    for (const [overrides, check] of cases) {
+      const { result } = await search(overrides);
+      assert.ok(result.length > 0 && result.every(check), JSON.stringify(overrides));
+    }
+    const last = (await search({ kind: 8 })).result.at(-1)!;
+    assert.deepEqual([last.special_note_flag, last.special_note], [1, 'この便は本日の最終便です。']);
+  });
+
+  it('adds the feed\'s fare note to a ride after a change, which the fare does not cover', async () => {
+    for (const [language, note] of [[1, '（乗継割引なし）'], [2, ' (no transfer discount)']] as const) {
+      const { result } = await search({ arrivalBusstop: ROPPONGI_7_SOUTH, transfer: true, language });
+      assert.ok(result.length > 0);
+      assert.ok(result.every((r) => r.fare === 200 && r.routes[0].fareNotes === '' && r.routes[1].fareNotes === note));
+    }
+    assert.ok((await search()).result.every((r) => r.routes[0].fareNotes === ''));
+  });
+
   it('takes a kind written as text', async () => {
     const res = await post(app, '/search-routes', { ...request(), kind: '2' });
     assert.equal(res.status, 200);

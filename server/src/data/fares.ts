@@ -7,6 +7,8 @@ import { readCsv } from './csv.js';
 
 interface FareRule {
   price: number;
+  /** Transfers the fare allows: 0 none, undefined unlimited (the feed's empty field). */
+  transfers?: number;
   routeId: string;
   originId: string;
   destinationId: string;
@@ -15,18 +17,23 @@ interface FareRule {
 export interface FareTable {
   /** Yen for one ride, or 0 when no rule matches. */
   fareOf(routeId: string, originStopId: number, destinationStopId: number): number;
+  /** The transfers that fare allows (0 none), or undefined when unlimited or no rule matches. */
+  transfersOf(routeId: string, originStopId: number, destinationStopId: number): number | undefined;
 }
 
 export function loadFares(feedDir: string): FareTable {
   const attributesFile = join(feedDir, 'fare_attributes.txt');
   const rulesFile = join(feedDir, 'fare_rules.txt');
-  if (!existsSync(attributesFile) || !existsSync(rulesFile)) return { fareOf: () => 0 };
+  if (!existsSync(attributesFile) || !existsSync(rulesFile)) return { fareOf: () => 0, transfersOf: () => undefined };
 
-  const prices = new Map(readCsv(attributesFile).map((a) => [a.fare_id, Number(a.price)]));
+  const attributes = readCsv(attributesFile);
+  const prices = new Map(attributes.map((a) => [a.fare_id, Number(a.price)]));
+  const transfers = new Map(attributes.map((a) => [a.fare_id, a.transfers === undefined || a.transfers === '' ? undefined : Number(a.transfers)]));
   const rules: FareRule[] = readCsv(rulesFile)
     .filter((r) => Number.isFinite(prices.get(r.fare_id)))
     .map((r) => ({
       price: prices.get(r.fare_id)!,
+      transfers: transfers.get(r.fare_id),
       routeId: r.route_id ?? '',
       originId: r.origin_id ?? '',
       destinationId: r.destination_id ?? '',
@@ -34,24 +41,26 @@ export function loadFares(feedDir: string): FareTable {
   const specificity = (r: FareRule) => (r.routeId ? 4 : 0) + (r.originId ? 2 : 0) + (r.destinationId ? 1 : 0);
   rules.sort((a, b) => specificity(b) - specificity(a));
 
-  const cache = new Map<string, number>();
-  return {
-    fareOf(routeId, originStopId, destinationStopId) {
-      const key = `${routeId}|${originStopId}|${destinationStopId}`;
-      let price = cache.get(key);
-      if (price === undefined) {
-        const origin = String(originStopId);
-        const destination = String(destinationStopId);
-        const rule = rules.find(
+  const cache = new Map<string, FareRule | null>();
+  const ruleOf = (routeId: string, originStopId: number, destinationStopId: number): FareRule | null => {
+    const key = `${routeId}|${originStopId}|${destinationStopId}`;
+    let rule = cache.get(key);
+    if (rule === undefined) {
+      const origin = String(originStopId);
+      const destination = String(destinationStopId);
+      rule =
+        rules.find(
           (r) =>
             (!r.routeId || r.routeId === routeId) &&
             (!r.originId || r.originId === origin) &&
             (!r.destinationId || r.destinationId === destination),
-        );
-        price = rule?.price ?? 0;
-        cache.set(key, price);
-      }
-      return price;
-    },
+        ) ?? null;
+      cache.set(key, rule);
+    }
+    return rule;
+  };
+  return {
+    fareOf: (routeId, origin, destination) => ruleOf(routeId, origin, destination)?.price ?? 0,
+    transfersOf: (routeId, origin, destination) => ruleOf(routeId, origin, destination)?.transfers,
   };
 }

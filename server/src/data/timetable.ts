@@ -179,6 +179,24 @@ export function changeTimeS(day: DayIndex, from: number, to: number): number | u
   return walk ? Math.max(MIN_TRANSFER_S, walk.walkS) : undefined;
 }
 
+/**
+ * Whether another trip of the day takes a passenger from the ride's boarding to its
+ * alighting stop, leaving earlier (or later) than it.
+ */
+export function hasOtherRide(day: DayIndex, ride: { times: TripTimes; board: number; alight: number }, when: 'earlier' | 'later'): boolean {
+  const alightStop = ride.times.stops[ride.alight];
+  const own = ride.times.departure[ride.board];
+  for (const visit of day.visits.get(ride.times.stops[ride.board]) ?? []) {
+    if (when === 'earlier' ? visit.departure >= own : visit.departure <= own) continue;
+    const t = visit.times;
+    if (!t.pickup[visit.pos]) continue;
+    for (let j = visit.pos + 1; j < t.stops.length; j++) {
+      if (t.stops[j] === alightStop && t.dropOff[j]) return true;
+    }
+  }
+  return false;
+}
+
 /** First index of `list` whose departure is at least `time` (binary search). */
 export function firstVisitFrom(list: Visit[], time: number): number {
   let lo = 0;

@@ -5,7 +5,9 @@ import type { SearchRouteLeg, SearchRouteResult } from '../../../shared-types/se
 import { dateFromDays, daysOf, formatTokyoDateTime, type TokyoDate } from '../clock.js';
 import type { LiveSimulation } from './live.js';
 import type { Network } from './network.js';
-import { dateTimeText, type DayIndex, type Timetable, type TripTimes } from './timetable.js';
+import { textIn, type Texts } from './texts.js';
+import { dateTimeText, hasOtherRide, type Timetable, type TripTimes } from './timetable.js';
+import { specialNoteOf } from './special-notes.js';
 import type { Access, Journey, JourneyLeg } from './trip-search.js';
 import { landmarkWalks } from './walking.js';
 
@@ -45,22 +47,6 @@ export function endAccess(network: Network, end: EndQuery, companyOf: (stopId: n
   return [{ stopId: end.busstop, walkS: 0 }];
 }
 
-/** Whether the trip is the day's first that takes a passenger from the leg's boarding to its alighting stop. */
-export function isFirstBus(day: DayIndex, leg: JourneyLeg): boolean {
-  const boardStop = leg.times.stops[leg.board];
-  const alightStop = leg.times.stops[leg.alight];
-  const ownDeparture = leg.times.departure[leg.board];
-  for (const visit of day.visits.get(boardStop) ?? []) {
-    if (visit.departure >= ownDeparture) break;
-    const t = visit.times;
-    if (!t.pickup[visit.pos]) continue;
-    for (let j = visit.pos + 1; j < t.stops.length; j++) {
-      if (t.stops[j] === alightStop && t.dropOff[j]) return false;
-    }
-  }
-  return true;
-}
-
 export interface AnswerContext {
   network: Network;
   timetable: Timetable;
@@ -75,6 +61,14 @@ export function routeName(network: Network, times: TripTimes, language: number):
   return route ? network.nameIn(route.longName || route.shortName, language) : '';
 }
 
+const NO_TRANSFER_DISCOUNT: Texts = ['（乗継割引なし）', ' (no transfer discount)', '（无换乘优惠）', '（無轉乘優惠）', ' (환승 할인 없음)'];
+
+/** The feed's word on a change after `previous`: a fare that allows no transfer is paid again. */
+function fareNoteAfterChange(ctx: AnswerContext, previous: JourneyLeg): string {
+  const transfers = ctx.network.fares.transfersOf(previous.times.routeNumber, previous.times.stops[previous.board], previous.times.stops[previous.alight]);
+  return transfers === 0 ? textIn(NO_TRANSFER_DISCOUNT, ctx.language) : '';
+}
+
 /** One journey of service date `date` as a result record; the ends are written as given. */
 export function toSearchResult(
   ctx: AnswerContext,
@@ -83,7 +77,8 @@ export function toSearchResult(
   ends: { departure: EndQuery; arrival: EndQuery },
 ): SearchRouteResult {
   const day = ctx.timetable.day(date);
-  const legs: SearchRouteLeg[] = journey.legs.map((leg) => {
+  const fares = ctx.network.fares;
+  const legs: SearchRouteLeg[] = journey.legs.map((leg, i) => {
     const { times, board, alight } = leg;
     const live = ctx.live.state(times, date, ctx.now);
     const startBusstopNo = times.stops[board];
@@ -91,7 +86,7 @@ export function toSearchResult(
     return {
       status: live.status,
       delay: live.delay,
-      firstBus: isFirstBus(day, leg) ? 1 : 0,
+      firstBus: hasOtherRide(day, leg, 'earlier') ? 0 : 1,
       name: routeName(ctx.network, times, ctx.language),
       lineNo: times.lineNo,
       routeNumber: times.routeNumber,
@@ -105,12 +100,12 @@ export function toSearchResult(
       endPos: alight + 1,
       lastStation: times.stops[times.stops.length - 1],
       barrierFree: live.barrierFree,
-      fareNotes: '',
+      fareNotes: i > 0 ? fareNoteAfterChange(ctx, journey.legs[i - 1]) : '',
     };
   });
   const updatedAt = ctx.live.state(journey.legs[0].times, date, ctx.now).updatedAt;
   const fare = journey.legs.reduce(
-    (sum, leg) => sum + ctx.network.fares.fareOf(leg.times.routeNumber, leg.times.stops[leg.board], leg.times.stops[leg.alight]),
+    (sum, leg) => sum + fares.fareOf(leg.times.routeNumber, leg.times.stops[leg.board], leg.times.stops[leg.alight]),
     0,
   );
   const endOf = (end: EndQuery, stopId: number) =>
@@ -119,6 +114,7 @@ export function toSearchResult(
       : { busstop: stopId, company: ctx.companyOf(stopId), option: [] as string[] };
   const departure = endOf(ends.departure, journey.origin.stopId);
   const arrival = endOf(ends.arrival, journey.destination.stopId);
+  const note = specialNoteOf(day, date, journey.legs, ctx.language);
   return {
     startDateTime: dateTimeText(date, journey.departure),
     endDateTime: dateTimeText(date, journey.arrival),
@@ -130,8 +126,8 @@ export function toSearchResult(
     arrivalCompany: arrival.company,
     arrivalOption: arrival.option,
     fare,
-    special_note_flag: 0,
-    special_note: '',
+    special_note_flag: note ? 1 : 0,
+    special_note: note,
     airport_flag: 0,
     routes: legs,
   };

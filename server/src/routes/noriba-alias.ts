@@ -5,13 +5,16 @@ import { LANGUAGE_NUMBERS } from '../data/network.js';
 import { bodySchema, languageSchema, siteIdSchema } from '../schemas.js';
 import { companyOfStop } from './stops.js';
 
-/** A platform's display name by language; "N" is the platform number. */
+/**
+ * A platform's display name by language; "#" is the platform number. The screens add their
+ * own word for a platform ("のりば", "のりばへ行く"), so the name does not repeat it.
+ */
 const ALIAS_PATTERNS: Record<number, string> = {
-  1: 'N番のりば',
-  2: 'Stop N',
-  3: 'N号站台',
-  4: 'N號站牌',
-  5: 'N번 승강장',
+  1: '#番',
+  2: 'No. #',
+  3: '#号',
+  4: '#號',
+  5: '#번',
 };
 
 export function registerNoribaAliasRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -26,7 +29,7 @@ export function registerNoribaAliasRoutes(app: FastifyInstance, ctx: AppContext)
             company_no: companyOfStop(ctx.network, group.id),
             bus_stop_no: group.id,
             platformNo: platform.platformNo,
-            noriba_alias: ALIAS_PATTERNS[language].replace('N', platform.platformNo),
+            noriba_alias: ALIAS_PATTERNS[language].replaceAll('#', platform.platformNo),
           })),
         ),
     ]),
