@@ -3,7 +3,8 @@
 // Three kinds of search, a few hundred varied ones each: "/search-routes" between two
 // ends, the multi-stop search from the three stops nearest a point, and searches with a
 // change across the network. Each prints its median and 99th percentile and the ratio of
-// the latter to the aim.
+// the latter to the aim. Each search runs three times: the figures of the first runs, and
+// the 99th percentile of each search's fastest run, which a busy machine disturbs less.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ import { buildTimetable } from '../src/data/timetable.js';
 
 const SEARCHES = 400;
 const WARM_UP = 30;
+const REPEATS = 3;
 const P99_AIM_MS = 5;
 const TABLES_AIM_MB = 50;
 
@@ -90,23 +92,29 @@ function fromNearStops() {
 }
 
 async function measure(name: string, request: () => { url: string; payload: object }): Promise<void> {
-  const durations: number[] = [];
+  const first: number[] = [];
+  const fastest: number[] = [];
   let results = 0;
   for (let i = 0; i < WARM_UP + SEARCHES; i++) {
     const { url, payload } = request();
-    const started = process.hrtime.bigint();
-    const res = await app.inject({ method: 'POST', url, payload });
-    const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    if (res.statusCode !== 200) throw new Error(`${name} failed with ${res.statusCode}: ${res.body}`);
+    const runs: number[] = [];
+    for (let r = 0; r < REPEATS; r++) {
+      const started = process.hrtime.bigint();
+      const res = await app.inject({ method: 'POST', url, payload });
+      runs.push(Number(process.hrtime.bigint() - started) / 1e6);
+      if (res.statusCode !== 200) throw new Error(`${name} failed with ${res.statusCode}: ${res.body}`);
+      if (r === 0 && i >= WARM_UP) results += (res.json() as { result: unknown[] }).result.length;
+    }
     if (i >= WARM_UP) {
-      durations.push(ms);
-      results += (res.json() as { result: unknown[] }).result.length;
+      first.push(runs[0]);
+      fastest.push(Math.min(...runs));
     }
   }
-  durations.sort((a, b) => a - b);
-  const at = (q: number) => durations[Math.min(durations.length - 1, Math.ceil(q * durations.length) - 1)];
-  console.log(`${name} median ms: ${at(0.5).toFixed(2)}`);
-  console.log(`${name} p99 ms: ${at(0.99).toFixed(2)} (${(at(0.99) / P99_AIM_MS).toFixed(2)} of the ${P99_AIM_MS} ms aim)`);
+  const at = (list: number[], q: number) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.ceil(q * list.length) - 1)];
+  const ratio = (ms: number) => `(${(ms / P99_AIM_MS).toFixed(2)} of the ${P99_AIM_MS} ms aim)`;
+  console.log(`${name} median ms: ${at(first, 0.5).toFixed(2)}`);
+  console.log(`${name} p99 ms: ${at(first, 0.99).toFixed(2)} ${ratio(at(first, 0.99))}`);
+  console.log(`${name} p99 of the fastest of ${REPEATS} ms: ${at(fastest, 0.99).toFixed(2)} ${ratio(at(fastest, 0.99))}`);
   console.error(`(${name}: ${SEARCHES} searches, ${(results / SEARCHES).toFixed(1)} results on average)`);
 }
 

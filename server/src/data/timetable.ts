@@ -172,11 +172,14 @@ function tripDirections(network: Network): Map<string, number> {
   return directions;
 }
 
-/** The time a change from `from` to `to` needs: the walk, but never less than the least change time. */
+/** The time a change with a walk of `walkS` needs: the walk, but never less than the least change time. */
+export const changeTimeForWalk = (walkS: number) => Math.max(MIN_TRANSFER_S, walkS);
+
+/** The time a change from stop `from` to stop `to` needs; undefined when no change joins them. */
 export function changeTimeS(day: DayIndex, from: number, to: number): number | undefined {
-  if (from === to) return MIN_TRANSFER_S;
+  if (from === to) return changeTimeForWalk(0);
   const walk = day.changeWalks.get(from)?.find((w) => w.stopId === to);
-  return walk ? Math.max(MIN_TRANSFER_S, walk.walkS) : undefined;
+  return walk ? changeTimeForWalk(walk.walkS) : undefined;
 }
 
 /**

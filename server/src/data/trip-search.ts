@@ -9,7 +9,7 @@
 // to go on from its next stop (get off at an arrival stop, or change there to a ride of
 // the profile); a boarding at a departure stop takes the bag with it. A last pass keeps
 // the boardings that no other beats.
-import { changeTimeS, firstVisitFrom, MAX_TRANSFER_WAIT_S, type DayIndex, type TripTimes } from './timetable.js';
+import { changeTimeForWalk, firstVisitFrom, MAX_TRANSFER_WAIT_S, type DayIndex, type TripTimes } from './timetable.js';
 
 export const KIND_DEPART_AT = 1;
 export const KIND_ARRIVE_BY = 2;
@@ -105,7 +105,7 @@ export function searchTrips(day: DayIndex, query: TripQuery): Journey[] {
   const time = query.kind === KIND_FIRST_BUS ? 0 : query.kind === KIND_LAST_BUS ? END_OF_DAY_S : query.time;
   const fits = (leave: number, reach: number) => (forward ? leave >= time : reach <= time);
 
-  const changes: ChangeContext = { arrivalsByTrip: query.transfer ? arrivalPositions(day, destinations) : new Map(), destinations, isEnd, origins };
+  const changes: ChangeContext = { ...(query.transfer ? lastRideIndex(day, destinations) : { arrivalsByTrip: new Map(), boardingStops: new Set<number>() }), destinations, isEnd, origins };
 
   // The boardings at departure stops, by trip.
   const boardingsByTrip = new Map<TripTimes, { pos: number; origin: Access }[]>();
@@ -159,22 +159,31 @@ function nearestByStop(list: Access[]): Map<number, Access> {
   return result;
 }
 
-/** For each trip that calls at an arrival stop, the positions where it lets passengers off there. */
-function arrivalPositions(day: DayIndex, destinations: Map<number, Access>): Map<TripTimes, number[]> {
-  const byTrip = new Map<TripTimes, number[]>();
+/**
+ * For each trip that calls at an arrival stop, the positions where it lets passengers off
+ * there; and the stops where a ride to an arrival stop can be boarded.
+ */
+function lastRideIndex(day: DayIndex, destinations: Map<number, Access>): { arrivalsByTrip: Map<TripTimes, number[]>; boardingStops: Set<number> } {
+  const arrivalsByTrip = new Map<TripTimes, number[]>();
   for (const destination of destinations.values()) {
     for (const { times, pos } of day.visits.get(destination.stopId)!) {
       if (!times.dropOff[pos]) continue;
-      const list = byTrip.get(times);
+      const list = arrivalsByTrip.get(times);
       if (list) list.push(pos);
-      else byTrip.set(times, [pos]);
+      else arrivalsByTrip.set(times, [pos]);
     }
   }
-  return byTrip;
+  const boardingStops = new Set<number>();
+  for (const [times, arrivals] of arrivalsByTrip) {
+    const last = Math.max(...arrivals);
+    for (let board = 0; board < last; board++) if (times.pickup[board]) boardingStops.add(times.stops[board]);
+  }
+  return { arrivalsByTrip, boardingStops };
 }
 
 interface ChangeContext {
   arrivalsByTrip: Map<TripTimes, number[]>;
+  boardingStops: Set<number>;
   destinations: Map<number, Access>;
   isEnd: (stopId: number) => boolean;
   origins: Map<number, Access>;
@@ -186,25 +195,37 @@ interface ChangeContext {
  */
 function addChanges(day: DayIndex, bag: Option[], times: TripTimes, k: number, ctx: ChangeContext): void {
   const stopId = times.stops[k];
+  addChangesTo(day, bag, times, k, stopId, 0, ctx);
+  for (const walk of day.changeWalks.get(stopId) ?? []) addChangesTo(day, bag, times, k, walk.stopId, walk.walkS, ctx);
+}
+
+/** The changes to the buses leaving stop `stopId`, reached with a walk of `walkS`. */
+function addChangesTo(day: DayIndex, bag: Option[], times: TripTimes, k: number, stopId: number, walkS: number, ctx: ChangeContext): void {
+  if (!ctx.boardingStops.has(stopId) || ctx.isEnd(stopId)) return;
+  const visits = day.visits.get(stopId)!;
   const arrival = times.arrival[k];
-  const targets = [{ stopId, walkS: 0 }, ...(day.changeWalks.get(stopId) ?? [])];
-  for (const target of targets) {
-    const visits = day.visits.get(target.stopId);
-    if (!visits || ctx.isEnd(target.stopId)) continue;
-    const latest = arrival + MAX_TRANSFER_WAIT_S;
-    for (let v = firstVisitFrom(visits, arrival + changeTimeS(day, stopId, target.stopId)!); v < visits.length && visits[v].departure < latest; v++) {
-      const { times: next, pos: board } = visits[v];
-      const arrivals = ctx.arrivalsByTrip.get(next);
-      if (!arrivals || next === times || !next.pickup[board]) continue;
-      for (const alight of arrivals) {
-        if (alight <= board) continue;
-        const destination = ctx.destinations.get(next.stops[alight])!;
-        const ride = { times: next, board, alight, destination };
-        const option = { reach: next.arrival[alight] + destination.walkS, changes: 1, walkS: target.walkS + destination.walkS, alight: k, ride, to: destination.stopId };
-        addToBag(bag, option, ctx.origins);
-      }
+  const latest = arrival + MAX_TRANSFER_WAIT_S;
+  for (let v = firstVisitFrom(visits, arrival + changeTimeForWalk(walkS)); v < visits.length && visits[v].departure < latest; v++) {
+    const { times: next, pos: board } = visits[v];
+    const arrivals = ctx.arrivalsByTrip.get(next);
+    if (!arrivals || next === times || !next.pickup[board]) continue;
+    for (const alight of arrivals) {
+      if (alight <= board) continue;
+      const destination = ctx.destinations.get(next.stops[alight])!;
+      const reach = next.arrival[alight] + destination.walkS;
+      const optionWalk = walkS + destination.walkS;
+      if (isBeaten(bag, reach, 1, optionWalk, destination.stopId, ctx.origins)) continue;
+      addToBag(bag, { reach, changes: 1, walkS: optionWalk, alight: k, ride: { times: next, board, alight, destination }, to: destination.stopId }, ctx.origins);
     }
   }
+}
+
+/** Whether an option of the bag is as good in every way as one with these values. */
+function isBeaten(bag: Option[], reach: number, changes: number, walkS: number, to: number, origins: Map<number, Access>): boolean {
+  for (const o of bag) {
+    if (o.reach <= reach && o.changes <= changes && o.walkS <= walkS && (o.to === to || !origins.has(o.to))) return true;
+  }
+  return false;
 }
 
 /**
@@ -213,9 +234,7 @@ function addChanges(day: DayIndex, bag: Option[], times: TripTimes, k: number, c
  * options that end at the same stop.
  */
 function addToBag(bag: Option[], option: Option, origins: Map<number, Access>): void {
-  for (const o of bag) {
-    if (replaces(o, option, origins)) return;
-  }
+  if (isBeaten(bag, option.reach, option.changes, option.walkS, option.to, origins)) return;
   for (let i = bag.length - 1; i >= 0; i--) {
     if (replaces(option, bag[i], origins)) bag.splice(i, 1);
   }
