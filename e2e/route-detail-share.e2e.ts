@@ -13,7 +13,8 @@ test.describe('share popup on site 1', () => {
     await openInApp(page, 1, path);
     await settled(page);
     await page.getByRole('button', { name: '共有' }).click();
-    const base = siteUrl(1).replace('#/', '');
+    // the demo's stand-in for the public web site
+    const base = siteUrl(1).replace('#/', '') + 'share/';
     const shown = page.url().split('#/')[1];
     const link = base + '#/' + shown.replace('route-detail', 'route-detail-sharing');
     await expect(popup(page).locator('.copyUrl')).toHaveText(link);

@@ -2,6 +2,7 @@
 // the end-to-end tests against a freshly started demo backend.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { ensureChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -26,6 +27,15 @@ function run(name, command, args, env = {}) {
 }
 
 const only = process.argv[2];
+// Before anything else, so a machine without the browser learns it at once.
+if (!only || only === 'e2e') {
+  const chromium = ensureChromium();
+  if (chromium.error) {
+    console.error(chromium.error);
+    process.exit(1);
+  }
+  process.env.CHROMIUM_PATH = chromium.path;
+}
 const steps = [
   ['lint', () => run('lint', 'npx', ['ng', 'lint'])],
   ['typecheck', () => run('type checks', 'npm', ['run', '--silent', 'typecheck'])],

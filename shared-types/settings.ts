@@ -36,6 +36,8 @@ export interface AppSettings {
   mapTileAttributionUrl: string;
   /** Address of the GeoJSON base layer drawn when there are no tiles ("{language}" takes the language number); empty draws none. */
   mapBaseLayerUrl: string;
+  /** Host the images load from ("//" + host + "/" + packaged path); empty: the page's own files. */
+  imgDomain: string;
   /** Web address of the operating company. */
   companyWebUrl: string;
   /** Support mail address. */

@@ -15,8 +15,13 @@ import { loadNetwork } from './data/network.js';
 import { createSiteDirectory } from './data/sites.js';
 import { buildTimetable } from './data/timetable.js';
 import { loadUiDictionary } from './data/ui-dictionary.js';
+import { registerClientIndex } from './client-index.js';
 import { openStore } from './db.js';
 import { loadJwtSecret } from './jwt.js';
+import { createPasswordHasher, DEFAULT_HASH_LIMITS, type HashLimits } from './password.js';
+import { formatSchemaErrors, shortMessage } from './reply-error.js';
+import { contentSecurityPolicy, imageSources, OTHER_SECURITY_HEADERS } from './security-headers.js';
+import { createSignInThrottle, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './sign-in-throttle.js';
 import { registerAccountRoutes } from './routes/accounts.js';
 import { registerBusRoutes } from './routes/buses.js';
 import { registerCompanyRoutes } from './routes/companies.js';
@@ -28,7 +33,8 @@ import { registerMybusRoutes } from './routes/mybus.js';
 import { registerNoticeRoutes } from './routes/notices.js';
 import { registerRouteDetailRoutes } from './routes/route-detail.js';
 import { registerSearchRoutes } from './routes/search.js';
-import { registerSettingsRoute, type MapSettings } from './routes/settings.js';
+import { demoSettings, registerSettingsRoute, type MapSettings } from './routes/settings.js';
+import { registerSharePageRoutes } from './routes/share-page.js';
 import { registerSiteRoutes } from './routes/site.js';
 import { registerStopRoutes } from './routes/stops.js';
 import { registerSuspensionRoutes } from './routes/suspension.js';
@@ -56,18 +62,19 @@ export interface AppOptions {
   mapSettings?: Partial<MapSettings>;
   /** The Japanese TrueType face of suspension certificates; defaults to the installed Noto Sans JP. */
   certificateFontPath?: string;
+  /** Host names served besides site<N>.localhost, localhost and 127.0.0.1. */
+  knownHosts?: string[];
+  /** Origin that settings.json names for any other host. */
+  publicOrigin?: string;
+  /** Host of the images (settings.json `imgDomain`); empty: the page's own files. */
+  imgDomain?: string;
+  signInLimits?: Partial<SignInLimits>;
+  hashLimits?: Partial<HashLimits>;
 }
 
-const SECURITY_HEADERS: Record<string, string> = {
-  'Content-Security-Policy':
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https:; " +
-    "connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; object-src 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-};
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  mkdirSync(options.dataDir, { recursive: true });
+  // The data folder holds addresses and password hashes: owner only.
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const network = loadNetwork(options.feedDir ?? join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
   const store = openStore(options.dataDir);
   const timetable = buildTimetable(network);
@@ -80,12 +87,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     store,
     clock: options.clock ?? createClock(),
     jwtSecret: loadJwtSecret(options.dataDir, options.jwtSecret),
+    passwords: createPasswordHasher({ ...DEFAULT_HASH_LIMITS, ...options.hashLimits }),
+    signInThrottle: createSignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }),
   };
+  const settingsOptions = { testHooks: options.testHooks ?? false, knownHosts: options.knownHosts ?? [], publicOrigin: options.publicOrigin, imgDomain: options.imgDomain ?? '', map: options.mapSettings ?? {} };
+  const images = imageSources(demoSettings('', '', settingsOptions));
+  const policy = contentSecurityPolicy(images);
 
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
+    // The first problem only: collecting every error of a large bad body costs more than it tells.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    schemaErrorFormatter: formatSchemaErrors,
   });
   app.addHook('onClose', async () => store.close());
   // The client and the dictionaries are text: compress what is worth it.
@@ -97,7 +111,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    // The index page brings its own policy, with the style nonce of that answer.
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy);
+    for (const [name, value] of Object.entries(OTHER_SECURITY_HEADERS)) reply.header(name, value);
     return payload;
   });
   if (options.logRequests) {
@@ -120,10 +136,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       console.error(`${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
       return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Internal error' });
     }
-    return reply.code(status).send({ statusCode: status, error: error.name, code: error.code, message: error.message });
+    return reply.code(status).send({ statusCode: status, error: error.name, code: error.code, message: shortMessage(error.message) });
   });
 
-  registerSettingsRoute(app, options.testHooks ?? false, options.mapSettings);
+  registerSettingsRoute(app, settingsOptions);
+  registerSharePageRoutes(app);
   registerSiteRoutes(app, ctx);
   registerDictionaryRoutes(app, ctx);
   registerStopRoutes(app, ctx);
@@ -140,6 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSuspensionRoutes(app, ctx, options.certificateFontPath ?? DEFAULT_CERTIFICATE_FONT);
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
+    registerClientIndex(app, options.staticDir, images);
     await app.register(fastifyStatic, {
       root: resolve(options.staticDir),
       index: ['index.html'],

@@ -5,6 +5,8 @@ import type { Network } from './data/network.js';
 import type { SiteDirectory } from './data/sites.js';
 import type { Timetable } from './data/timetable.js';
 import type { LanguageDictionary } from './data/ui-dictionary.js';
+import type { PasswordHasher } from './password.js';
+import type { SignInThrottle } from './sign-in-throttle.js';
 
 /** What the endpoint families share. */
 export interface AppContext {
@@ -16,4 +18,6 @@ export interface AppContext {
   store: Store;
   clock: Clock;
   jwtSecret: Buffer;
+  passwords: PasswordHasher;
+  signInThrottle: SignInThrottle;
 }

@@ -2,6 +2,7 @@
 // MIGRATIONS (never edited), applied in order and counted in PRAGMA user_version,
 // so later tables (MyBus entries, notifications, mail tokens) are one more entry.
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 const MIGRATIONS: string[] = [
@@ -89,8 +90,15 @@ export interface Store {
 }
 
 export function openStore(dataDir: string): Store {
-  const db = new Database(join(dataDir, 'demo.sqlite'));
+  const path = join(dataDir, 'demo.sqlite');
+  // It holds addresses and password hashes: owner only. SQLite gives its -wal and -shm files
+  // the mode of the database file; older files are tightened too.
+  closeSync(openSync(path, 'a', 0o600));
+  const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
 

@@ -1,28 +1,20 @@
-// Sign-in tokens: compact JWTs signed with HS256.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Sign-in tokens: compact JWTs signed with HS256, made and checked by `jose`.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SignJWT, jwtVerify } from 'jose';
 import type { JwtPayload } from '../../shared-types/api.js';
 
 export const JWT_ISSUER = 'zenbro-demo';
 export const JWT_LIFETIME_S = 30 * 24 * 60 * 60;
 
-const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+const ALGORITHM = 'HS256';
 
-function base64url(text: string | Buffer): string {
-  return Buffer.from(text).toString('base64url');
+export function signJwt(payload: JwtPayload, secret: Buffer): Promise<string> {
+  return new SignJWT({ ...payload }).setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' }).sign(secret);
 }
 
-function signature(input: string, secret: Buffer): Buffer {
-  return createHmac('sha256', secret).update(input).digest();
-}
-
-export function signJwt(payload: JwtPayload, secret: Buffer): string {
-  const body = `${HEADER}.${base64url(JSON.stringify(payload))}`;
-  return `${body}.${signature(body, secret).toString('base64url')}`;
-}
-
-export function issueToken(userId: number, siteId: number, now: Date, secret: Buffer): string {
+export function issueToken(userId: number, siteId: number, now: Date, secret: Buffer): Promise<string> {
   const issuedAt = Math.floor(now.getTime() / 1000);
   return signJwt(
     { iss: JWT_ISSUER, sub: String(userId), userId, siteId, nbf: issuedAt, exp: issuedAt + JWT_LIFETIME_S },
@@ -30,24 +22,33 @@ export function issueToken(userId: number, siteId: number, now: Date, secret: Bu
   );
 }
 
-/** The claims of a well-signed token that is valid at `now`, else undefined. */
-export function verifyJwt(token: string, secret: Buffer, now: Date): JwtPayload | undefined {
+/**
+ * Each part in canonical base64url: Node's decoder skips foreign characters, padding and
+ * stray low bits, so without this one token would have many spellings.
+ */
+function isCanonical(token: string): boolean {
   const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== HEADER) return undefined;
-  const expected = signature(`${parts[0]}.${parts[1]}`, secret);
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  return (
+    parts.length === 3 &&
+    parts.every((part) => /^[A-Za-z0-9_-]+$/.test(part) && Buffer.from(part, 'base64url').toString('base64url') === part)
+  );
+}
 
-  let claims: unknown;
+/** The claims of a well-signed token that is valid at `now`, else undefined. */
+export async function verifyJwt(token: string, secret: Buffer, now: Date): Promise<JwtPayload | undefined> {
+  if (!isCanonical(token)) return undefined;
   try {
-    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    const { payload } = await jwtVerify(token, secret, {
+      algorithms: [ALGORITHM],
+      issuer: JWT_ISSUER,
+      currentDate: now,
+      requiredClaims: ['exp', 'nbf', 'sub'],
+      clockTolerance: 0,
+    });
+    return isPayload(payload) ? payload : undefined;
   } catch {
     return undefined;
   }
-  if (!isPayload(claims) || claims.iss !== JWT_ISSUER) return undefined;
-  const seconds = now.getTime() / 1000;
-  if (seconds < claims.nbf || seconds >= claims.exp) return undefined;
-  return claims;
 }
 
 function isPayload(value: unknown): value is JwtPayload {
@@ -59,8 +60,8 @@ function isPayload(value: unknown): value is JwtPayload {
     typeof c.sub === 'string' &&
     typeof c.exp === 'number' &&
     typeof c.nbf === 'number' &&
-    typeof c.siteId === 'number' &&
-    typeof c.userId === 'number'
+    Number.isInteger(c.siteId) &&
+    Number.isInteger(c.userId)
   );
 }
 
@@ -68,7 +69,10 @@ function isPayload(value: unknown): value is JwtPayload {
 export function loadJwtSecret(dataDir: string, fromEnv?: string): Buffer {
   if (fromEnv) return Buffer.from(fromEnv, 'utf8');
   const path = join(dataDir, 'jwt-secret');
-  if (existsSync(path)) return Buffer.from(readFileSync(path, 'utf8').trim(), 'base64');
+  if (existsSync(path)) {
+    chmodSync(path, 0o600);
+    return Buffer.from(readFileSync(path, 'utf8').trim(), 'base64');
+  }
   const secret = randomBytes(32);
   writeFileSync(path, secret.toString('base64'), { mode: 0o600, flag: 'wx' });
   return secret;

@@ -14,6 +14,11 @@ const clock = createClock({
   offsetMs: env.DEMO_CLOCK_OFFSET_MS ? Number(env.DEMO_CLOCK_OFFSET_MS) : 0,
 });
 
+/** A whole number from the environment, or undefined to keep the default. */
+const count = (name: string): number | undefined => (env[name] && /^\d+$/.test(env[name]!) ? Number(env[name]) : undefined);
+const list = (name: string): string[] => (env[name] ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+const defined = <T extends object>(o: T): Partial<T> => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+
 const app = await buildApp({
   dataDir: env.DATA_DIR ?? resolve(repo, 'data'),
   staticDir: env.STATIC_DIR ?? resolve(repo, 'dist/bus-info-client/browser'),
@@ -32,6 +37,15 @@ const app = await buildApp({
     ).filter(([, value]) => value !== undefined),
   ),
   certificateFontPath: env.CERTIFICATE_FONT || undefined,
+  knownHosts: list('DEMO_HOSTS'),
+  publicOrigin: env.PUBLIC_ORIGIN || undefined,
+  imgDomain: env.IMG_DOMAIN ?? '',
+  signInLimits: defined({
+    perAccount: count('SIGN_IN_FAILURES_PER_ACCOUNT'),
+    perSource: count('SIGN_IN_FAILURES_PER_SOURCE'),
+    windowSeconds: count('SIGN_IN_FAILURE_WINDOW_S'),
+  }),
+  hashLimits: defined({ inFlight: count('HASHES_IN_FLIGHT'), queued: count('HASHES_QUEUED') }),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

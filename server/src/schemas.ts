@@ -17,3 +17,16 @@ export const endOptionSchema = { type: 'array', maxItems: 8, items: { type: 'str
 export function bodySchema(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
   return { body: { type: 'object', properties, required } };
 }
+
+/**
+ * Text that is stored: no control characters (C0, C1, bidi overrides and isolates) and no
+ * angle brackets, so nothing read back later can reorder, cut or mark up what is shown.
+ */
+export function plainTextSchema(maxLength: number, minLength = 0) {
+  return {
+    type: 'string',
+    minLength,
+    maxLength,
+    pattern: '^[^\\u0000-\\u001f\\u007f-\\u009f\\u061c\\u200e\\u200f\\u202a-\\u202e\\u2066-\\u2069<>]*$',
+  } as const;
+}

@@ -28,7 +28,9 @@ export const userAuthProperties = {
 export function createUserGuard(deps: { secret: Buffer; clock: Clock; store: Store }) {
   return async function requireSignedInUser(request: FastifyRequest, reply: FastifyReply) {
     const body = (request.body ?? {}) as { userId?: unknown; jwt?: unknown; siteId?: unknown };
-    const claims = typeof body.jwt === 'string' ? verifyJwt(body.jwt, deps.secret, deps.clock.now()) : undefined;
+    // Answers to a signed-in user are theirs alone: no cache keeps them.
+    reply.header('Cache-Control', 'no-store');
+    const claims = typeof body.jwt === 'string' ? await verifyJwt(body.jwt, deps.secret, deps.clock.now()) : undefined;
     const user = claims ? deps.store.findUser(claims.userId) : undefined;
     const valid =
       claims !== undefined &&

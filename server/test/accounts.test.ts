@@ -3,16 +3,10 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { issueToken, signJwt, verifyJwt, JWT_ISSUER } from '../src/jwt.js';
+import { deviceAccount } from './device-account.js';
 import { FIXED_NOW, post, startApp, tempDir } from './test-app.js';
 
-const device = (n: number) => ({
-  siteId: 1,
-  email: `2026-1228-1000-0000abcdefgh${n}@device.zenbro.example`,
-  password: `2026-1228-1000-0000secret${n}`,
-  sex: '0',
-  birthYear: 0,
-  occupation: '0',
-});
+const device = (n: number) => deviceAccount(n);
 
 const decode = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
 
@@ -36,7 +30,7 @@ describe('device accounts', async () => {
   it('answers 409 for an address already registered on the site, not on another site', async () => {
     await post(app, '/create-app-user', device(2));
     assert.equal((await post(app, '/create-app-user', device(2))).status, 409);
-    assert.equal((await post(app, '/create-app-user', { ...device(2), email: device(2).email.toUpperCase() })).status, 409);
+    assert.equal((await post(app, '/create-app-user', { ...device(2), email: device(2).email.replace(/^[^@]+/, (local) => local.toUpperCase()) })).status, 409);
     assert.equal((await post(app, '/create-app-user', { ...device(2), siteId: 7 })).status, 200);
   });
 
@@ -87,16 +81,16 @@ describe('push token registration', async () => {
 
   const secret = Buffer.from('test-secret');
   const now = Date.parse(FIXED_NOW) / 1000;
-  const refused: [string, () => object][] = [
+  const refused: [string, () => object | Promise<object>][] = [
     ['no jwt', () => ({ userId: alice.userId })],
     ['no user id', () => ({ jwt: alice.token })],
     ['an empty jwt', () => ({ userId: alice.userId, jwt: '' })],
     ['another user\'s token', () => ({ userId: alice.userId, jwt: bob.token })],
     ['a token of another site', () => ({ userId: alice.userId, jwt: alice.token, siteId: 2 })],
-    ['a token signed with another key', () => ({ userId: alice.userId, jwt: issueToken(alice.userId, 1, new Date(FIXED_NOW), Buffer.from('other')) })],
-    ['an expired token', () => ({ userId: alice.userId, jwt: signJwt({ iss: JWT_ISSUER, sub: String(alice.userId), userId: alice.userId, siteId: 1, nbf: now - 100, exp: now - 1 }, secret) })],
-    ['a token not yet valid', () => ({ userId: alice.userId, jwt: signJwt({ iss: JWT_ISSUER, sub: String(alice.userId), userId: alice.userId, siteId: 1, nbf: now + 60, exp: now + 3600 }, secret) })],
-    ['a token of a user that does not exist', () => ({ userId: 999, jwt: issueToken(999, 1, new Date(FIXED_NOW), secret) })],
+    ['a token signed with another key', async () => ({ userId: alice.userId, jwt: await issueToken(alice.userId, 1, new Date(FIXED_NOW), Buffer.from('other')) })],
+    ['an expired token', async () => ({ userId: alice.userId, jwt: await signJwt({ iss: JWT_ISSUER, sub: String(alice.userId), userId: alice.userId, siteId: 1, nbf: now - 100, exp: now - 1 }, secret) })],
+    ['a token not yet valid', async () => ({ userId: alice.userId, jwt: await signJwt({ iss: JWT_ISSUER, sub: String(alice.userId), userId: alice.userId, siteId: 1, nbf: now + 60, exp: now + 3600 }, secret) })],
+    ['a token of a user that does not exist', async () => ({ userId: 999, jwt: await issueToken(999, 1, new Date(FIXED_NOW), secret) })],
     ['a tampered payload', () => {
       const [h, , s] = alice.token.split('.');
       const forged = Buffer.from(JSON.stringify({ ...decode(alice.token), userId: bob.userId, sub: String(bob.userId) })).toString('base64url');
@@ -109,16 +103,127 @@ describe('push token registration', async () => {
   ];
   for (const [why, body] of refused) {
     it(`answers 401 for ${why}`, async () => {
-      const res = await setToken(body());
+      const res = await setToken(await body());
       assert.equal(res.status, 401);
       assert.equal(res.body.message, 'Sign-in is not valid');
     });
   }
 
-  it('checks the token against the clock', () => {
-    const token = issueToken(5, 1, new Date(FIXED_NOW), secret);
+  it('checks the token against the clock', async () => {
+    const token = await issueToken(5, 1, new Date(FIXED_NOW), secret);
     const later = (days: number) => new Date(Date.parse(FIXED_NOW) + days * 86_400_000);
-    assert.ok(verifyJwt(token, secret, later(29)));
-    assert.equal(verifyJwt(token, secret, later(30)), undefined);
+    assert.ok(await verifyJwt(token, secret, later(29)));
+    assert.equal(await verifyJwt(token, secret, later(30)), undefined);
+  });
+});
+
+describe('forged spellings of a valid token', async () => {
+  const app = await startApp();
+  await post(app, '/create-app-user', device(1));
+  const { body: alice } = await post(app, '/login-user', { mailAddress: device(1).email, password: device(1).password, siteId: 1 });
+  const [h, p, s] = (alice.token as string).split('.');
+  // The last character of a 32-byte signature carries 2 unused bits: its neighbour decodes alike.
+  const sibling = String.fromCharCode(s.charCodeAt(s.length - 1) + 1);
+
+  const spellings: [string, string][] = [
+    ['padding appended', `${h}.${p}.${s}=`],
+    ['a non-canonical last character', `${h}.${p}.${s.slice(0, -1)}${sibling}`],
+    ['a foreign character inserted', `${h}.${p}.${s.slice(0, 10)}!${s.slice(10)}`],
+    ['a space inserted', `${h}.${p}.${s.slice(0, 10)} ${s.slice(10)}`],
+    ['padding in the payload', `${h}.${p}=.${s}`],
+    ['a fourth part', `${h}.${p}.${s}.${s}`],
+  ];
+  for (const [why, jwt] of spellings) {
+    it(`answers 401 for ${why}`, async () => {
+      const res = await post(app, '/set-app-user', { siteId: 1, token: 'push', userId: alice.userId, jwt });
+      assert.equal(res.status, 401);
+    });
+  }
+
+  it('answers 401 for a token signed with another algorithm', async () => {
+    const { SignJWT } = await import('jose');
+    const claims = decode(alice.token);
+    const jwt = await new SignJWT(claims).setProtectedHeader({ alg: 'HS512' }).sign(Buffer.from('test-secret'));
+    assert.equal((await post(app, '/set-app-user', { siteId: 1, token: 'push', userId: alice.userId, jwt })).status, 401);
+  });
+
+  it('keeps answers that carry a token or credentials out of every cache', async () => {
+    const answers = [
+      await post(app, '/create-app-user', device(2)),
+      await post(app, '/login-user', { mailAddress: device(1).email, password: device(1).password, siteId: 1 }),
+      await post(app, '/login-user', { mailAddress: device(1).email, password: 'wrong', siteId: 1 }),
+      await post(app, '/set-app-user', { siteId: 1, token: 'push', userId: alice.userId, jwt: alice.token }),
+    ];
+    for (const res of answers) assert.equal(res.headers['cache-control'], 'no-store');
+  });
+});
+
+describe('device-account formats', async () => {
+  const app = await startApp();
+  const good = device(1);
+  const id = good.password;
+  const refused: [string, Record<string, unknown>][] = [
+    ['a password of eight equal letters', { password: 'aaaaaaaa' }],
+    ['a password of NUL characters', { password: '\u0000'.repeat(35) }],
+    ['a password one character short', { password: id.slice(0, -1) }],
+    ['an address with markup', { email: `<b>${id}</b>@device.zenbro.example` }],
+    ['an address with a NUL', { email: `${id}\u0000x@device.zenbro.example` }],
+    ['an address with a bidi override', { email: `${id.slice(0, -1)}\u202e@device.zenbro.example` }],
+    ['an address of another domain', { email: `${id}@example.com` }],
+    ['an address that the client never makes', { email: 'someone@device.zenbro.example' }],
+  ];
+  for (const [why, change] of refused) {
+    it(`refuses ${why} with a short 400`, async () => {
+      const res = await post(app, '/create-app-user', { ...good, ...change });
+      assert.equal(res.status, 400);
+      assert.ok(res.body.message.length <= 120);
+      assert.doesNotMatch(res.body.message, /\\u|\[/);
+    });
+  }
+
+  it('accepts what the client makes, and a NUL no longer joins two addresses', async () => {
+    assert.equal((await post(app, '/create-app-user', good)).status, 200);
+    const res = await post(app, '/login-user', { mailAddress: `${good.email}\u0000tail`, password: good.password, siteId: 1 });
+    assert.equal(res.status, 400);
+  });
+
+  it('stores no control character or markup in a push token or a MyBus entry', async () => {
+    const { body: user } = await post(app, '/login-user', { mailAddress: good.email, password: good.password, siteId: 1 });
+    const auth = { userId: user.userId, jwt: user.token };
+    for (const token of ['push\u0000token', 'push\u2066token', '<img src=x>']) {
+      assert.equal((await post(app, '/set-app-user', { siteId: 1, token, ...auth })).status, 400, JSON.stringify(token));
+    }
+    const mybus = { ...auth, siteId: 1, startBusstopId: 2621, goalBusstopId: 2623, companyNo: 'fe', upDown: '1\u0000' };
+    assert.equal((await post(app, '/add-mybus', mybus)).status, 400);
+  });
+});
+
+describe('sign-in floods', async () => {
+  const app = await startApp({ signInLimits: { perAccount: 5, perSource: 8, windowSeconds: 600 } });
+  await post(app, '/create-app-user', device(1));
+  const signIn = (password: string, n = 1, ip = '10.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/login-user',
+      remoteAddress: ip,
+      payload: { mailAddress: device(n).email, password, siteId: 1 },
+    });
+
+  it('holds a burst of wrong passwords at the account limit, then refuses even the right one', async () => {
+    const burst = await Promise.all(Array.from({ length: 20 }, () => signIn('wrong-password')));
+    const statuses = burst.map((r) => r.statusCode);
+    assert.equal(statuses.filter((s) => s === 401).length, 5);
+    assert.equal(statuses.filter((s) => s === 429).length, 15);
+    const right = await signIn(device(1).password, 1, '10.0.0.2');
+    assert.equal(right.statusCode, 429);
+    assert.match(String(right.headers['retry-after']), /^\d+$/);
+    assert.ok(Number(right.headers['retry-after']) > 500);
+  });
+
+  it('holds one source that tries many accounts', async () => {
+    const statuses = [];
+    for (let n = 10; n < 20; n++) statuses.push((await signIn('wrong-password', n, '10.0.0.3')).statusCode);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 401, 401, 401, 429, 429]);
+    assert.equal((await signIn('wrong-password', 30, '10.0.0.4')).statusCode, 401);
   });
 });

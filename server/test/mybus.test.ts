@@ -6,6 +6,7 @@ import { PACKAGED_DATA_DIR } from '../src/app.js';
 import { JWT_ISSUER, signJwt } from '../src/jwt.js';
 import { loadNetwork, stopsServedWith } from '../src/data/network.js';
 import { FIXED_NOW, post, startApp } from './test-app.js';
+import { deviceAccount } from './device-account.js';
 
 const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
 const TAMACHI = 2621;
@@ -21,7 +22,7 @@ const reachable = [...stopsServedWith(network, new Set([TAMACHI]))]
 describe('MyBus', async () => {
   const app = await startApp();
   const signUp = async (n: number) => {
-    const account = { siteId: 1, email: `mybus${n}@device.zenbro.example`, password: `secret-password-${n}`, sex: '0', birthYear: 0, occupation: '0' };
+    const account = deviceAccount(n);
     await post(app, '/create-app-user', account);
     const { body } = await post(app, '/login-user', { mailAddress: account.email, password: account.password, siteId: 1 });
     return { userId: body.userId as number, jwt: body.token as string };
@@ -101,7 +102,7 @@ describe('MyBus', async () => {
   it('answers 401 to every call without a valid token of the body\'s user', async () => {
     const now = Date.parse(FIXED_NOW) / 1000;
     const secret = Buffer.from('test-secret');
-    const expired = signJwt({ iss: JWT_ISSUER, sub: String(alice.userId), userId: alice.userId, siteId: 1, nbf: now - 100, exp: now - 1 }, secret);
+    const expired = await signJwt({ iss: JWT_ISSUER, sub: String(alice.userId), userId: alice.userId, siteId: 1, nbf: now - 100, exp: now - 1 }, secret);
     const refused: [string, object][] = [
       ['no token', { userId: alice.userId }],
       ['no user id', { jwt: alice.jwt }],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { deviceAccount } from './device-account.js';
 import { post, startApp } from './test-app.js';
 
 // A valid body per path, and broken variants of it: every one must be a 400 with a message.
@@ -16,8 +17,8 @@ const valid: Record<string, Record<string, unknown>> = {
   '/get-companies-dictionary': { language: 1 },
   '/get-dialog-informations': { language: 1, siteId: 1 },
   '/get-user-attribute-options': { language: 1 },
-  '/create-app-user': { siteId: 1, email: 'v@device.zenbro.example', password: 'password-1', sex: '0', birthYear: 0, occupation: '0' },
-  '/login-user': { mailAddress: 'v@device.zenbro.example', password: 'password-1', siteId: 1 },
+  '/create-app-user': deviceAccount(1),
+  '/login-user': { mailAddress: deviceAccount(1).email, password: deviceAccount(1).password, siteId: 1 },
   '/get-busstops-group': { language: 1, siteId: 1, version: 0 },
   '/get-busstops-grouping': { language: 1, siteId: 1, version: 0 },
   '/get-noriba-alias': { siteId: 1, language: 1 },

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type {
   CreateAppUserRequest,
@@ -12,16 +12,23 @@ import type { AppContext } from '../context.js';
 import { ATTRIBUTE_OPTIONS, allowedAttributeIds } from '../data/attribute-options.js';
 import { textIn } from '../data/texts.js';
 import { issueToken } from '../jwt.js';
-import { hashPassword, passwordMatches } from '../password.js';
-import { bodySchema, languageSchema, siteIdSchema } from '../schemas.js';
+import { HasherBusyError } from '../password.js';
+import { replyError } from '../reply-error.js';
+import { bodySchema, languageSchema, plainTextSchema, siteIdSchema } from '../schemas.js';
+import { DEVICE_MAIL_DOMAIN } from './settings.js';
 import { createUserGuard, userAuthProperties } from '../user-guard.js';
 
-const emailSchema = { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+$' };
-const passwordSchema = { type: 'string', minLength: 8, maxLength: 128 };
+/** What the client generates for a device account: a time stamp and 16 random letters or digits. */
+const DEVICE_ID = '[0-9]{4}-[0-9]{4}-[0-9]{4}-[0-9]{4}[A-Za-z0-9]{16}';
+const deviceEmailSchema = { type: 'string', pattern: `^${DEVICE_ID}@${DEVICE_MAIL_DOMAIN.replace(/\./g, '\\.')}$` };
+const devicePasswordSchema = { type: 'string', pattern: `^${DEVICE_ID}$` };
+
+const NO_STORE = 'no-store';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const requireSignedInUser = createUserGuard({ secret: ctx.jwtSecret, clock: ctx.clock, store: ctx.store });
-  const unknownUser = hashPassword(randomBytes(16).toString('hex'));
+  const { passwords, signInThrottle } = ctx;
+  const unknownUser = passwords.hashPassword(randomBytes(16).toString('hex'));
 
   app.post<{ Body: UserAttributeOptionsRequest; Reply: UserAttributeOptionsResponse }>(
     '/get-user-attribute-options',
@@ -40,16 +47,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     {
       schema: bodySchema({
         siteId: siteIdSchema,
-        email: emailSchema,
-        password: passwordSchema,
+        email: deviceEmailSchema,
+        password: devicePasswordSchema,
         sex: { type: 'string', enum: allowedAttributeIds(1) },
         birthYear: { type: 'integer', minimum: 0, maximum: 9999 },
         occupation: { type: 'string', enum: allowedAttributeIds(2) },
       }),
     },
     async (request, reply) => {
+      reply.header('Cache-Control', NO_STORE);
       const { siteId, email, password, sex, birthYear, occupation } = request.body;
-      const { salt, hash } = await hashPassword(password);
+      const hashed = await passwords.hashPassword(password).catch(busy(reply));
+      if (!hashed) return reply;
+      const { salt, hash } = hashed;
       const id = ctx.store.insertUser({
         siteId,
         email,
@@ -71,25 +81,38 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/login-user',
     {
       schema: bodySchema({
-        mailAddress: { type: 'string', maxLength: 254 },
+        mailAddress: plainTextSchema(254),
         password: { type: 'string', maxLength: 128 },
         siteId: siteIdSchema,
       }),
     },
     async (request, reply) => {
+      reply.header('Cache-Control', NO_STORE);
       const { mailAddress, password, siteId } = request.body;
-      const user = ctx.store.findUserByEmail(siteId, mailAddress);
-      // An unknown address costs a hash too, so the answer time does not tell which addresses exist.
-      const stored = user ? { salt: user.password_salt, hash: user.password_hash } : await unknownUser;
-      const valid = (await passwordMatches(password, stored.salt, stored.hash)) && user !== undefined;
-      if (!user || !valid) {
-        return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message: 'Wrong mail address or password' });
+      const turn = signInThrottle.begin(`${siteId}:${mailAddress.toLowerCase()}`, request.ip);
+      if (!turn.allowed) {
+        reply.header('Retry-After', String(turn.retryAfterSeconds));
+        return replyError(reply, 429, 'Too many failed sign-ins, try again later');
       }
-      const answer: LoginUserResponse = {
-        userId: user.id,
-        token: issueToken(user.id, siteId, ctx.clock.now(), ctx.jwtSecret),
-      };
-      return answer;
+      let valid = false;
+      try {
+        const user = ctx.store.findUserByEmail(siteId, mailAddress);
+        // An unknown address costs a hash too, so the answer time does not tell which addresses exist.
+        const stored = user ? { salt: user.password_salt, hash: user.password_hash } : await unknownUser;
+        const matches = await passwords.passwordMatches(password, stored.salt, stored.hash).catch(busy(reply));
+        if (matches === undefined) return reply;
+        valid = matches && user !== undefined;
+        if (!user || !valid) {
+          return replyError(reply, 401, 'Wrong mail address or password');
+        }
+        const answer: LoginUserResponse = {
+          userId: user.id,
+          token: await issueToken(user.id, siteId, ctx.clock.now(), ctx.jwtSecret),
+        };
+        return answer;
+      } finally {
+        turn.finish(valid);
+      }
     },
   );
 
@@ -97,7 +120,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/set-app-user',
     {
       schema: bodySchema(
-        { siteId: siteIdSchema, ...userAuthProperties, token: { type: 'string', minLength: 1, maxLength: 4096 } },
+        { siteId: siteIdSchema, ...userAuthProperties, token: plainTextSchema(4096, 1) },
         ['siteId', 'token'],
       ),
       preHandler: requireSignedInUser,
@@ -107,4 +130,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       return {};
     },
   );
+}
+
+/** A full hashing queue answers 429 at once; other failures go on to the error handler. */
+function busy(reply: FastifyReply) {
+  return (error: unknown): undefined => {
+    if (!(error instanceof HasherBusyError)) throw error;
+    reply.header('Retry-After', '1');
+    replyError(reply, 429, error.message);
+    return undefined;
+  };
 }

@@ -14,7 +14,7 @@ import type { MybusRow } from '../db.js';
 import { STATUS_RUNNING, STATUS_SUSPENDED } from '../data/live.js';
 import { dateTimeText, type TripTimes } from '../data/timetable.js';
 import { parseLocalTime } from '../data/trip-answers.js';
-import { bodySchema, siteIdSchema } from '../schemas.js';
+import { bodySchema, plainTextSchema, siteIdSchema } from '../schemas.js';
 import { createUserGuard, userAuthProperties } from '../user-guard.js';
 
 /** Entries a user may hold. */
@@ -91,7 +91,7 @@ export function registerMybusRoutes(app: FastifyInstance, ctx: AppContext): void
           startBusstopId: stopIdSchema,
           goalBusstopId: stopIdSchema,
           companyNo: { type: 'string', minLength: 1, maxLength: 32 },
-          upDown: { anyOf: [{ type: 'string', maxLength: 8 }, { type: 'integer' }] },
+          upDown: { anyOf: [plainTextSchema(8), { type: 'integer' }] },
           siteId: siteIdSchema,
         },
         ['startBusstopId', 'goalBusstopId', 'companyNo', 'siteId'],

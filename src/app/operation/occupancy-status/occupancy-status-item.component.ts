@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { WordService } from '../../shell/language/word.service';
+import { APP_SETTINGS, imageUrl } from '../../shell/settings/app-settings';
 import { SiteService } from '../../shell/site/site.service';
 import { OccupancyStatus } from './occupancy-status';
 import { OccupancyStatusService } from './occupancy-status.service';
@@ -25,6 +26,7 @@ import { OccupancyStatusService } from './occupancy-status.service';
 export class OccupancyStatusItemComponent {
   private readonly siteService = inject(SiteService);
   private readonly occupancyStatusService = inject(OccupancyStatusService);
+  private readonly imgDomain = inject(APP_SETTINGS).imgDomain;
   protected readonly wordService = inject(WordService);
 
   readonly occupancyStatus = input<number>(OccupancyStatus.NOT_ACCEPTING_PASSENGERS);
@@ -32,6 +34,8 @@ export class OccupancyStatusItemComponent {
   /** An icon that could not be loaded is left out rather than drawn as a broken image. */
   protected readonly failedIcon = signal('');
   protected readonly iconPath = computed(() =>
-    this.siteService.site() ? `assets/img/siteid${this.siteService.siteId()}/occupancy/icon_bus_occupancy${this.occupancyStatus()}.png` : '',
+    this.siteService.site()
+      ? imageUrl(this.imgDomain, `assets/img/siteid${this.siteService.siteId()}/occupancy/icon_bus_occupancy${this.occupancyStatus()}.png`)
+      : '',
   );
 }

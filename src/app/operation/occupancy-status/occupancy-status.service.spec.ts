@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WordService } from '../../shell/language/word.service';
+import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../shell/settings/app-settings';
 import { knownSite } from '../../shell/site/site-data.fixture';
 import { SiteService } from '../../shell/site/site.service';
 import { OccupancyStatusItemComponent } from './occupancy-status-item.component';
@@ -27,15 +28,20 @@ describe('OccupancyStatusService', () => {
 });
 
 describe('OccupancyStatusItemComponent', () => {
-  it('shows the word, the site icon and the status word, and follows a new input', async () => {
+  function create(imgDomain = '') {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, imgDomain } },
         { provide: SiteService, useValue: knownSite({ sid: 6 }) },
         { provide: WordService, useValue: { getWord: (k: string) => (k === '混雑状況' ? '混雑' : k.replace('混雑状況', '')) } },
       ],
     });
-    const fixture = TestBed.createComponent(OccupancyStatusItemComponent);
+    return TestBed.createComponent(OccupancyStatusItemComponent);
+  }
+
+  it('shows the word, the site icon and the status word, and follows a new input', async () => {
+    const fixture = create();
     fixture.componentRef.setInput('occupancyStatus', 3);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
@@ -45,5 +51,14 @@ describe('OccupancyStatusItemComponent', () => {
     await fixture.whenStable();
     expect(element.querySelector('img')?.getAttribute('src')).toBe('assets/img/siteid6/occupancy/icon_bus_occupancy6.png');
     expect(element.textContent).toContain('(FULL)');
+  });
+
+  it('loads the icon from the image host when one is set', async () => {
+    const fixture = create('img.example.jp');
+    fixture.componentRef.setInput('occupancyStatus', 2);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('src')).toBe(
+      '//img.example.jp/assets/img/siteid6/occupancy/icon_bus_occupancy2.png',
+    );
   });
 });

@@ -20,6 +20,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   mapTileAttribution: '',
   mapTileAttributionUrl: '',
   mapBaseLayerUrl: '',
+  imgDomain: '',
   companyWebUrl: '',
   supportMailAddress: '',
   serviceMailDomain: '',
@@ -62,4 +63,9 @@ export function apiOrigin(apiHost: string): string {
     return apiHost.replace(/\/+$/, '');
   }
   return apiHost ? 'https://' + apiHost : '';
+}
+
+/** Address of a packaged image: from the image host when one is set, else relative to the page. */
+export function imageUrl(imgDomain: string, packagedPath: string): string {
+  return imgDomain ? '//' + imgDomain + '/' + packagedPath : packagedPath;
 }

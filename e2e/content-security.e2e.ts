@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { openInApp, resultListPath, results, settled } from './result-steps';
+
+test('start-up, the result list and the route detail run under the policy without a violation', async ({ page }) => {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (line: string) => violations.push(line));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { reportViolation(line: string): void }).reportViolation(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`),
+    ),
+  );
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy|Trusted ?Type/i.test(message.text())) violations.push(message.text());
+  });
+  const index = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
+
+  await openInApp(page, 1, resultListPath());
+  const policy = (await (await index).headerValue('content-security-policy')) ?? '';
+  expect(policy).toContain("require-trusted-types-for 'script'");
+  expect(policy).toMatch(/style-src 'self' 'nonce-[^']+'/);
+  expect(policy).not.toContain('unsafe-inline');
+  await expect(results(page).first()).toBeVisible();
+  await results(page).first().getByRole('button').first().click();
+  await expect(page).toHaveURL(/#\/route-detail\?/);
+  await settled(page);
+  await expect(page.locator('.route_block_busstop').first()).toBeVisible();
+
+  // Every style the app added carries the page's nonce, and the component styles apply.
+  const styles = await page.locator('style').evaluateAll((list) => list.map((s) => (s as HTMLStyleElement).nonce));
+  expect(styles.length).toBeGreaterThan(0);
+  expect(styles.every((nonce) => nonce.length > 0)).toBe(true);
+  expect(violations).toEqual([]);
+});
