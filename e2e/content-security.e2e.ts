@@ -28,6 +28,6 @@ test('start-up, the result list and the route detail run under the policy withou
   // Every style the app added carries the page's nonce, and the component styles apply.
   const styles = await page.locator('style').evaluateAll((list) => list.map((s) => (s as HTMLStyleElement).nonce));
   expect(styles.length).toBeGreaterThan(0);
-  expect(styles.every((nonce) => nonce.length > 0)).toBe(true);
+  expect(styles.every((nonce) => !!nonce)).toBe(true);
   expect(violations).toEqual([]);
 });
