@@ -18,6 +18,7 @@ describe('settings.json by host', async () => {
     ['localhost:4321', 'http://localhost:4321', 'localhost'],
     ['127.0.0.1:4321', 'http://127.0.0.1:4321', '127.0.0.1'],
     ['demo.example.jp', 'http://demo.example.jp', 'demo.example.jp'],
+    ['exempt.localhost:4321', 'http://exempt.localhost:4321', 'exempt.localhost'],
     ['evil.example', 'http://demo.example.jp:8080', 'localhost'],
     ['site7.localhost.evil.example', 'http://demo.example.jp:8080', 'localhost'],
     ['localhost.evil.example:4321', 'http://demo.example.jp:8080', 'localhost'],

@@ -31,6 +31,8 @@ export interface SettingsOptions {
 
 const HOST_PATTERN = /^([A-Za-z0-9.-]{1,253})(?::(\d{1,5}))?$/;
 const BUILT_IN_HOST = /^(site\d{1,3}\.localhost|localhost|127\.0\.0\.1)$/;
+/** Hosts that the demo's own settings name (the exempt host of the access timer). */
+const OWN_HOSTS = ['exempt.localhost'];
 
 /**
  * The origin and tenant of the request when its Host header names a host this demo serves
@@ -40,7 +42,7 @@ function knownOrigin(request: FastifyRequest, knownHosts: readonly string[]): { 
   const match = HOST_PATTERN.exec(request.headers.host ?? '');
   if (!match) return undefined;
   const name = match[1].toLowerCase();
-  if (!BUILT_IN_HOST.test(name) && !knownHosts.includes(name)) return undefined;
+  if (!BUILT_IN_HOST.test(name) && !OWN_HOSTS.includes(name) && !knownHosts.includes(name)) return undefined;
   const localPort = request.socket.localPort;
   if (match[2] !== undefined && localPort !== undefined && Number(match[2]) !== localPort) return undefined;
   return { origin: `http://${name}${match[2] === undefined ? '' : ':' + match[2]}`, tenant: name };
@@ -60,7 +62,7 @@ export function demoSettings(origin: string, tenantDomain: string, options: Pick
     tenantDomain,
     analyticsIdByHost: { default: 'G-DEMO' },
     analyticsLoaderUrl: '',
-    sorryExemptHosts: ['exempt.localhost', '127.0.0.1'],
+    sorryExemptHosts: [...OWN_HOSTS, '127.0.0.1'],
     longAccessWaitHosts: ['site4.localhost'],
     deviceMailDomain: DEVICE_MAIL_DOMAIN,
     providerPageUrl: 'https://www.city.minato.tokyo.jp/',
