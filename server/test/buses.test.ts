@@ -11,6 +11,7 @@ import { loadNetwork } from '../src/data/network.js';
 import { buildTimetable } from '../src/data/timetable.js';
 import { BASE_MAP_PATH, parseDashDate } from '../src/routes/buses.js';
 import { FIXED_NOW, post, startApp } from './test-app.js';
+import { deviceAccount } from './device-account.js';
 
 const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
 const timetable = buildTimetable(network);
@@ -107,7 +108,7 @@ describe('a bus line', async () => {
 
 describe('buses of MyBus connections', async () => {
   const app = await startApp();
-  const account = { siteId: 1, email: 'map@device.zenbro.example', password: 'secret-password-map', sex: '0', birthYear: 0, occupation: '0' };
+  const account = deviceAccount(90);
   await post(app, '/create-app-user', account);
   const { body: login } = await post(app, '/login-user', { mailAddress: account.email, password: account.password, siteId: 1 });
   const user = { userId: login.userId as number, jwt: login.token as string };
