@@ -80,6 +80,17 @@ describe('route detail', async () => {
     assert.ok(search.body.result.some((r) => r.routes[0].status === 1), 'at least one running bus at 10:00');
   });
 
+  it('finds a trip that changes on foot between two stops of one group, 御成門駅 to 御成門北', async () => {
+    const search = await post<{ result: SearchRouteResult[] }>(app, '/search-routes', { ...searchBody, arrivalBusstop: 8325, targetTime: '2026/12/28 10:00' });
+    const result = search.body.result.find((r) => r.routes.length === 2 && r.routes[0].endBusstopNo === 8271 && r.routes[1].startBusstopNo === 8323);
+    assert.ok(result, JSON.stringify(search.body.result.map((r) => r.routes.map((l) => [l.startBusstopNo, l.endBusstopNo]))));
+    const { status, body } = await post<RouteDetailResponse>(app, '/get-route', getRouteRequest(result));
+    assert.equal(status, 200);
+    assert.equal(body.endDateTime, result.endDateTime);
+    const [first, second] = body.routes;
+    assert.ok(second.startTime >= clockText(Number(first.endTime.slice(0, 2)) * 3600 + Number(first.endTime.slice(3)) * 60 + 180));
+  });
+
   it('gives the walks of landmark ends', async () => {
     const search = await post<{ result: SearchRouteResult[] }>(app, '/search-routes', {
       ...searchBody,

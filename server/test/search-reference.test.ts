@@ -104,6 +104,7 @@ describe('trip search against a plain scan of the feed', () => {
     ['direct, evening', { date: MONDAY, time: '18:00', kind: 1, transfer: false, from: { stop: OMOTESANDO }, to: { stop: AOYAMA_1 } }],
     ['one change, the first bus on is not the first there', { date: MONDAY, time: '13:51', kind: 1, transfer: true, from: { stop: HIROO }, to: { stop: AKASAKA_MITSUKE } }],
     ['one change', { date: MONDAY, time: '10:00', kind: 1, transfer: true, from: { stop: TAMACHI }, to: { stop: ROPPONGI_7_SOUTH } }],
+    ['a change on foot between two stops of one group', { date: MONDAY, time: '10:00', kind: 1, transfer: true, from: { stop: TAMACHI }, to: { stop: 8325 } }],
     ['a loop passing both ends twice', { date: MONDAY, time: '09:00', kind: 1, transfer: false, from: { stop: 2641 }, to: { stop: 2639 } }],
     ['a loop, with changes', { date: MONDAY, time: '12:00', kind: 1, transfer: true, from: { stop: 2673 }, to: { stop: 2627 } }],
     ['current position at a stop', { date: MONDAY, time: '18:00', kind: 1, transfer: false, from: { near: [OMOTESANDO, 8213, 8335] }, to: { stop: AOYAMA_1 } }],
@@ -123,6 +124,7 @@ describe('trip search against a plain scan of the feed', () => {
     ['narrowed platforms', { date: MONDAY, time: '10:00', kind: 1, transfer: false, from: { platforms: [{ stop: TAMACHI, platforms: ['1'] }] }, to: { stop: MOSHIO } }],
   ];
 
+  const caseNamed = (name: string) => cases.find(([n]) => n === name)![1];
   for (const [name, c] of cases) {
     it(`${name} gives the reference's trips`, async () => {
       assert.equal(await mismatch(c), null);
@@ -130,13 +132,13 @@ describe('trip search against a plain scan of the feed', () => {
   }
 
   it('from 広尾駅 at 13:51 arrives at 赤坂見附駅 by the 14:56 that the timetable allows', async () => {
-    const { body } = request(cases[2][1]);
+    const { body } = request(caseNamed('one change, the first bus on is not the first there'));
     const res = await post<{ result: SearchRouteResult[] }>(app, '/search-routes', body);
     assert.ok(res.body.result.some((r) => r.startDateTime >= `${MONDAY} 13:51` && r.endDateTime <= `${MONDAY} 14:56:00`), JSON.stringify(res.body.result.map((r) => [r.startDateTime, r.endDateTime])));
   });
 
   it('standing at 表参道駅 at 18:00, the 18:09 from there comes first', async () => {
-    const { path, body } = request(cases[6][1]);
+    const { path, body } = request(caseNamed('current position at a stop'));
     const [first] = (await post<{ result: SearchRouteResult[] }>(app, path, body)).body.result;
     assert.equal(first.departureBusstop, OMOTESANDO);
     assert.equal(first.startDateTime, `${MONDAY} 18:09:00`);
