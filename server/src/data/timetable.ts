@@ -189,11 +189,12 @@ export function changeTimeS(day: DayIndex, from: number, to: number): number | u
 export function hasOtherRide(day: DayIndex, ride: { times: TripTimes; board: number; alight: number }, when: 'earlier' | 'later'): boolean {
   const alightStop = ride.times.stops[ride.alight];
   const own = ride.times.departure[ride.board];
-  for (const visit of day.visits.get(ride.times.stops[ride.board]) ?? []) {
-    if (when === 'earlier' ? visit.departure >= own : visit.departure <= own) continue;
-    const t = visit.times;
-    if (!t.pickup[visit.pos]) continue;
-    for (let j = visit.pos + 1; j < t.stops.length; j++) {
+  const visits = day.visits.get(ride.times.stops[ride.board]) ?? [];
+  const [from, to] = when === 'earlier' ? [0, firstVisitFrom(visits, own)] : [firstVisitFrom(visits, own + 1), visits.length];
+  for (let v = from; v < to; v++) {
+    const { times: t, pos } = visits[v];
+    if (!t.pickup[pos]) continue;
+    for (let j = pos + 1; j < t.stops.length; j++) {
       if (t.stops[j] === alightStop && t.dropOff[j]) return true;
     }
   }
