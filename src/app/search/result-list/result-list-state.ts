@@ -1,7 +1,33 @@
 import type { Busstop } from '../../shell/reference/busstop';
+import type { ResultListCondition } from '../result-list-query';
+import type { SearchCondition } from '../search-condition';
 import type { OnRouteNoribaEntry, SearchRouteResult } from '../search-routes.models';
 import type { TripEnd } from '../trip-ends';
 import type { DiffFlg } from './result-list-detail/search-result-list-detail.component';
+
+/** The condition as the screen holds it: the query's search plus the resolved names. */
+export interface ShownCondition extends ResultListCondition {
+  departureName: string;
+  arrivalName: string;
+}
+
+/** What reverse, time change and the signage "TOP" store as the current search. */
+export function storedConditionOf(condition: ShownCondition, targetTime: Date | string | null, timeChangeFlg: boolean): SearchCondition {
+  return {
+    departureName: condition.departureName,
+    departureBusstop: condition.departureBusstop,
+    departureCompany: condition.departureCompany,
+    departureOption: [...condition.departureOption],
+    arrivalName: condition.arrivalName,
+    arrivalBusstop: condition.arrivalBusstop,
+    arrivalCompany: condition.arrivalCompany,
+    arrivalOption: [...condition.arrivalOption],
+    transfer: condition.transfer,
+    targetTime,
+    kind: condition.kind,
+    timeChangeFlg,
+  };
+}
 
 export interface BusApproachRouteQuery {
   arrivalBusstop: number;

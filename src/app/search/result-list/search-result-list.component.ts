@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DatePipe } from '@angular/common';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { EMPTY, Observable, Subject, catchError, defer, finalize, map, of, switchMap, take, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, defer, finalize, map, switchMap, take } from 'rxjs';
 import type { LatLng, SiteData } from '@shared-types/api';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
-import { WeekdayDatePipe } from '../../shell/language/weekday-date.pipe';
 import { WordService } from '../../shell/language/word.service';
-import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
 import { LoaderService } from '../../shell/overlay/loader.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
@@ -17,37 +14,29 @@ import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import type { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
-import { CompanyService } from '../../shell/reference/company.service';
 import { LandmarkService } from '../../shell/reference/landmark.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
-import { distanceMetres, isInSiteArea, mapAreaBounds } from '../../shell/site/site-area';
+import { isInSiteArea } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { TimepickerComponent } from '../../shell/timepicker/timepicker.component';
 import { TimepickerService } from '../../shell/timepicker/timepicker.service';
 import { BusstopGroupingService } from '../busstop-grouping.service';
 import { parseDateTime } from '../date-time-text';
-import { GetOnRouteNoribaListService } from '../get-on-route-noriba-list.service';
 import { ResultListCondition, ResultListQuery, readResultListQuery, writeResultListQuery } from '../result-list-query';
-import { LANDMARK_OPTION, SearchCondition } from '../search-condition';
+import { LANDMARK_OPTION } from '../search-condition';
 import type { SearchRoutesByMultiBusstopRequest, SearchRoutesByNoribaRequest, SearchRoutesRequest, SearchRoutesResponse } from '../search-routes.models';
 import { SearchRoutesService } from '../search-routes.service';
-import { TripEnd, endGroupName, endName, endOf, kindWord, resolveEnd, reverseEnds } from '../trip-ends';
+import { TripEnd, endGroupName, endName, endOf, resolveEnd, reverseEnds } from '../trip-ends';
 import { Asker, multiBusstopRequestOf, noribaRequestOf, searchRoutesRequestOf } from '../trip-search-requests';
-import { nearBusstopsOf } from './near-busstops';
+import { ResultListSearches } from './result-list-searches';
 import { SearchResultListPlatformPanelComponent } from './platform-panel/search-result-list-platform-panel.component';
 import { DiffFlg, SearchResultListDetailComponent } from './result-list-detail/search-result-list-detail.component';
 import { SearchResultListNoticeComponent } from './result-list-notice/search-result-list-notice.component';
 import { RouteSortKind, sortResults, sortTap } from './result-order';
-import { BusApproachRouteQuery, NoribaListEntry, approachQueryOf, diffFlagsOf, organizeBusStopList } from './result-list-state';
+import { BusApproachRouteQuery, NoribaListEntry, ShownCondition, approachQueryOf, diffFlagsOf, storedConditionOf } from './result-list-state';
+import { SearchResultListHeaderComponent } from './result-list-header/search-result-list-header.component';
 
-const POSITION_REF = 'searchResultListGetCurrentPositionRef';
-
-/** The condition as the screen holds it: the query's search plus the resolved names. */
-export interface ShownCondition extends ResultListCondition {
-  departureName: string;
-  arrivalName: string;
-}
 
 type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba'; entries: readonly NoribaListEntry[] };
 
@@ -57,8 +46,7 @@ type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba'; ent
   templateUrl: './search-result-list.component.html',
   styleUrl: './search-result-list.component.css',
   imports: [
-    DatePipe,
-    WeekdayDatePipe,
+    SearchResultListHeaderComponent,
     PageHeaderComponent,
     PageFooterComponent,
     TimepickerComponent,
@@ -66,6 +54,7 @@ type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba'; ent
     SearchResultListNoticeComponent,
     SearchResultListPlatformPanelComponent,
   ],
+  providers: [ResultListSearches],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchResultListComponent implements OnInit, OnDestroy {
@@ -79,11 +68,9 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   private readonly siteModeService = inject(SiteModeService);
   private readonly busstopService = inject(BusstopService);
   private readonly landmarkService = inject(LandmarkService);
-  private readonly companyService = inject(CompanyService);
   private readonly busstopGroupingService = inject(BusstopGroupingService);
   private readonly searchRoutesService = inject(SearchRoutesService);
-  private readonly getOnRouteNoribaListService = inject(GetOnRouteNoribaListService);
-  private readonly nativeFunctionalitySupport = inject(NativeFunctionalitySupport);
+  private readonly searches$ = inject(ResultListSearches);
   private readonly pageHeaderService = inject(PageHeaderService);
   private readonly timepickerService = inject(TimepickerService);
   private readonly loaderService = inject(LoaderService);
@@ -106,7 +93,6 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   readonly getOnRouteNoribaListResponse = signal<NoribaListEntry[] | null>(null);
 
   protected readonly RouteSortKind = RouteSortKind;
-  protected readonly kindWord = kindWord;
   /** The `qr-kind` path segment, empty without one. */
   protected readonly qrKind = signal('');
   protected readonly isCurrentLocation = computed(() => {
@@ -313,17 +299,9 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     }
     return defer(() => {
       this.loaderService.display(true);
-      return this.searchRoutesService.searchRoutesByNoriba(this.createRouteByNoribaRequest(condition, entries));
+      return this.searches$.narrowed(this.createRouteByNoribaRequest(condition, entries));
     }).pipe(
-      map((answer) => {
-        // Shown like any other answer; its times arrive as the server's texts.
-        const result = answer.result.map((r) => {
-          const start = parseDateTime(r.startDateTime);
-          const end = parseDateTime(r.endDateTime);
-          return { ...r, startDateTime: start ?? undefined, endDateTime: end ?? undefined };
-        });
-        this.applyAnswer({ language: answer.language, result }, false);
-      }),
+      map((answer) => this.applyAnswer(answer, false)),
       catchError(() => {
         this.showSearchError();
         return EMPTY;
@@ -337,31 +315,10 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     if (!site) {
       return EMPTY;
     }
-    return this.nativeFunctionalitySupport.devicePosition(POSITION_REF, site).pipe(
-      switchMap((position) => {
-        const dictionary = this.busstopService.getBusstops();
-        // The arrival stop itself is no departure for this trip.
-        const candidates = (dictionary ? Object.values(dictionary.busstops).flat() : []).filter(
-          (stop) => !(stop.id === condition.arrivalBusstop && stop.company_no === condition.arrivalCompany),
-        );
-        const near = nearBusstopsOf(position, candidates, this.site ? mapAreaBounds(this.site) : undefined);
-        if (near.length === 0) {
-          // No stop near enough: an empty answer, shown as "no results".
-          return of({ language: this.languageService.getLanguage()?.language ?? 1, result: [] } as SearchRoutesResponse);
-        }
-        return this.searchRoutesService.searchRoutesByMultiBusstop(this.createRequestForMultiBusstop(condition, near)).pipe(
-          tap((answer) => {
-            for (const result of answer.result) {
-              const stop = this.busstopService.getBusstop(result.departureBusstop, result.departureCompany);
-              if (stop) {
-                result.distance = distanceMetres(position, stop.position);
-              }
-            }
-          }),
-        );
-      }),
-      map((answer) => this.applyAnswer(answer, true)),
-    );
+    const language = this.languageService.getLanguage()?.language ?? 1;
+    return this.searches$
+      .fromDevicePosition(condition, site, language, (near) => this.createRequestForMultiBusstop(condition, near))
+      .pipe(map((answer) => this.applyAnswer(answer, true)));
   }
 
   private applyAnswer(answer: SearchRoutesResponse, fromCurrentPosition: boolean): void {
@@ -372,16 +329,8 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   }
 
   private getOnRouteNoribaList(request: SearchRoutesRequest): Observable<void> {
-    return this.getOnRouteNoribaListService.getOnRouteNoribaList(request).pipe(
-      map((answer) => {
-        this.getOnRouteNoribaListResponse.set(
-          organizeBusStopList(
-            answer.result,
-            (id, company) => this.busstopService.getBusstop(id, company),
-            (company) => this.companyService.getCompany(company)?.shortName ?? '',
-          ),
-        );
-      }),
+    return this.searches$.platformList(request).pipe(
+      map((entries) => this.getOnRouteNoribaListResponse.set(entries)),
       catchError(() => {
         this.showSearchError();
         return EMPTY;
@@ -415,21 +364,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   }
 
   private storeCondition(condition: ShownCondition, targetTime: Date | string | null, timeChangeFlg: boolean): void {
-    const stored: SearchCondition = {
-      departureName: condition.departureName,
-      departureBusstop: condition.departureBusstop,
-      departureCompany: condition.departureCompany,
-      departureOption: [...condition.departureOption],
-      arrivalName: condition.arrivalName,
-      arrivalBusstop: condition.arrivalBusstop,
-      arrivalCompany: condition.arrivalCompany,
-      arrivalOption: [...condition.arrivalOption],
-      transfer: condition.transfer,
-      targetTime,
-      kind: condition.kind,
-      timeChangeFlg,
-    };
-    this.siteModeService.getSiteModeSearchConditionService().setSearchCondition(stored);
+    this.siteModeService.getSiteModeSearchConditionService().setSearchCondition(storedConditionOf(condition, targetTime, timeChangeFlg));
   }
 
   private navigateWith(query: ResultListQuery): void {

@@ -1,5 +1,4 @@
 import { routeAnswer, routeLeg } from '../route-detail.fixture';
-import { timeOfPassageTid } from './route-detail-list-item-busstop.component';
 import {
   BusstopBlock,
   ExitBusstopBlock,
@@ -70,14 +69,5 @@ describe('createBlocks', () => {
   it('marks a boarding stop without a live bus as unable to show it', () => {
     expect(createBlocks(routeAnswer())[0]).toMatchObject({ workNo: 0, canShowBusMap: false, company: { companyNo: 'fe' } });
     expect(createBlocks(routeAnswer({ routes: [routeLeg({ workNo: 31 })] }))[0]).toMatchObject({ canShowBusMap: true });
-  });
-});
-
-describe('timeOfPassageTid', () => {
-  it.each<[string, string, string]>([
-    ['12', '3456', '0012345601'],
-    ['123456', '7', '3456000701'],
-  ])('stops %s and %s give %s', (start, end, tid) => {
-    expect(timeOfPassageTid(start, end)).toBe(tid);
   });
 });

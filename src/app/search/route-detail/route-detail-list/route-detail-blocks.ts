@@ -1,6 +1,7 @@
 import { LANDMARK_OPTION } from '../../search-condition';
 import { RouteDetail } from '../route-detail';
 import type { RouteDetailResponse, RouteDetailResponseLeg, RoutePassingStop } from '../route-detail-response';
+import type { RowAction } from './route-detail-block-rows';
 
 export enum RouteDetailBlockKind {
   Busstop = 0,
@@ -50,6 +51,12 @@ export class BusstopBlock extends RouteDetailBlock {
   canShowBusMap = false;
   lastStation = '';
   busstopName = '';
+  /** Filled in when the blocks are resolved for their rows. */
+  lastStationText = '';
+  platformText = '';
+  timetableUrl = '';
+  isShowApproachInfo = false;
+  isBusLocationSharing = false;
 
   static fromResponseRoutes(leg: RouteDetailResponseLeg, routeIndex: number): BusstopBlock {
     return Object.assign(new BusstopBlock(), {
@@ -78,6 +85,7 @@ export class ExitBusstopBlock extends RouteDetailBlock {
   time = '';
   baseTime = '';
   busstopName = '';
+  platformText = '';
 
   static fromResponseRoutes(leg: RouteDetailResponseLeg): ExitBusstopBlock {
     return Object.assign(new ExitBusstopBlock(), {
@@ -119,6 +127,7 @@ export class PassingStopBlock extends RouteDetailBlock {
   time = '';
   companyNo = '';
   name = '';
+  platformText = '';
 
   static fromResponseRouteBusstop(stop: RoutePassingStop, delay: number): PassingStopBlock {
     return Object.assign(new PassingStopBlock(), { busstopId: stop.no, platformNo: stop.platformNo, time: RouteDetail.calcTime(stop.time, delay) });
@@ -152,6 +161,8 @@ export class PassingStopTriggerBlock extends RouteDetailBlock {
 
 export class GuideWayFacilityBlock extends RouteDetailBlock {
   readonly kind = RouteDetailBlockKind.GuideWayFacility;
+  /** Where the walk button leads; null while unresolved or without positions. */
+  guide: RowAction | null = null;
   constructor(
     readonly landmarkId: string,
     readonly duration: number,

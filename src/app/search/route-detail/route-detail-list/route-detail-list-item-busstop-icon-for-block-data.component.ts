@@ -1,21 +1,23 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { WordService } from '../../../shell/language/word.service';
-import { NoribaAliasService } from '../../../shell/platform/noriba-alias.service';
+import type { RowAction } from './route-detail-block-rows';
 
 export interface PlatformOfBlock {
   busstopId: string;
   companyNo: string;
   platformNo: string;
+  /** The platform's display text (its alias where the site has one). */
+  platformText: string;
 }
 
 /** "のりば" and the platform's display text; a tap shows the stop on the map. */
 @Component({
   selector: 'app-route-detail-list-item-busstop-icon-for-block-data',
   template: `
-    <button type="button" class="busstop_icon" (click)="onClickIcon()">
+    @let block = blockData();
+    <button type="button" class="busstop_icon" (click)="act.emit({ kind: 'route', commands: ['/show-busstop-on-map', block.busstopId, block.companyNo, block.platformNo] })">
       <span class="icon_label">{{ wordService.getWord('のりば') }}</span>
-      <span class="icon_platform" [class.long_str]="noribaNo().length >= 3">{{ noribaNo() }}</span>
+      <span class="icon_platform" [class.long_str]="block.platformText.length >= 3">{{ block.platformText }}</span>
     </button>
   `,
   styles: `
@@ -26,26 +28,8 @@ export interface PlatformOfBlock {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RouteDetailListItemBusstopIconForBlockDataComponent {
-  private readonly router = inject(Router);
-  private readonly noribaAliasService = inject(NoribaAliasService);
   protected readonly wordService = inject(WordService);
 
   readonly blockData = input.required<PlatformOfBlock>();
-  protected readonly noribaNo = signal('');
-
-  constructor() {
-    effect(() => {
-      const block = this.blockData();
-      void this.noribaAliasService.getPlatformNo(block.companyNo, block.busstopId, block.platformNo).then((text) => {
-        if (this.blockData() === block) {
-          this.noribaNo.set(text);
-        }
-      });
-    });
-  }
-
-  protected onClickIcon(): void {
-    const { busstopId, companyNo, platformNo } = this.blockData();
-    void this.router.navigate(['/show-busstop-on-map', busstopId, companyNo, platformNo]);
-  }
+  readonly act = output<RowAction>();
 }

@@ -1,0 +1,94 @@
+import { Injectable, inject } from '@angular/core';
+import type { SiteData } from '@shared-types/api';
+import { Observable, map, of, switchMap } from 'rxjs';
+import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
+import type { Busstop } from '../../shell/reference/busstop';
+import { BusstopService } from '../../shell/reference/busstop.service';
+import { CompanyService } from '../../shell/reference/company.service';
+import { distanceMetres, mapAreaBounds } from '../../shell/site/site-area';
+import { parseDateTime } from '../date-time-text';
+import { GetOnRouteNoribaListService } from '../get-on-route-noriba-list.service';
+import type { ResultListCondition } from '../result-list-query';
+import type {
+  SearchRoutesByMultiBusstopRequest,
+  SearchRoutesByNoribaRequest,
+  SearchRoutesByNoribaResponse,
+  SearchRoutesRequest,
+  SearchRoutesResponse,
+} from '../search-routes.models';
+import { SearchRoutesService } from '../search-routes.service';
+import { nearBusstopsOf } from './near-busstops';
+import { NoribaListEntry, organizeBusStopList } from './result-list-state';
+
+const POSITION_REF = 'searchResultListGetCurrentPositionRef';
+
+/** A narrowed answer shown like any other: its times arrive as the server's texts. */
+export function readNarrowedAnswer(answer: SearchRoutesByNoribaResponse): SearchRoutesResponse {
+  return {
+    language: answer.language,
+    result: answer.result.map((r) => ({ ...r, startDateTime: parseDateTime(r.startDateTime) ?? undefined, endDateTime: parseDateTime(r.endDateTime) ?? undefined })),
+  };
+}
+
+/** The result list's requests beyond the plain search, each one stream of what the screen shows. */
+@Injectable()
+export class ResultListSearches {
+  private readonly busstopService = inject(BusstopService);
+  private readonly companyService = inject(CompanyService);
+  private readonly searchRoutesService = inject(SearchRoutesService);
+  private readonly getOnRouteNoribaListService = inject(GetOnRouteNoribaListService);
+  private readonly nativeFunctionalitySupport = inject(NativeFunctionalitySupport);
+
+  /** The platform list of a plain search, completed and sorted for the panel. */
+  platformList(request: SearchRoutesRequest): Observable<NoribaListEntry[]> {
+    return this.getOnRouteNoribaListService.getOnRouteNoribaList(request).pipe(
+      map((answer) =>
+        organizeBusStopList(
+          answer.result,
+          (id, company) => this.busstopService.getBusstop(id, company),
+          (company) => this.companyService.getCompany(company)?.shortName ?? '',
+        ),
+      ),
+    );
+  }
+
+  narrowed(request: SearchRoutesByNoribaRequest): Observable<SearchRoutesResponse> {
+    return this.searchRoutesService.searchRoutesByNoriba(request).pipe(map(readNarrowedAnswer));
+  }
+
+  /**
+   * The search from the stops near the device (the site's centre when the position fails or lies
+   * outside), each result with its distance; no near stop gives an empty answer.
+   */
+  fromDevicePosition(
+    condition: ResultListCondition,
+    site: SiteData,
+    language: number,
+    requestOf: (near: readonly Busstop[]) => SearchRoutesByMultiBusstopRequest,
+  ): Observable<SearchRoutesResponse> {
+    return this.nativeFunctionalitySupport.devicePosition(POSITION_REF, site).pipe(
+      switchMap((position) => {
+        const dictionary = this.busstopService.getBusstops();
+        // The arrival stop itself is no departure for this trip.
+        const candidates = (dictionary ? Object.values(dictionary.busstops).flat() : []).filter(
+          (stop) => !(stop.id === condition.arrivalBusstop && stop.company_no === condition.arrivalCompany),
+        );
+        const near = nearBusstopsOf(position, candidates, mapAreaBounds(site));
+        if (near.length === 0) {
+          return of<SearchRoutesResponse>({ language, result: [] });
+        }
+        return this.searchRoutesService.searchRoutesByMultiBusstop(requestOf(near)).pipe(
+          map((answer) => {
+            for (const result of answer.result) {
+              const stop = this.busstopService.getBusstop(result.departureBusstop, result.departureCompany);
+              if (stop) {
+                result.distance = distanceMetres(position, stop.position);
+              }
+            }
+            return answer;
+          }),
+        );
+      }),
+    );
+  }
+}
