@@ -1,5 +1,5 @@
 // Trip search, platform lists, stop grouping and platform aliases: request and answer
-// shapes shared by the client and the demo backend. Types only.
+// shapes shared by the client and the demo backend, and the codes they carry.
 
 /** 1 depart at, 2 arrive by, 4 first bus of the day, 8 last bus of the day. */
 export type SearchKind = 1 | 2 | 4 | 8;
@@ -62,6 +62,14 @@ export interface SearchRoutesByMultiBusstopRequest {
 
 /** 0 not yet running, 1 running, 2 finished for today, 3 suspended. */
 export type BusStatus = 0 | 1 | 2 | 3;
+
+/** The leg status codes by name. */
+export const BUS_STATUS = { beforeService: 0, running: 1, finished: 2, suspended: 3 } as const satisfies Record<string, BusStatus>;
+/** A route-detail leg may also carry 4: no live information. */
+export const LEG_STATUS_NO_INFORMATION = 4;
+
+/** The search kind codes by name: depart at, arrive by, first bus, last bus. */
+export const SEARCH_KIND = { departAt: 1, arriveBy: 2, firstBus: 4, lastBus: 8 } as const;
 
 /** One ride on one bus. */
 export interface SearchRouteLeg {

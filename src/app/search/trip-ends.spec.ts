@@ -1,6 +1,6 @@
 import { Busstop } from '../shell/reference/busstop';
 import type { LandmarkEntry } from '../shell/reference/landmark';
-import { EndLookup, endGroupName, endName, kindWord, resolveEnd, reverseEnds } from './trip-ends';
+import { EndLookup, endGroupName, endName, kindWord, resolveEnd, reverseEnds, showsClockTime } from './trip-ends';
 
 const stop = new Busstop({ id: 12, name: '駅前', company_no: '3' });
 const landmark = { id: 5, name: '美術館' } as LandmarkEntry;
@@ -65,5 +65,9 @@ describe('trip ends', () => {
     [3, '出発'],
   ])('words kind %i as %s', (kind, word) => {
     expect(kindWord(kind)).toBe(word);
+  });
+
+  it('shows a clock time for depart-at and arrive-by searches only', () => {
+    expect([1, 2, 4, 8].map(showsClockTime)).toEqual([true, true, false, false]);
   });
 });

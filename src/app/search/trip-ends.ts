@@ -1,3 +1,4 @@
+import { SEARCH_KIND } from '@shared-types/search';
 import type { Busstop } from '../shell/reference/busstop';
 import type { LandmarkEntry } from '../shell/reference/landmark';
 import { LANDMARK_OPTION, PointSelect, SearchKind, isCurrentPositionEnd } from './search-condition';
@@ -45,6 +46,11 @@ export const KIND_WORDS: readonly { kind: SearchKind; word: string }[] = [
 /** The dictionary word of a time kind; an unknown kind reads as departure. */
 export function kindWord(kind: number): string {
   return KIND_WORDS.find((k) => k.kind === kind)?.word ?? KIND_WORDS[0].word;
+}
+
+/** Whether a time kind names a clock time (depart at, arrive by), not only a day. */
+export function showsClockTime(kind: number): boolean {
+  return kind === SEARCH_KIND.departAt || kind === SEARCH_KIND.arriveBy;
 }
 
 /** One side's end fields of a record holding both. */

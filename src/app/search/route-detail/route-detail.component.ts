@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { BUS_STATUS, LEG_STATUS_NO_INFORMATION } from '@shared-types/search';
 import { ActivatedRoute } from '@angular/router';
 import { switchMap, take } from 'rxjs';
 import type { MyBus } from '../../mybus/mybus';
@@ -162,6 +163,16 @@ export class RouteDetailComponent implements OnInit, OnDestroy {
   }
 
   protected isShowOccupancy(leg: RouteDetailLeg): boolean {
-    return leg.occupancyStatus !== 0 && leg.status === 1 && !!this.data().modified && this.functionalityService.siteRules(this.siteId()).occupancy;
+    return leg.occupancyStatus !== 0 && leg.status === BUS_STATUS.running && !!this.data().modified && this.functionalityService.siteRules(this.siteId()).occupancy;
+  }
+
+  /** "N 現在の情報です" for a leg with live information that has started its day. */
+  protected hasLiveLine(leg: RouteDetailLeg): boolean {
+    return !!this.data().modified && leg.status !== BUS_STATUS.beforeService;
+  }
+
+  protected hasNoInformationLine(leg: RouteDetailLeg): boolean {
+    const waiting: readonly number[] = [BUS_STATUS.beforeService, BUS_STATUS.running, LEG_STATUS_NO_INFORMATION];
+    return !this.data().modified && waiting.includes(leg.status);
   }
 }

@@ -24,7 +24,7 @@ import { SearchCondition, SearchKind, isCurrentPositionEnd, targetTimeOf } from 
 import { SearchConditionService } from '../search-condition.service';
 import { loadSearchResultList } from '../search.routes';
 import { SearchHistoryComponent } from '../search-history/search-history.component';
-import { KIND_WORDS, endGroupName, endName, endOf, kindWord, resolveEnd, reverseEnds } from '../trip-ends';
+import { KIND_WORDS, endGroupName, endName, endOf, kindWord, resolveEnd, reverseEnds, showsClockTime } from '../trip-ends';
 
 type Side = 'departure' | 'arrival';
 
@@ -51,6 +51,7 @@ export class SearchTopComponent implements OnInit {
   protected readonly wordService = inject(WordService);
 
   protected readonly kinds = KIND_WORDS;
+  protected readonly showsClockTime = showsClockTime;
   protected readonly pageHeaderText = computed(
     () =>
       new PageHeaderText({

@@ -2,7 +2,7 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { WeekdayDatePipe } from '../../../shell/language/weekday-date.pipe';
 import { WordService } from '../../../shell/language/word.service';
-import { kindWord } from '../../trip-ends';
+import { kindWord, showsClockTime } from '../../trip-ends';
 import type { ShownCondition } from '../result-list-state';
 
 /** The search above the results: its time and kind, its two ends, and the buttons to reverse, change the time and see the approach. */
@@ -28,4 +28,5 @@ export class SearchResultListHeaderComponent {
   readonly approachInfo = output<void>();
 
   protected readonly kindWord = kindWord;
+  protected readonly showsClockTime = showsClockTime;
 }

@@ -110,7 +110,7 @@ export class RouteDetailListComponent {
   }
 
   private context(platformTexts: ReadonlyMap<string, string> | undefined): BlockContext {
-    const sid = this.siteService.getSiteDataSync()?.sid ?? 0;
+    const sid = this.siteService.siteId();
     return {
       busstopName: (id, company) => this.busstopService.getBusstop(id, company)?.name ?? '',
       company: (companyNo) => this.companyService.getCompany(companyNo),
