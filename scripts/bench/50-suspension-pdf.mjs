@@ -1,5 +1,6 @@
 // Suspension certificates from the demo backend: answer time over 100 certificates per round
-// (median and 99th percentile, three rounds for the spread) and the largest PDF, against their limits.
+// (median and 99th percentile, three rounds for the spread, after five uncounted warm-up requests)
+// and the largest PDF, against their limits.
 const P99_LIMIT_MS = 100;
 const SIZE_LIMIT_BYTES = 60 * 1024;
 const ROUNDS = 3;
@@ -25,6 +26,8 @@ export async function run({ port }) {
     console.log('suspension PDF: no certificate to ask for');
     return;
   }
+  // The first certificates parse the face's layout tables; they are not counted.
+  for (const body of bodies.slice(0, 5)) await post('/get-suspended-pdf', body);
   const medians = [];
   const p99s = [];
   let largest = 0;

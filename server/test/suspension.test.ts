@@ -195,6 +195,17 @@ describe('/get-suspended-pdf', () => {
     }
   });
 
+  it('gives each certificate its own glyphs, also when the face is shared between documents', async () => {
+    const { app, route } = await suspendedAt('09:11');
+    for (const [routeNumber, startTime, name] of [['00005', '09:11', '麻布西ルート'], ['00006', '08:05', '青山ルート'], ['00005', '09:51', '麻布西ルート']]) {
+      const { body: r } = routeNumber === '00005' ? { body: route } : await routeTime(app, routeNumber, 1);
+      const trip = r.timeList.find((t) => t.startTime >= startTime && t.suspendedFlag === 1)!;
+      const { body } = await post<{ pdfFile: string }>(app, '/get-suspended-pdf', pdfBody(r, trip));
+      const text = (await pdfTextRuns(Buffer.from(body.pdfFile, 'base64'))).join('\n');
+      assert.ok(text.includes(`系統名：${name}`) && text.includes(` ${trip.startTime}発 `), text);
+    }
+  });
+
   const refused: [string, string, (trip: SuspendedTrip) => Record<string, unknown>, number][] = [
     ['a running trip whose start has passed', '08:51', () => ({}), 422],
     ['a suspended trip that has not left yet', '10:31', () => ({}), 422],

@@ -2,6 +2,7 @@
 // The Japanese face is embedded as a subset, so a certificate carries only its own glyphs.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { create as createFont, type Font } from 'fontkit';
 import PDFDocument from 'pdfkit';
 import { toTokyo, type TokyoDate } from '../clock.js';
 
@@ -28,13 +29,18 @@ export interface CertificateContent {
   issuedAt: Date;
 }
 
-/** The TrueType face, or undefined when it cannot be read (certificates are then refused). */
-export function loadCertificateFont(path: string): Buffer | undefined {
+/**
+ * The TrueType face, read once and shared by every certificate (its tables are parsed once, each
+ * document takes its own subset); undefined when it cannot be read (certificates are then refused).
+ */
+export function loadCertificateFont(path: string): Font | undefined {
   try {
-    const font = readFileSync(path);
+    const data = readFileSync(path);
     // TrueType ("\0\1\0\0" or "true") or OpenType with outlines ("OTTO").
-    const tag = font.subarray(0, 4).toString('latin1');
+    const tag = data.subarray(0, 4).toString('latin1');
     if (!['\u0000\u0001\u0000\u0000', 'true', 'OTTO'].includes(tag)) throw new Error('not a TrueType or OpenType font');
+    const font = createFont(data);
+    if (!('layout' in font)) throw new Error('a font collection, not one face');
     return font;
   } catch (error) {
     console.error(
@@ -54,7 +60,7 @@ export function japaneseDate(date: { year: number; month: number; day: number })
 
 const MARGIN = 72;
 
-export function renderCertificate(font: Buffer, content: CertificateContent): Promise<Buffer> {
+export function renderCertificate(font: Font, content: CertificateContent): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
@@ -69,7 +75,8 @@ export function renderCertificate(font: Buffer, content: CertificateContent): Pr
 
   const width = doc.page.width - 2 * MARGIN;
   const issued = toTokyo(content.issuedAt);
-  doc.registerFont('jp', font);
+  // pdfkit takes a parsed face as well as its bytes; its typings know only the bytes.
+  doc.registerFont('jp', font as unknown as Buffer);
   doc.font('jp');
   doc.rect(MARGIN / 2, MARGIN / 2, doc.page.width - MARGIN, doc.page.height - MARGIN).lineWidth(1.5).stroke('#333333');
   doc.fillColor('#000000');
