@@ -38,15 +38,16 @@ describe('footer time picker', () => {
     };
   }
 
-  it('emits open, caption, hour and minutes in this order', () => {
-    const heard: string[] = [];
-    service.isOpen$.subscribe((v) => heard.push(`open ${v}`));
-    service.timeCaption$.subscribe((v) => heard.push(`caption ${v}`));
-    service.hour$.subscribe((v) => heard.push(`hour ${v}`));
-    service.minutes$.subscribe((v) => heard.push(`minutes ${v}`));
+  it('open asks to open with the caption and time; close asks to close; each request is new', () => {
     service.open(7, 5, '出発時刻');
+    const opened = service.isOpen();
+    expect(opened).toEqual({ open: true });
+    expect(service.time()).toEqual({ hour: 7, minutes: 5, caption: '出発時刻' });
     service.close();
-    expect(heard).toEqual(['open true', 'caption 出発時刻', 'hour 7', 'minutes 5', 'open false']);
+    expect(service.isOpen()).toEqual({ open: false });
+    service.nextisOpen(true);
+    expect(service.isOpen()).toEqual({ open: true });
+    expect(service.isOpen()).not.toBe(opened);
   });
 
   it('has no result before the first completion', () => {

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, linkedSignal, viewChild } from '@angular/core';
 import { WordService } from '../language/word.service';
-import { FooterTimepickerService } from './footer-timepicker.service';
+import { requestsHeard } from '../requests-heard';
+import { FooterTimeRequest, FooterTimepickerService } from './footer-timepicker.service';
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 
@@ -18,13 +18,16 @@ export class FooterTimepickerComponent {
 
   readonly hoursList = range(24);
   readonly minutesList = range(60);
-  readonly hourSelected = signal(0);
-  readonly minutesSelected = signal(0);
-  readonly timeCaption = signal('');
+  private readonly opened = requestsHeard(this.footerTimepickerService.isOpen, false, (request) => request.open);
+  private readonly requested = requestsHeard<FooterTimeRequest, FooterTimeRequest | null>(this.footerTimepickerService.time, null, (request) => request);
+  /** The hour chosen: the requested one until the user picks another. */
+  readonly hourSelected = linkedSignal(() => this.requested()?.hour ?? 0);
+  readonly minutesSelected = linkedSignal(() => this.requested()?.minutes ?? 0);
+  readonly timeCaption = computed(() => this.requested()?.caption ?? '');
   /** Animation state of the panel: "close" or "open". */
-  readonly status = signal<'close' | 'open'>('close');
+  readonly status = computed(() => (this.opened() ? 'open' : 'close'));
   /** Animation state of the background: "off" or "on". */
-  readonly bgStatus = signal<'off' | 'on'>('off');
+  readonly bgStatus = computed(() => (this.opened() ? 'on' : 'off'));
 
   private readonly hourSelect = viewChild<ElementRef<HTMLSelectElement>>('hourSelect');
   private readonly minutesSelect = viewChild<ElementRef<HTMLSelectElement>>('minutesSelect');
@@ -39,14 +42,6 @@ export class FooterTimepickerComponent {
         minutes.value = String(this.minutesSelected());
       }
     });
-    const service = this.footerTimepickerService;
-    service.isOpen$.pipe(takeUntilDestroyed()).subscribe((open) => {
-      this.status.set(open === true ? 'open' : 'close');
-      this.bgStatus.set(open === true ? 'on' : 'off');
-    });
-    service.hour$.pipe(takeUntilDestroyed()).subscribe((hour) => this.hourSelected.set(hour));
-    service.minutes$.pipe(takeUntilDestroyed()).subscribe((minutes) => this.minutesSelected.set(minutes));
-    service.timeCaption$.pipe(takeUntilDestroyed()).subscribe((caption) => this.timeCaption.set(caption));
   }
 
   onClickFooterTimepickerToggle(): void {

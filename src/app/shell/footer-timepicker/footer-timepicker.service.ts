@@ -1,39 +1,42 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Subject } from 'rxjs';
+
+/** What the footer time picker was last asked to show. */
+export interface FooterTimeRequest {
+  hour: number;
+  minutes: number;
+  caption: string;
+}
 
 /**
  * Opens the footer time picker of whatever screen is shown and hands back the chosen time.
- * The streams keep no value: only pickers alive at the moment hear a request.
+ * Each request is a new value, so only pickers alive at the moment take it (see requestsHeard).
  */
 @Injectable({ providedIn: 'root' })
 export class FooterTimepickerService {
-  private readonly isOpen = new Subject<boolean>();
-  private readonly timeCaption = new Subject<string>();
-  private readonly hour = new Subject<number>();
-  private readonly minutes = new Subject<number>();
+  private readonly openRequest = signal<{ open: boolean }>({ open: false });
+  private readonly timeRequest = signal<FooterTimeRequest>({ hour: 0, minutes: 0, caption: '' });
   private readonly isComplete = new Subject<void>();
   private result: { hour: number; minutes: number } | null = null;
 
-  readonly isOpen$ = this.isOpen.asObservable();
-  readonly timeCaption$ = this.timeCaption.asObservable();
-  readonly hour$ = this.hour.asObservable();
-  readonly minutes$ = this.minutes.asObservable();
+  /** The last request to open (true) or close (anything else). */
+  readonly isOpen = this.openRequest.asReadonly();
+  /** The time and caption of the last `open`. */
+  readonly time = this.timeRequest.asReadonly();
   /** Fires when the user completes a choice; read it with getHour() and getMinutes(). */
   readonly isCompleteEvent$ = this.isComplete.asObservable();
 
   open(hour: number, minutes: number, caption: string): void {
-    this.isOpen.next(true);
-    this.timeCaption.next(caption);
-    this.hour.next(hour);
-    this.minutes.next(minutes);
+    this.nextisOpen(true);
+    this.timeRequest.set({ hour, minutes, caption });
   }
 
   close(): void {
-    this.isOpen.next(false);
+    this.nextisOpen(false);
   }
 
   nextisOpen(value: boolean): void {
-    this.isOpen.next(value);
+    this.openRequest.set({ open: value === true });
   }
 
   notifyComplete(hour: number, minutes: number): void {

@@ -205,6 +205,15 @@ describe('PageHeaderComponent', () => {
       expect(header.right()?.classList).toContain('reload_btn');
     });
 
+    it('a header without a record takes only the records given after it started', async () => {
+      headerService.nextHeaderText(new PageHeaderText({ titleText: '前の画面' }));
+      const header = await render(null);
+      expect(header.q('h1')?.textContent).toBe('');
+      headerService.nextHeaderText(new PageHeaderText({ titleText: '届いた' }));
+      await header.fixture.whenStable();
+      expect(header.q('h1')?.textContent).toBe('届いた');
+    });
+
     it('a header with its own record ignores nextHeaderText', async () => {
       const header = await render(new PageHeaderText({ titleText: '自分' }));
       headerService.nextHeaderText(new PageHeaderText({ titleText: '他人' }));

@@ -24,16 +24,21 @@ describe('PageHeaderService', () => {
     expect(heard).toEqual(['first', 'second']);
   });
 
-  it('keeps no value: a late subscriber hears only later taps and records', () => {
+  it('keeps no tap: a late subscriber hears only later taps', () => {
     service.notifyClickRightButton();
-    service.nextHeaderText(new PageHeaderText({ titleText: 'early' }));
     const taps: unknown[] = [];
-    const texts: string[] = [];
     service.rightClickEvent$.subscribe(() => taps.push(1));
-    service.headerText$.subscribe((t) => texts.push(t.titleText));
     expect(taps).toEqual([]);
-    expect(texts).toEqual([]);
-    service.nextHeaderText(new PageHeaderText({ titleText: 'late' }));
-    expect(texts).toEqual(['late']);
+    service.notifyClickRightButton();
+    expect(taps).toEqual([1]);
+  });
+
+  it('gives each header record as a new request, also the same record twice', () => {
+    const text = new PageHeaderText({ titleText: 'late' });
+    service.nextHeaderText(text);
+    const first = service.headerText();
+    service.nextHeaderText(text);
+    expect(service.headerText()?.text).toBe(text);
+    expect(service.headerText()).not.toBe(first);
   });
 });

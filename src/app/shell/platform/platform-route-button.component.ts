@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, resource } from '@angular/core';
 import type { Busstop } from '../reference/busstop';
 import { WordService } from '../language/word.service';
 import { NoribaAliasService } from './noriba-alias.service';
@@ -20,21 +20,10 @@ export class PlatformRouteButtonComponent {
   protected readonly wordService = inject(WordService);
 
   readonly busstop = input<Pick<Busstop, 'company_no' | 'id' | 'platformNo'> | null>(null);
-  readonly noribaNo = signal('');
-
-  constructor() {
-    effect(() => {
-      const stop = this.busstop();
-      this.noribaNo.set('');
-      if (!stop) {
-        return;
-      }
-      void this.noribaAliasService.getPlatformNo(stop.company_no, stop.id, stop.platformNo).then((text) => {
-        // A later stop may have replaced this one meanwhile.
-        if (this.busstop() === stop) {
-          this.noribaNo.set(text);
-        }
-      });
-    });
-  }
+  /** The platform's display text of the current stop; empty until it is known. */
+  private readonly alias = resource({
+    params: () => this.busstop() ?? undefined,
+    loader: ({ params: stop }) => this.noribaAliasService.getPlatformNo(stop.company_no, stop.id, stop.platformNo),
+  });
+  readonly noribaNo = computed(() => (this.alias.hasValue() ? this.alias.value() : ''));
 }

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { CalendarComponent } from '../calendar/calendar.component';
 import { ClockService } from '../clock.service';
 import { WeekdayDatePipe } from '../language/weekday-date.pipe';
 import { WordService } from '../language/word.service';
 import { FunctionalityService } from '../site/functionality.service';
 import { SiteService } from '../site/site.service';
+import { requestsHeard } from '../requests-heard';
 import { TimepickerService } from './timepicker.service';
 
 /** A choice this close to the current moment means "now". */
@@ -50,30 +50,27 @@ export class TimepickerComponent {
   /** The chosen moment, or null for "now". */
   readonly changeTimeComplete = output<Date | null>();
 
-  /** The picker's own date. */
-  readonly date = signal<Date>(this.clock.now());
-  /** The time field: "HH:mm", or empty when the user cleared it. */
-  readonly currentTime = signal(timeText(this.date()));
+  /** The picker's own date: a copy of each new target, else what the user chose. */
+  readonly date = linkedSignal<Date | null | undefined, Date>({
+    source: this.targetDate,
+    computation: (target, previous) => (isDate(target) ? new Date(target.getTime()) : (previous?.value ?? this.clock.now())),
+  });
+  /** The time field: "HH:mm", or empty when the user cleared it; a new target sets it. */
+  readonly currentTime = linkedSignal<Date | null | undefined, string>({
+    source: this.targetDate,
+    computation: (target, previous) => (isDate(target) ? timeText(target) : (previous?.value ?? timeText(this.date()))),
+  });
   readonly onlyDispCalendar = computed(() => this.transkind() === 4 || this.transkind() === 8);
   readonly isCalenderOpen = signal(false);
-  readonly status = signal<'close' | 'open'>('close');
-  readonly bgStatus = signal<'off' | 'on'>('off');
-  isOpen = false;
+  /** Shown; every request made while the picker lives toggles it. */
+  readonly isOpen = requestsHeard(this.timepickerService.requestCount, false, (count, previous) =>
+    (count - previous.request) % 2 === 1 ? !previous.value : previous.value,
+  );
+  readonly status = computed(() => (this.isOpen() ? 'open' : 'close'));
+  readonly bgStatus = computed(() => (this.isOpen() ? 'on' : 'off'));
 
   protected readonly showCurrentTimeButton = computed(() => this.functionalityService.siteRules(this.siteService.siteId()).currentTimeButton);
   protected readonly timeFieldId = `timepicker_time_${nextId++}`;
-
-  constructor() {
-    effect(() => {
-      const target = this.targetDate();
-      untracked(() => {
-        if (isDate(target)) {
-          this.setDate(target);
-        }
-      });
-    });
-    this.timepickerService.isOpen$.pipe(takeUntilDestroyed()).subscribe(() => this.toggle());
-  }
 
   onClickTimepickerBg(): void {
     this.timepickerService.nextisOpen(true);
@@ -118,11 +115,5 @@ export class TimepickerComponent {
     const copy = new Date(moment.getTime());
     this.date.set(copy);
     this.currentTime.set(timeText(copy));
-  }
-
-  private toggle(): void {
-    this.status.set(this.isOpen ? 'close' : 'open');
-    this.bgStatus.set(this.isOpen ? 'off' : 'on');
-    this.isOpen = !this.isOpen;
   }
 }
