@@ -72,11 +72,21 @@ describe('content security policy', async () => {
     assert.notEqual(nonces[0], nonces[1]);
   });
 
-  it('lets images come from the image host when one is set', async () => {
+  const imageHosts: [string, Parameters<typeof startApp>[0], string][] = [
+    ['the image host', { imgDomain: 'img.example.jp' }, "'self' data: img.example.jp"],
+    ['the map tile host', { mapSettings: { mapTileUrl: 'https://{a-c}.tile.example.org/{z}/{x}/{y}.png' } }, "'self' data: https://*.tile.example.org"],
+  ];
+  for (const [what, options, sources] of imageHosts) {
+    it(`lets images come from ${what} when one is set`, async () => {
+      const withHost = await startApp(options);
+      const res = await withHost.inject({ method: 'GET', url: '/settings.json', headers: { host: 'localhost' } });
+      assert.equal(directives(res.headers['content-security-policy']).get('img-src'), sources);
+    });
+  }
+
+  it('hands the image host to the client', async () => {
     const withHost = await startApp({ imgDomain: 'img.example.jp' });
-    const res = await withHost.inject({ method: 'GET', url: '/settings.json', headers: { host: 'localhost' } });
-    assert.equal(directives(res.headers['content-security-policy']).get('img-src'), "'self' data: img.example.jp");
-    assert.equal(res.json<AppSettings>().imgDomain, 'img.example.jp');
+    assert.equal((await settingsFor(withHost, 'localhost')).imgDomain, 'img.example.jp');
   });
 });
 
