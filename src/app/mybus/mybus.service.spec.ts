@@ -1,14 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import { httpStatus } from '../shell/api/api.interceptor';
-import { SiteService } from '../shell/site/site.service';
 import type { User } from '../shell/user/user';
 import { UserService } from '../shell/user/user.service';
 import { MybusListRequest } from './mybus';
 import { MybusService } from './mybus.service';
+import { fakeSite } from '../../testing/fakes';
+import { watch } from '../../testing/outcome';
 
 describe('MybusListRequest', () => {
   it.each<[Date, string]>([
@@ -29,10 +28,9 @@ describe('MybusService', () => {
     user = { id: 4, token: 'tok' };
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: { getSiteData: () => of({ sid: 1 }) } },
+        fakeSite(1),
         { provide: UserService, useValue: { getUser: () => user } },
       ],
     });
@@ -62,12 +60,12 @@ describe('MybusService', () => {
   });
 
   it('passes an empty list through and fails on a body without a list', () => {
-    const seen: unknown[] = [];
-    service.getMybuses(request).subscribe((a) => seen.push(a));
+    const empty = watch(service.getMybuses(request));
     http.expectOne('/get-mybuses').flush({ myBuses: [] });
-    service.getMybuses(request).subscribe({ error: () => seen.push('failed') });
+    expect(empty.values).toEqual([{ myBuses: [] }]);
+    const unreadable = watch(service.getMybuses(request));
     http.expectOne('/get-mybuses').flush({});
-    expect(seen).toEqual([{ myBuses: [] }, 'failed']);
+    expect(unreadable.error).toMatchObject({ message: 'MyBus list unreadable' });
   });
 
   it('hands a 401 on to the caller with its status', () => {

@@ -1,13 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import { Language } from '../shell/language/language';
-import { LanguageService } from '../shell/language/language.service';
-import { siteRecord } from '../shell/site/site-data.fixture';
-import { SiteService } from '../shell/site/site.service';
 import { BusstopGroupingService } from './busstop-grouping.service';
+import { fakeLanguage, fakeSite } from '../../testing/fakes';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -28,11 +24,10 @@ describe('BusstopGroupingService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })) } },
-        { provide: LanguageService, useValue: { getLanguage: () => Language.ENGLISH } },
+        fakeSite(7),
+        fakeLanguage(Language.ENGLISH),
       ],
     });
     service = TestBed.inject(BusstopGroupingService);
@@ -119,7 +114,7 @@ describe('BusstopGroupingService', () => {
     const fetch = service.fetchBusstopGroup();
     await settle();
     http.expectOne('/get-busstops-group').flush('x', { status: 503, statusText: 'Unavailable' });
-    await expect(fetch).rejects.toBeTruthy();
+    await expect(fetch).rejects.toMatchObject({ status: 503 });
   });
 
   it('treats an unreadable stored table as none', async () => {

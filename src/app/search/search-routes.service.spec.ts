@@ -71,12 +71,12 @@ describe('trip search requests', () => {
   });
 
   it.each([
-    ['a failure', (call: ReturnType<HttpTestingController['expectOne']>) => call.flush('x', { status: 500, statusText: 'Server Error' })],
-    ['an unreadable answer', (call: ReturnType<HttpTestingController['expectOne']>) => call.flush({ result: 'none' })],
-  ])('passes %s on to the caller', async (_what, answerWith) => {
+    ['a failure', (call: ReturnType<HttpTestingController['expectOne']>) => call.flush('x', { status: 500, statusText: 'Server Error' }), { status: 500 }],
+    ['an unreadable answer', (call: ReturnType<HttpTestingController['expectOne']>) => call.flush({ result: 'none' }), { message: 'search answer unreadable' }],
+  ])('passes %s on to the caller', async (_what, answerWith, failure) => {
     const answer = firstValueFrom(service.searchRoute(REQUEST));
     answerWith(http.expectOne('/search-routes'));
-    await expect(answer).rejects.toBeTruthy();
+    await expect(answer).rejects.toMatchObject(failure);
   });
 
   it('posts the search to /get-on-route-noriba-list and keeps the readable entries', async () => {

@@ -1,20 +1,16 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { UserAttributeOption } from '@shared-types/api';
 import { PageService } from '../../shell/browser/page.service';
 import { Language } from '../../shell/language/language';
-import { LanguageService } from '../../shell/language/language.service';
-import { WordService } from '../../shell/language/word.service';
 import { LoaderService } from '../../shell/overlay/loader.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../shell/settings/app-settings';
-import { knownSite } from '../../shell/site/site-data.fixture';
-import { SiteService } from '../../shell/site/site.service';
 import { FakeProtectedStore } from '../../shell/storage/protected-store.fake';
 import { ProtectedStore } from '../../shell/storage/protected-store.service';
+import { fakeLanguage, fakeSite, fakeWords } from '../../../testing/fakes';
 import { UserPropertyComponent } from './user-property.component';
 
 const OPTIONS: UserAttributeOption[] = [
@@ -42,13 +38,12 @@ describe('UserPropertyComponent', () => {
     page = { reload: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, deviceMailDomain: 'device.example.jp' } },
-        { provide: SiteService, useValue: knownSite({ sid: 7 }) },
-        { provide: LanguageService, useValue: { getLanguage: () => Language.ENGLISH } },
-        { provide: WordService, useValue: { getWord: (key: string) => (key === 'はい' ? 'Yes' : `$${key}$`) } },
+        fakeSite(7),
+        fakeLanguage(Language.ENGLISH),
+        fakeWords({ はい: 'Yes' }),
         { provide: ProtectedStore, useValue: store },
         { provide: PageService, useValue: page },
         { provide: Router, useValue: { navigate: vi.fn() } },
@@ -102,45 +97,44 @@ describe('UserPropertyComponent', () => {
     expect(element.textContent).not.toContain('Ignored');
   });
 
-  it('registers with "0", 0 and "0" when nothing is chosen, with fresh device credentials', async () => {
-    await answerOptions();
+  it.each<[string, () => Promise<void>, Record<string, unknown>]>([
+    ['"0", 0 and "0" when nothing is chosen', () => answerOptions(), { sex: '0', birthYear: 0, occupation: '0' }],
+    [
+      'the chosen entries',
+      async () => {
+        await answerOptions();
+        await choose('user_property_sex', 2);
+        await choose('user_property_year', 100);
+        await choose('user_property_job', 3);
+      },
+      { sex: 's2', birthYear: 1920, occupation: 'j3' },
+    ],
+    [
+      'the year 2019 as a number',
+      async () => {
+        await answerOptions();
+        await choose('user_property_year', 1);
+      },
+      { sex: '0', birthYear: 2019, occupation: '0' },
+    ],
+    [
+      '"0" when the options could not be had',
+      async () => {
+        http.expectOne('/get-user-attribute-options').flush('', { status: 500, statusText: 'Server Error' });
+        await fixture.whenStable();
+        expect(names('user_property_sex')).toEqual(['タップして選択']);
+      },
+      { sex: '0', birthYear: 0, occupation: '0' },
+    ],
+  ])('registers with %s, with fresh device credentials', async (_name, prepare, attributes) => {
+    await prepare();
     const request = start();
     const body = request.request.body;
-    expect(body).toMatchObject({ siteId: 7, sex: '0', birthYear: 0, occupation: '0' });
+    expect(body).toEqual({ siteId: 7, email: expect.any(String), password: expect.any(String), ...attributes });
     expect(body.email).toMatch(/^[0-9-]{19}[A-Za-z0-9]{16}@device\.example\.jp$/);
     expect(body.password).toHaveLength(35);
     expect(body.password).not.toBe(body.email.split('@')[0]);
     expect(loader.status()).toBe(true);
-    request.flush({});
-    http.expectOne('/login-user').flush({ userId: 1, token: 't' });
-  });
-
-  it('registers the chosen entries', async () => {
-    await answerOptions();
-    await choose('user_property_sex', 2);
-    await choose('user_property_year', 100);
-    await choose('user_property_job', 3);
-    const request = start();
-    expect(request.request.body).toMatchObject({ sex: 's2', birthYear: 1920, occupation: 'j3' });
-    request.flush({});
-    http.expectOne('/login-user').flush({ userId: 1, token: 't' });
-  });
-
-  it('registers the year 2019 as a number', async () => {
-    await answerOptions();
-    await choose('user_property_year', 1);
-    const request = start();
-    expect(request.request.body.birthYear).toBe(2019);
-    request.flush({});
-    http.expectOne('/login-user').flush({ userId: 1, token: 't' });
-  });
-
-  it('registers with "0" when the options could not be had', async () => {
-    http.expectOne('/get-user-attribute-options').flush('', { status: 500, statusText: 'Server Error' });
-    await fixture.whenStable();
-    expect(names('user_property_sex')).toEqual(['タップして選択']);
-    const request = start();
-    expect(request.request.body).toMatchObject({ sex: '0', occupation: '0' });
     request.flush({});
     http.expectOne('/login-user').flush({ userId: 1, token: 't' });
   });

@@ -1,11 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WordService } from '../../shell/language/word.service';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../shell/settings/app-settings';
-import { knownSite } from '../../shell/site/site-data.fixture';
-import { SiteService } from '../../shell/site/site.service';
 import { OccupancyStatusItemComponent } from './occupancy-status-item.component';
 import { OccupancyStatusService } from './occupancy-status.service';
+import { fakeSite, fakeWords } from '../../../testing/fakes';
 
 describe('OccupancyStatusService', () => {
   const service = new OccupancyStatusService();
@@ -31,10 +28,9 @@ describe('OccupancyStatusItemComponent', () => {
   function create(imgDomain = '') {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, imgDomain } },
-        { provide: SiteService, useValue: knownSite({ sid: 6 }) },
-        { provide: WordService, useValue: { getWord: (k: string) => (k === '混雑状況' ? '混雑' : k.replace('混雑状況', '')) } },
+        fakeSite(6),
+        fakeWords((k) => (k === '混雑状況' ? '混雑' : k.replace('混雑状況', ''))),
       ],
     });
     return TestBed.createComponent(OccupancyStatusItemComponent);

@@ -1,11 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
-import { SiteService } from '../../shell/site/site.service';
 import type { GetRouteRequest } from '../route-detail-query';
 import { RouteDetailService } from './route-detail.service';
+import { fakeSite } from '../../../testing/fakes';
 
 describe('RouteDetailService', () => {
   let service: RouteDetailService;
@@ -26,7 +24,7 @@ describe('RouteDetailService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), { provide: SiteService, useValue: { getSiteData: () => of({ sid: 6 }) } }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), fakeSite(6)],
     });
     service = TestBed.inject(RouteDetailService);
     http = TestBed.inject(HttpTestingController);

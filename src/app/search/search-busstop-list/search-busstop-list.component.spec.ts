@@ -1,18 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import type { Busstop } from '../../shell/reference/busstop';
 import { TestBed } from '@angular/core/testing';
-import { WordService } from '../../shell/language/word.service';
-import { Busstop } from '../../shell/reference/busstop';
 import { CompanyService } from '../../shell/reference/company.service';
 import { BusstopGroupingService } from '../busstop-grouping.service';
 import { SearchBusstopListComponent } from './search-busstop-list.component';
+import { busstop } from '../../../testing/builders';
+import { fakeWords } from '../../../testing/fakes';
 
-const stops = [new Busstop({ id: 1, name: '駅前', company_no: 'fe' }), new Busstop({ id: 2, name: '港', company_no: 'xx' })];
+const stops = [busstop(), busstop({ id: 2, name: '港', company_no: 'xx' })];
 
 async function render(inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      { provide: WordService, useValue: { getWord: (key: string) => key } },
+      fakeWords(),
       { provide: CompanyService, useValue: { getCompany: (no: string) => (no === 'fe' ? { shortName: 'FE' } : null) } },
       {
         provide: BusstopGroupingService,

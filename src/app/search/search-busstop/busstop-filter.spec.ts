@@ -1,4 +1,5 @@
 import { Busstop } from '../../shell/reference/busstop';
+import { busstop } from '../../../testing/builders';
 import {
   busstopCandidates,
   exceptSameName,
@@ -9,8 +10,7 @@ import {
 } from './busstop-filter';
 import { distanceMetres } from '../../shell/site/site-area';
 
-const stop = (overrides: Partial<Busstop> = {}) =>
-  new Busstop({ id: 1, name: 'X', busStopNameKana: null, company_no: 'fe', platformNo: '1', position: { latitude: 35.66, longitude: 139.73 }, ...overrides });
+const stop = (overrides: Partial<Busstop> = {}) => busstop({ name: 'X', ...overrides });
 
 const names = (list: Busstop[]) => list.map((s) => s.name);
 

@@ -1,15 +1,14 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WordService } from '../language/word.service';
 import { FooterTimepickerComponent } from './footer-timepicker.component';
 import { FooterTimepickerService } from './footer-timepicker.service';
+import { fakeWords } from '../../../testing/fakes';
 
 describe('footer time picker', () => {
   let service: FooterTimepickerService;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: WordService, useValue: { getWord: (key: string) => key } }],
+      providers: [fakeWords()],
     });
     service = TestBed.inject(FooterTimepickerService);
   });

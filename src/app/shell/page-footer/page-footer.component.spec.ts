@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { PageService } from '../browser/page.service';
-import { WordService } from '../language/word.service';
 import { NativeFunctionalitySupport } from '../native/native-functionality-support';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
 import { SiteMode } from '../site-mode/site-mode';
-import { knownSite } from '../site/site-data.fixture';
-import { SiteService } from '../site/site.service';
 import { PageFooterComponent } from './page-footer.component';
+import { fakeSite, fakeWords } from '../../../testing/fakes';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankComponent {}
@@ -24,10 +22,9 @@ describe('PageFooterComponent', () => {
     iphone = false;
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideRouter([{ path: '**', component: BlankComponent }]),
-        { provide: WordService, useValue: { getWord: (key: string) => key } },
-        { provide: SiteService, useValue: sid === null ? { siteId: signal(0) } : knownSite({ sid }) },
+        fakeWords(),
+        fakeSite(sid),
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, providerPageUrl } },
         { provide: PageService, useValue: page },
         { provide: NativeFunctionalitySupport, useValue: { isDeviceIphoneFamiliy: () => iphone } },

@@ -1,14 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Language } from '../language/language';
-import { LanguageService } from '../language/language.service';
-import { knownSite } from '../site/site-data.fixture';
-import { SiteService } from '../site/site.service';
 import { NoribaAliasService } from './noriba-alias.service';
 import { PlatformRouteButtonComponent } from './platform-route-button.component';
-import { WordService } from '../language/word.service';
+import { fakeLanguage, fakeSite, fakeWords } from '../../../testing/fakes';
 
 const aliases = [
   { company_no: 'fe', bus_stop_no: '12', platformNo: '1', noriba_alias: 'A' },
@@ -26,12 +22,11 @@ describe('NoribaAliasService', () => {
     language = Language.JAPANESE;
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: knownSite({ sid: 7 }) },
-        { provide: LanguageService, useValue: { getLanguage: () => language } },
-        { provide: WordService, useValue: { getWord: (k: string) => k } },
+        fakeSite(7),
+        fakeLanguage(() => language),
+        fakeWords(),
       ],
     });
     service = TestBed.inject(NoribaAliasService);

@@ -1,5 +1,3 @@
-import { signal } from '@angular/core';
-import { of } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
 
 /** A site record for tests, with overrides. */
@@ -15,17 +13,5 @@ export function siteRecord(overrides: Partial<SiteData> = {}): SiteData {
     initMapCenter: { latitude: 35.7, longitude: 139.7 },
     maintenance: { status: '', messages: [] },
     ...overrides,
-  };
-}
-
-/** What a screen reads of the site service once the start-up has fetched the record. */
-export function knownSite(overrides: Partial<SiteData> = {}) {
-  const record = siteRecord(overrides);
-  return {
-    site: signal<SiteData | null>(record),
-    siteId: signal(record.sid),
-    getSiteData: () => of(record),
-    getSiteDataSync: () => record,
-    currentSite: () => of(record),
   };
 }

@@ -140,7 +140,7 @@ describe('SiteService', () => {
   it('fails when the site id answer carries no id', async () => {
     const failed = service.refleshSiteData();
     http.expectOne('/get-site-id').flush({});
-    await expect(failed).rejects.toThrow();
+    await expect(failed).rejects.toThrow('site id missing from answer');
     http.expectNone('/get-site');
   });
 });

@@ -1,11 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ClockService } from '../clock.service';
-import { WordService } from '../language/word.service';
-import { knownSite } from '../site/site-data.fixture';
-import { SiteService } from '../site/site.service';
 import { TimepickerComponent } from './timepicker.component';
 import { TimepickerService } from './timepicker.service';
+import { fakeSite, fakeWords } from '../../../testing/fakes';
 
 const at = (h: number, m: number, s = 0, ms = 0, day = 28) => new Date(2026, 11, day, h, m, s, ms);
 
@@ -17,10 +14,9 @@ describe('TimepickerComponent', () => {
     now = at(10, 15, 30);
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: ClockService, useValue: { now: () => new Date(now) } },
-        { provide: SiteService, useValue: knownSite({ sid }) },
-        { provide: WordService, useValue: { getWord: (key: string) => key } },
+        fakeSite(sid),
+        fakeWords(),
       ],
     });
     service = TestBed.inject(TimepickerService);

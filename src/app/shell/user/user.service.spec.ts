@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { FakeProtectedStore } from '../storage/protected-store.fake';
 import { ProtectedStore } from '../storage/protected-store.service';
 import { LoginUserRequest } from './user';
+import { watch } from '../../../testing/outcome';
 import { UserService } from './user.service';
 
 describe('UserService', () => {
@@ -20,7 +20,6 @@ describe('UserService', () => {
     router = { navigate: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ProtectedStore, useValue: store },
@@ -79,17 +78,13 @@ describe('UserService', () => {
       expect(answer).toEqual({ userId: 9, token: 'jwt-9' });
     });
 
-    it.each<[string, object | string, number]>([
-      ['a refused sign-in', 'refused', 401],
-      ['an answer without a token', { userId: 9 }, 200],
-    ])('fails on %s', (_name, body, status) => {
-      let failure: unknown;
-      service.tryAuthenticate(request).subscribe({ error: (e) => (failure = e) });
+    it.each<[string, object | string, number, object]>([
+      ['a refused sign-in', 'refused', 401, { status: 401 }],
+      ['an answer without a token', { userId: 9 }, 200, { message: 'sign-in answer unreadable' }],
+    ])('fails on %s', (_name, body, status, failure) => {
+      const outcome = watch(service.tryAuthenticate(request));
       http.expectOne('/login-user').flush(body, { status, statusText: status === 200 ? 'OK' : 'Unauthorized' });
-      expect(failure).toBeDefined();
-      if (status !== 200) {
-        expect(failure).toMatchObject({ status });
-      }
+      expect(outcome.error).toMatchObject(failure);
     });
   });
 
@@ -124,10 +119,9 @@ describe('UserService', () => {
       http.expectOne('/get-bus-notice-target').flush({});
       expect(target).toBe('');
 
-      let failed = false;
-      service.getNotificationEmail().subscribe({ error: () => (failed = true) });
+      const failed = watch(service.getNotificationEmail());
       http.expectOne('/get-bus-notice-target').flush('', { status: 500, statusText: 'Server Error' });
-      expect(failed).toBe(true);
+      expect(failed.error).toMatchObject({ status: 500 });
       expect(logged).toHaveBeenCalled();
     });
 

@@ -1,17 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { of } from 'rxjs';
 import type { InformationAnswer } from '@shared-types/api';
 import { routes } from '../../../app.routes';
 import { PageService } from '../../browser/page.service';
 import { Language } from '../../language/language';
-import { LanguageService } from '../../language/language.service';
-import { siteRecord } from '../../site/site-data.fixture';
-import { SiteService } from '../../site/site.service';
 import { MajorPopupComponent } from './major-popup.component';
+import { fakeLanguage, fakeSite } from '../../../../testing/fakes';
 
 function notice(id: number | string, overrides: Partial<InformationAnswer> = {}): InformationAnswer {
   return { id, title: 'Notice ' + id, body: 'Body ' + id, published: '2026/12/01 10:00', targetUrl: '', ...overrides };
@@ -32,13 +28,12 @@ describe('MajorPopupComponent', () => {
     page = { assign: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Router, useValue: router },
         { provide: PageService, useValue: page },
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })) } },
-        { provide: LanguageService, useValue: { getLanguage: () => Language.ENGLISH } },
+        fakeSite(7),
+        fakeLanguage(Language.ENGLISH),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -82,12 +77,11 @@ describe('MajorPopupComponent', () => {
     router = { config: routes, navigateByUrl: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Router, useValue: router },
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord()) } },
-        { provide: LanguageService, useValue: { getLanguage: () => null } },
+        fakeSite(7),
+        fakeLanguage(null),
       ],
     });
     http = TestBed.inject(HttpTestingController);
