@@ -1,6 +1,9 @@
 // Runs every check CI runs: lint, type checks, unit tests, server tests, a production build and
 // the end-to-end tests against a freshly started demo backend.
-import { spawnSync } from 'node:child_process';
+// The checks before the end-to-end tests do not depend on each other and run at once, each one's
+// output shown when it ends; the end-to-end tests follow on the fresh build.
+// `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, build, e2e).
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { ensureChromium } from './chromium.mjs';
 
@@ -17,13 +20,57 @@ function freePort() {
   });
 }
 
-function run(name, command, args, env = {}) {
-  console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    console.error(`\n${name} failed`);
-    process.exit(result.status ?? 1);
+/** Runs a command; resolves with its exit status and, unless it writes to the terminal, its output. */
+function run(command, args, { env = {}, live = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...(live ? {} : { FORCE_COLOR: '1' }), ...env },
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('close', (status) => resolve({ status: status ?? 1, output }));
+  });
+}
+
+const typeChecks = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json'];
+
+// name, title, and how to run it (live: straight to the terminal).
+const steps = [
+  ['lint', 'lint', (live) => run('npx', ['ng', 'lint'], { live })],
+  [
+    'typecheck',
+    'type checks',
+    async () => {
+      const results = await Promise.all(typeChecks.map((project) => run('npx', ['tsc', '-p', project, '--noEmit'])));
+      return { status: Math.max(...results.map((r) => r.status)), output: results.map((r) => r.output).join('') };
+    },
+  ],
+  ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live })],
+  ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live })],
+  ['build', 'production build', (live) => run('npx', ['ng', 'build'], { live, env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } })],
+  ['e2e', 'end-to-end tests', async (live) => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()) } })],
+];
+
+async function timed(name, title, step, live) {
+  const started = Date.now();
+  if (live) {
+    console.log(`\n=== ${title} ===`);
   }
+  const { status, output } = await step(live);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (!live) {
+    console.log(`\n=== ${title} (${seconds} s) ===`);
+    process.stdout.write(output);
+  } else {
+    console.log(`--- ${title}: ${seconds} s`);
+  }
+  if (status !== 0) {
+    console.error(`\n${title} failed`);
+  }
+  return status === 0;
 }
 
 const only = process.argv[2];
@@ -36,18 +83,21 @@ if (!only || only === 'e2e') {
   }
   process.env.CHROMIUM_PATH = chromium.path;
 }
-const steps = [
-  ['lint', () => run('lint', 'npx', ['ng', 'lint'])],
-  ['typecheck', () => run('type checks', 'npm', ['run', '--silent', 'typecheck'])],
-  ['unit', () => run('unit tests', 'npx', ['ng', 'test', '--no-watch', '--no-progress'])],
-  ['server', () => run('server tests', 'npm', ['run', '--silent', 'test:server'])],
-  ['build', () => run('production build', 'npx', ['ng', 'build'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' })],
-  ['e2e', async () => run('end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { E2E_PORT: String(await freePort()) })],
-];
-
-for (const [name, step] of steps) {
-  if (!only || only === name) {
-    await step();
+if (only) {
+  const step = steps.find(([name]) => name === only);
+  if (!step) {
+    console.error(`no step "${only}"; the steps: ${steps.map(([name]) => name).join(', ')}`);
+    process.exit(2);
   }
+  process.exit((await timed(step[0], step[1], step[2], only !== 'typecheck')) ? 0 : 1);
+}
+
+const [e2e, ...before] = [steps.at(-1), ...steps.slice(0, -1)];
+const passed = await Promise.all(before.map(([name, title, step]) => timed(name, title, step, false)));
+if (passed.includes(false)) {
+  process.exit(1);
+}
+if (!(await timed(e2e[0], e2e[1], e2e[2], true))) {
+  process.exit(1);
 }
 console.log('\nall checks passed');

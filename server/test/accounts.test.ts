@@ -3,10 +3,9 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { issueToken, signJwt, verifyJwt, JWT_ISSUER } from '../src/jwt.js';
+import { DEMO_NOW } from './demo-network.js';
 import { deviceAccount } from './device-account.js';
-import { FIXED_NOW, post, startApp, tempDir } from './test-app.js';
-
-const device = (n: number) => deviceAccount(n);
+import { post, signUp, startApp, tempDir } from './test-app.js';
 
 const decode = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
 
@@ -14,8 +13,8 @@ describe('device accounts', async () => {
   const app = await startApp();
 
   it('creates an account and signs it in with a token of the user and site', async () => {
-    assert.deepEqual((await post(app, '/create-app-user', { ...device(1), sex: '2', birthYear: 1990, occupation: '14' })).body, {});
-    const { status, body } = await post(app, '/login-user', { mailAddress: device(1).email, password: device(1).password, siteId: 1 });
+    assert.deepEqual((await post(app, '/create-app-user', { ...deviceAccount(1), sex: '2', birthYear: 1990, occupation: '14' })).body, {});
+    const { status, body } = await post(app, '/login-user', { mailAddress: deviceAccount(1).email, password: deviceAccount(1).password, siteId: 1 });
     assert.equal(status, 200);
     assert.ok(Number.isInteger(body.userId));
     const claims = decode(body.token);
@@ -23,56 +22,49 @@ describe('device accounts', async () => {
     assert.equal(claims.userId, body.userId);
     assert.equal(claims.sub, String(body.userId));
     assert.equal(claims.siteId, 1);
-    assert.equal(claims.nbf, Date.parse(FIXED_NOW) / 1000);
+    assert.equal(claims.nbf, Date.parse(DEMO_NOW) / 1000);
     assert.equal(claims.exp - claims.nbf, 30 * 24 * 3600);
   });
 
   it('answers 409 for an address already registered on the site, not on another site', async () => {
-    await post(app, '/create-app-user', device(2));
-    assert.equal((await post(app, '/create-app-user', device(2))).status, 409);
-    assert.equal((await post(app, '/create-app-user', { ...device(2), email: device(2).email.replace(/^[^@]+/, (local) => local.toUpperCase()) })).status, 409);
-    assert.equal((await post(app, '/create-app-user', { ...device(2), siteId: 7 })).status, 200);
+    await post(app, '/create-app-user', deviceAccount(2));
+    assert.equal((await post(app, '/create-app-user', deviceAccount(2))).status, 409);
+    assert.equal((await post(app, '/create-app-user', { ...deviceAccount(2), email: deviceAccount(2).email.replace(/^[^@]+/, (local) => local.toUpperCase()) })).status, 409);
+    assert.equal((await post(app, '/create-app-user', { ...deviceAccount(2), siteId: 7 })).status, 200);
   });
 
   it('answers 401 for an unknown address, a wrong password or another site', async () => {
-    await post(app, '/create-app-user', device(3));
+    await post(app, '/create-app-user', deviceAccount(3));
     const cases = [
-      { mailAddress: 'nobody@device.zenbro.example', password: device(3).password, siteId: 1 },
-      { mailAddress: device(3).email, password: 'wrong-password', siteId: 1 },
-      { mailAddress: device(3).email, password: device(3).password, siteId: 2 },
+      { mailAddress: 'nobody@device.zenbro.example', password: deviceAccount(3).password, siteId: 1 },
+      { mailAddress: deviceAccount(3).email, password: 'wrong-password', siteId: 1 },
+      { mailAddress: deviceAccount(3).email, password: deviceAccount(3).password, siteId: 2 },
     ];
     for (const body of cases) assert.equal((await post(app, '/login-user', body)).status, 401);
   });
 
   it('refuses attribute values that are not offered', async () => {
-    assert.equal((await post(app, '/create-app-user', { ...device(4), sex: '99' })).status, 400);
-    assert.equal((await post(app, '/create-app-user', { ...device(4), birthYear: '1990' })).status, 400);
+    assert.equal((await post(app, '/create-app-user', { ...deviceAccount(4), sex: '99' })).status, 400);
+    assert.equal((await post(app, '/create-app-user', { ...deviceAccount(4), birthYear: '1990' })).status, 400);
   });
 });
 
 describe('push token registration', async () => {
   const dataDir = tempDir();
   const app = await startApp({ dataDir });
-  await post(app, '/create-app-user', device(1));
-  await post(app, '/create-app-user', device(2));
-  const signIn = async (n: number) =>
-    (await post(app, '/login-user', { mailAddress: device(n).email, password: device(n).password, siteId: 1 })).body as {
-      userId: number;
-      token: string;
-    };
-  const alice = await signIn(1);
-  const bob = await signIn(2);
+  const alice = await signUp(app, 1);
+  const bob = await signUp(app, 2);
   const setToken = (body: object) => post(app, '/set-app-user', { siteId: 1, token: 'push-token-1', ...body });
 
   it('stores the token of a signed-in user, and keeps no password in clear', async () => {
-    const res = await setToken({ userId: alice.userId, jwt: alice.token });
+    const res = await setToken({ userId: alice.userId, jwt: alice.jwt });
     assert.deepEqual([res.status, res.body], [200, {}]);
-    await setToken({ userId: alice.userId, jwt: alice.token, token: 'push-token-2' });
+    await setToken({ userId: alice.userId, jwt: alice.jwt, token: 'push-token-2' });
     const db = new Database(join(dataDir, 'demo.sqlite'), { readonly: true });
     try {
       assert.deepEqual(db.prepare('SELECT user_id, token FROM push_tokens').all(), [{ user_id: alice.userId, token: 'push-token-2' }]);
       const row = db.prepare('SELECT password_hash, password_salt FROM users WHERE id = ?').get(alice.userId) as Record<string, Buffer>;
-      assert.ok(!row.password_hash.toString('latin1').includes(device(1).password));
+      assert.ok(!row.password_hash.toString('latin1').includes(deviceAccount(1).password));
       assert.equal(row.password_salt.length, 16);
     } finally {
       db.close();
@@ -80,24 +72,24 @@ describe('push token registration', async () => {
   });
 
   const secret = Buffer.from('test-secret');
-  const now = Date.parse(FIXED_NOW) / 1000;
+  const now = Date.parse(DEMO_NOW) / 1000;
   const refused: [string, () => object | Promise<object>][] = [
     ['no jwt', () => ({ userId: alice.userId })],
-    ['no user id', () => ({ jwt: alice.token })],
+    ['no user id', () => ({ jwt: alice.jwt })],
     ['an empty jwt', () => ({ userId: alice.userId, jwt: '' })],
-    ['another user\'s token', () => ({ userId: alice.userId, jwt: bob.token })],
-    ['a token of another site', () => ({ userId: alice.userId, jwt: alice.token, siteId: 2 })],
-    ['a token signed with another key', async () => ({ userId: alice.userId, jwt: await issueToken(alice.userId, 1, new Date(FIXED_NOW), Buffer.from('other')) })],
+    ['another user\'s token', () => ({ userId: alice.userId, jwt: bob.jwt })],
+    ['a token of another site', () => ({ userId: alice.userId, jwt: alice.jwt, siteId: 2 })],
+    ['a token signed with another key', async () => ({ userId: alice.userId, jwt: await issueToken(alice.userId, 1, new Date(DEMO_NOW), Buffer.from('other')) })],
     ['an expired token', async () => ({ userId: alice.userId, jwt: await signJwt({ iss: JWT_ISSUER, sub: String(alice.userId), userId: alice.userId, siteId: 1, nbf: now - 100, exp: now - 1 }, secret) })],
     ['a token not yet valid', async () => ({ userId: alice.userId, jwt: await signJwt({ iss: JWT_ISSUER, sub: String(alice.userId), userId: alice.userId, siteId: 1, nbf: now + 60, exp: now + 3600 }, secret) })],
-    ['a token of a user that does not exist', async () => ({ userId: 999, jwt: await issueToken(999, 1, new Date(FIXED_NOW), secret) })],
+    ['a token of a user that does not exist', async () => ({ userId: 999, jwt: await issueToken(999, 1, new Date(DEMO_NOW), secret) })],
     ['a tampered payload', () => {
-      const [h, , s] = alice.token.split('.');
-      const forged = Buffer.from(JSON.stringify({ ...decode(alice.token), userId: bob.userId, sub: String(bob.userId) })).toString('base64url');
+      const [h, , s] = alice.jwt.split('.');
+      const forged = Buffer.from(JSON.stringify({ ...decode(alice.jwt), userId: bob.userId, sub: String(bob.userId) })).toString('base64url');
       return { userId: bob.userId, jwt: `${h}.${forged}.${s}` };
     }],
     ['an unsigned token', () => {
-      const [, p] = alice.token.split('.');
+      const [, p] = alice.jwt.split('.');
       return { userId: alice.userId, jwt: `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${p}.` };
     }],
   ];
@@ -110,8 +102,8 @@ describe('push token registration', async () => {
   }
 
   it('checks the token against the clock', async () => {
-    const token = await issueToken(5, 1, new Date(FIXED_NOW), secret);
-    const later = (days: number) => new Date(Date.parse(FIXED_NOW) + days * 86_400_000);
+    const token = await issueToken(5, 1, new Date(DEMO_NOW), secret);
+    const later = (days: number) => new Date(Date.parse(DEMO_NOW) + days * 86_400_000);
     assert.ok(await verifyJwt(token, secret, later(29)));
     assert.equal(await verifyJwt(token, secret, later(30)), undefined);
   });
@@ -119,9 +111,9 @@ describe('push token registration', async () => {
 
 describe('forged spellings of a valid token', async () => {
   const app = await startApp();
-  await post(app, '/create-app-user', device(1));
-  const { body: alice } = await post(app, '/login-user', { mailAddress: device(1).email, password: device(1).password, siteId: 1 });
-  const [h, p, s] = (alice.token as string).split('.');
+  await post(app, '/create-app-user', deviceAccount(1));
+  const { body: alice } = await post(app, '/login-user', { mailAddress: deviceAccount(1).email, password: deviceAccount(1).password, siteId: 1 });
+  const [h, p, s] = (alice.jwt as string).split('.');
   // The last character of a 32-byte signature carries 2 unused bits: its neighbour decodes alike.
   const sibling = String.fromCharCode(s.charCodeAt(s.length - 1) + 1);
 
@@ -142,17 +134,17 @@ describe('forged spellings of a valid token', async () => {
 
   it('answers 401 for a token signed with another algorithm', async () => {
     const { SignJWT } = await import('jose');
-    const claims = decode(alice.token);
+    const claims = decode(alice.jwt);
     const jwt = await new SignJWT(claims).setProtectedHeader({ alg: 'HS512' }).sign(Buffer.from('test-secret'));
     assert.equal((await post(app, '/set-app-user', { siteId: 1, token: 'push', userId: alice.userId, jwt })).status, 401);
   });
 
   it('keeps answers that carry a token or credentials out of every cache', async () => {
     const answers = [
-      await post(app, '/create-app-user', device(2)),
-      await post(app, '/login-user', { mailAddress: device(1).email, password: device(1).password, siteId: 1 }),
-      await post(app, '/login-user', { mailAddress: device(1).email, password: 'wrong', siteId: 1 }),
-      await post(app, '/set-app-user', { siteId: 1, token: 'push', userId: alice.userId, jwt: alice.token }),
+      await post(app, '/create-app-user', deviceAccount(2)),
+      await post(app, '/login-user', { mailAddress: deviceAccount(1).email, password: deviceAccount(1).password, siteId: 1 }),
+      await post(app, '/login-user', { mailAddress: deviceAccount(1).email, password: 'wrong', siteId: 1 }),
+      await post(app, '/set-app-user', { siteId: 1, token: 'push', userId: alice.userId, jwt: alice.jwt }),
     ];
     for (const res of answers) assert.equal(res.headers['cache-control'], 'no-store');
   });
@@ -160,7 +152,7 @@ describe('forged spellings of a valid token', async () => {
 
 describe('device-account formats', async () => {
   const app = await startApp();
-  const good = device(1);
+  const good = deviceAccount(1);
   const id = good.password;
   const refused: [string, Record<string, unknown>][] = [
     ['a password of eight equal letters', { password: 'aaaaaaaa' }],
@@ -200,13 +192,13 @@ describe('device-account formats', async () => {
 
 describe('sign-in floods', async () => {
   const app = await startApp({ signInLimits: { perAccount: 5, perSource: 8, windowSeconds: 600 } });
-  await post(app, '/create-app-user', device(1));
+  await post(app, '/create-app-user', deviceAccount(1));
   const signIn = (password: string, n = 1, ip = '10.0.0.1') =>
     app.inject({
       method: 'POST',
       url: '/login-user',
       remoteAddress: ip,
-      payload: { mailAddress: device(n).email, password, siteId: 1 },
+      payload: { mailAddress: deviceAccount(n).email, password, siteId: 1 },
     });
 
   it('holds a burst of wrong passwords at the account limit, then refuses even the right one', async () => {
@@ -214,7 +206,7 @@ describe('sign-in floods', async () => {
     const statuses = burst.map((r) => r.statusCode);
     assert.equal(statuses.filter((s) => s === 401).length, 5);
     assert.equal(statuses.filter((s) => s === 429).length, 15);
-    const right = await signIn(device(1).password, 1, '10.0.0.2');
+    const right = await signIn(deviceAccount(1).password, 1, '10.0.0.2');
     assert.equal(right.statusCode, 429);
     assert.match(String(right.headers['retry-after']), /^\d+$/);
     assert.ok(Number(right.headers['retry-after']) > 500);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { loadNetwork, serviceDayFor } from '../src/data/network.js';
+import { serviceDayFor } from '../src/data/network.js';
 import {
   createClock,
   dayKind,
@@ -11,6 +11,7 @@ import {
   toTokyo,
   type TokyoDate,
 } from '../src/clock.js';
+import { demoNetwork } from './test-app.js';
 
 const d = (text: string): TokyoDate => parseGtfsDate(text);
 const FEED_FIRST = d('20260105');
@@ -86,7 +87,7 @@ describe('service days', () => {
 });
 
 describe('service days of the feed', () => {
-  const network = loadNetwork(new URL('../data/gtfs/chiibus', import.meta.url).pathname);
+  const network = demoNetwork();
   const cases: [string, string][] = [
     ['20261228', '01'], // Monday in range
     ['20261103', '06'], // holiday in range: Sunday service

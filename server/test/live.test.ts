@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { PACKAGED_DATA_DIR } from '../src/app.js';
 import { dateFromDays, daysOf, fromTokyo } from '../src/clock.js';
 import { distanceMeters } from '../src/data/geo.js';
 import { createLiveSimulation, STATUS_BEFORE, STATUS_FINISHED, STATUS_RUNNING, STATUS_SUSPENDED } from '../src/data/live.js';
-import { loadNetwork } from '../src/data/network.js';
 import { buildTimetable, instantOf } from '../src/data/timetable.js';
+import { demoNetwork } from './test-app.js';
 
-const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
+const network = demoNetwork();
 const timetable = buildTimetable(network);
 const MONDAY = dateFromDays(daysOf(2026, 12, 28));
 const TEN = fromTokyo(2026, 12, 28, 10, 0);

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { AddMybusResponse, MybusListResponse } from '../../shared-types/mybus.js';
-import { PACKAGED_DATA_DIR } from '../src/app.js';
 import { JWT_ISSUER, signJwt } from '../src/jwt.js';
-import { loadNetwork, stopsServedWith } from '../src/data/network.js';
-import { FIXED_NOW, post, startApp } from './test-app.js';
-import { deviceAccount } from './device-account.js';
+import { stopsServedWith } from '../src/data/network.js';
+import { DEMO_NOW, MOSHIO, ROPPONGI_7_SOUTH, TAMACHI } from './demo-network.js';
+import { demoNetwork, post, signUp, startApp } from './test-app.js';
 
-const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
-const TAMACHI = 2621;
-const MOSHIO = 2623;
+const network = demoNetwork();
 /** Stops reached from 田町駅東口 without a change: enough for a full MyBus list. */
 const reachable = [...stopsServedWith(network, new Set([TAMACHI]))]
   .filter(([stopId]) => network.tripsByStop.get(TAMACHI)!.some((trip) => {
@@ -21,14 +17,8 @@ const reachable = [...stopsServedWith(network, new Set([TAMACHI]))]
 
 describe('MyBus', async () => {
   const app = await startApp();
-  const signUp = async (n: number) => {
-    const account = deviceAccount(n);
-    await post(app, '/create-app-user', account);
-    const { body } = await post(app, '/login-user', { mailAddress: account.email, password: account.password, siteId: 1 });
-    return { userId: body.userId as number, jwt: body.token as string };
-  };
-  const alice = await signUp(1);
-  const bob = await signUp(2);
+  const alice = await signUp(app, 1);
+  const bob = await signUp(app, 2);
   const list = (user: { userId: number; jwt: string }, targetTime = '2026/12/28 10:00') =>
     post<MybusListResponse>(app, '/get-mybuses', { ...user, targetTime, siteId: 1 });
   const add = (user: { userId: number; jwt: string }, goalBusstopId: number, startBusstopId = TAMACHI) =>
@@ -81,7 +71,7 @@ describe('MyBus', async () => {
 
   it('refuses connections that no bus makes without a change', async () => {
     for (const [start, goal, companyNo] of [
-      [TAMACHI, 2677, 'fe'],
+      [TAMACHI, ROPPONGI_7_SOUTH, 'fe'],
       [TAMACHI, TAMACHI, 'fe'],
       [TAMACHI, 999999, 'fe'],
       [TAMACHI, MOSHIO, 'zz'],
@@ -100,7 +90,7 @@ describe('MyBus', async () => {
   });
 
   it('answers 401 to every call without a valid token of the body\'s user', async () => {
-    const now = Date.parse(FIXED_NOW) / 1000;
+    const now = Date.parse(DEMO_NOW) / 1000;
     const secret = Buffer.from('test-secret');
     const expired = await signJwt({ iss: JWT_ISSUER, sub: String(alice.userId), userId: alice.userId, siteId: 1, nbf: now - 100, exp: now - 1 }, secret);
     const refused: [string, object][] = [

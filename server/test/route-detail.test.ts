@@ -4,6 +4,7 @@ import type { GetRouteRequest, RouteDetailResponse } from '../../shared-types/ro
 import type { SearchRouteResult } from '../../shared-types/search.js';
 import { createClock } from '../src/clock.js';
 import { clockText } from '../src/data/timetable.js';
+import { DEMO_DAY, ROPPONGI_7_SOUTH, TAMACHI, searchRequest } from './demo-network.js';
 import { post, startApp, writeFeed } from './test-app.js';
 
 /** The body the route detail builds from a result: every value the text of its address. */
@@ -33,19 +34,7 @@ function getRouteRequest(result: SearchRouteResult): GetRouteRequest {
   };
 }
 
-const searchBody = {
-  language: 1,
-  siteId: 1,
-  departureBusstop: 2621,
-  arrivalBusstop: 2677,
-  departureCompany: 'fe',
-  arrivalCompany: 'fe',
-  departureOption: [],
-  arrivalOption: [],
-  transfer: true,
-  targetTime: '2026/12/28 09:30',
-  kind: 1,
-};
+const searchBody = searchRequest({ arrivalBusstop: ROPPONGI_7_SOUTH, transfer: true, targetTime: `${DEMO_DAY} 09:30` });
 
 describe('route detail', async () => {
   const app = await startApp();
@@ -58,7 +47,7 @@ describe('route detail', async () => {
       assert.equal(body.startDateTime, result.startDateTime);
       assert.equal(body.endDateTime, result.endDateTime);
       assert.equal(body.delayUpdated, result.delayUpdated);
-      assert.deepEqual([body.departureBusstop, body.arrivalBusstop, body.departureCompany], ['2621', '2677', 'fe']);
+      assert.deepEqual([body.departureBusstop, body.arrivalBusstop, body.departureCompany], [String(TAMACHI), String(ROPPONGI_7_SOUTH), 'fe']);
       assert.deepEqual([body.departureWalkTime, body.arrivalWalkTime, body.airport_flag], [0, 0, 0]);
       assert.equal(body.routes.length, result.routes.length);
       body.routes.forEach((leg, i) => {
@@ -97,7 +86,7 @@ describe('route detail', async () => {
       departureBusstop: 3,
       departureCompany: 'lm',
       departureOption: ['l'],
-      arrivalBusstop: 2621,
+      arrivalBusstop: TAMACHI,
       transfer: false,
     });
     const { body } = await post<RouteDetailResponse>(app, '/get-route', getRouteRequest(search.body.result[0]));

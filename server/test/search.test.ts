@@ -3,33 +3,11 @@ import { describe, it } from 'node:test';
 import type { SearchRouteLeg, SearchRouteResult, SearchRoutesRequest } from '../../shared-types/search.js';
 import { distanceMeters } from '../src/data/geo.js';
 import { LANDMARKS } from '../src/data/landmarks.js';
-import { loadNetwork, stopsServedWith, type Trip } from '../src/data/network.js';
-import { PACKAGED_DATA_DIR } from '../src/app.js';
-import { join } from 'node:path';
-import { post, startApp } from './test-app.js';
+import { stopsServedWith, type Trip } from '../src/data/network.js';
+import { DEMO_DAY, MOSHIO, ROPPONGI_7_SOUTH, TAMACHI, searchRequest } from './demo-network.js';
+import { demoNetwork, post, startApp } from './test-app.js';
 
-const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
-
-// 田町駅東口 → 藻塩橋 has direct buses; 田町駅東口 → 六本木七丁目南 needs a change.
-const TAMACHI = 2621;
-const MOSHIO = 2623;
-const ROPPONGI_7_SOUTH = 2677;
-const MONDAY = '2026/12/28';
-
-const request = (overrides: Partial<SearchRoutesRequest> = {}): SearchRoutesRequest => ({
-  language: 1,
-  siteId: 1,
-  departureBusstop: TAMACHI,
-  arrivalBusstop: MOSHIO,
-  departureCompany: 'fe',
-  arrivalCompany: 'fe',
-  departureOption: [],
-  arrivalOption: [],
-  transfer: false,
-  targetTime: `${MONDAY} 10:00`,
-  kind: 1,
-  ...overrides,
-});
+const network = demoNetwork();
 
 const hm = (dateTime: string) => dateTime.slice(11, 16);
 const seconds = (text: string) => {
@@ -70,7 +48,7 @@ const secondsOf = (dateTime: string) => seconds(dateTime.slice(11));
 describe('trip search', async () => {
   const app = await startApp();
   const search = async (overrides: Partial<SearchRoutesRequest> = {}) => {
-    const res = await post<{ language: number; result: SearchRouteResult[] }>(app, '/search-routes', request(overrides));
+    const res = await post<{ language: number; result: SearchRouteResult[] }>(app, '/search-routes', searchRequest(overrides));
     assert.equal(res.status, 200, JSON.stringify(res.body));
     return res.body;
   };
@@ -157,17 +135,17 @@ describe('trip search', async () => {
   });
 
   it('shows finished, running, not yet running and suspended trips as the simulation has them', async () => {
-    const morning = await search({ targetTime: `${MONDAY} 07:00` });
+    const morning = await search({ targetTime: `${DEMO_DAY} 07:00` });
     assert.ok(morning.result.length > 0);
     assert.ok(morning.result.every((r) => [2, 3].includes(r.routes[0].status) && r.routes[0].delay === 0), 'over by 10:00');
-    const now = await search({ targetTime: `${MONDAY} 09:50`, kind: 1 });
+    const now = await search({ targetTime: `${DEMO_DAY} 09:50`, kind: 1 });
     assert.ok(now.result.some((r) => r.routes[0].status === 1));
     const tomorrow = await search({ targetTime: '2026/12/29 10:00' });
     assert.ok(tomorrow.result.every((r) => [0, 3].includes(r.routes[0].status) && r.delayUpdated === ''));
     assert.ok((await search()).result.every((r) => r.delayUpdated === '2026/12/28 10:00:00'));
 
-    const day = await search({ kind: 4, targetTime: `${MONDAY} 10:00` });
-    const again = await search({ kind: 4, targetTime: `${MONDAY} 10:00` });
+    const day = await search({ kind: 4, targetTime: `${DEMO_DAY} 10:00` });
+    const again = await search({ kind: 4, targetTime: `${DEMO_DAY} 10:00` });
     assert.deepEqual(day, again, 'the same instant gives the same answer');
   });
 
@@ -195,7 +173,7 @@ describe('trip search', async () => {
   });
 
   it('takes a kind written as text', async () => {
-    const res = await post(app, '/search-routes', { ...request(), kind: '2' });
+    const res = await post(app, '/search-routes', { ...searchRequest(), kind: '2' });
     assert.equal(res.status, 200);
     assert.ok(res.body.result.length > 0);
   });
@@ -218,8 +196,8 @@ describe('trip search', async () => {
 
   it('answers an empty list when nothing runs', async () => {
     const cases: Partial<SearchRoutesRequest>[] = [
-      { targetTime: `${MONDAY} 23:30` },
-      { kind: 2, targetTime: `${MONDAY} 06:00` },
+      { targetTime: `${DEMO_DAY} 23:30` },
+      { kind: 2, targetTime: `${DEMO_DAY} 06:00` },
       { arrivalBusstop: 999999 },
       { arrivalCompany: 'zz' },
       { arrivalBusstop: 999, arrivalOption: ['l'] },
@@ -231,7 +209,7 @@ describe('trip search', async () => {
 
   it('maps a date outside the feed to a service day of the same kind', async () => {
     const times = async (targetTime: string) => (await search({ targetTime })).result.map((r) => hm(r.startDateTime));
-    assert.deepEqual(await times('2027/03/01 10:00'), await times(`${MONDAY} 10:00`));
+    assert.deepEqual(await times('2027/03/01 10:00'), await times(`${DEMO_DAY} 10:00`));
     assert.deepEqual(await times('2027/03/06 10:00'), await times('2026/12/26 10:00'));
     const later = await search({ targetTime: '2027/03/01 10:00' });
     assert.ok(later.result.every((r) => r.startDateTime.startsWith('2027/03/01')));
@@ -239,7 +217,7 @@ describe('trip search', async () => {
 
   it('refuses a time that is not a local date-time', async () => {
     for (const targetTime of ['2026/13/01 10:00', '2026/02/30 10:00', '2026-12-28T10:00', 'tomorrow', '2026/12/28 25:00', '9999/12/31 10:00']) {
-      const res = await post(app, '/search-routes', request({ targetTime }));
+      const res = await post(app, '/search-routes', searchRequest({ targetTime }));
       assert.equal(res.status, 400, targetTime);
       assert.match(res.body.message, /targetTime/);
     }
@@ -254,7 +232,7 @@ describe('trip search', async () => {
       kind: '1',
       language: 1,
       siteId: 1,
-      targetTime: `${MONDAY} 10:00`,
+      targetTime: `${DEMO_DAY} 10:00`,
       transfer: true,
     });
     assert.equal(res.status, 200);
@@ -275,7 +253,7 @@ describe('trip search', async () => {
       kind: 1,
       language: 1,
       siteId: 1,
-      targetTime: `${MONDAY} 10:00`,
+      targetTime: `${DEMO_DAY} 10:00`,
       transfer: false,
     });
     const withArrival = await post<{ result: SearchRouteResult[] }>(
@@ -292,7 +270,7 @@ describe('trip search', async () => {
   });
 
   it('lists the departure platforms that serve the trip and searches from chosen platforms only', async () => {
-    const list = await post(app, '/get-on-route-noriba-list', request());
+    const list = await post(app, '/get-on-route-noriba-list', searchRequest());
     assert.equal(list.status, 200);
     assert.deepEqual(list.body.result.map((e: { busstop: number }) => e.busstop), [TAMACHI]);
     const platforms: string[] = list.body.result[0].platforms;
@@ -304,7 +282,7 @@ describe('trip search', async () => {
         siteId: 1,
         arrivalBusstop: MOSHIO,
         arrivalCompany: 'fe',
-        targetTime: `${MONDAY} 10:00`,
+        targetTime: `${DEMO_DAY} 10:00`,
         kind: 1,
         departureBusstops: [{ busstop: TAMACHI, companyNo: 'fe', platforms: chosen }],
       });

@@ -5,7 +5,7 @@ import { LANDMARK_WALK_RADIUS_M, walkMeters } from '../src/data/walking.js';
 import { LANDMARKS } from '../src/data/landmarks.js';
 import { loadNetwork } from '../src/data/network.js';
 import { buildStopDictionary, busstopsOnRoute, stopsNearLandmark } from '../src/routes/stops.js';
-import { post, startApp, writeFeed } from './test-app.js';
+import { demoNetwork, post, startApp, writeFeed } from './test-app.js';
 
 const TRANSLATION_HEADER = 'table_name,field_name,language,translation,record_id,record_sub_id,field_value';
 const STOPS_HEADER = 'stop_id,stop_name,stop_lat,stop_lon,zone_id';
@@ -153,7 +153,7 @@ describe('stops and landmarks on a route over the feed', async () => {
     assert.equal(res.status, 200);
     return res.body.busstops as { busstop: number; companyNo: string[] }[];
   };
-  const network = loadNetwork(new URL('../data/gtfs/chiibus', import.meta.url).pathname);
+  const network = demoNetwork();
   const shareTrip = (a: number, b: number) => network.tripsByStop.get(a)!.some((t) => t.stopTimes.some((st) => st.platform.stopId === b));
 
   it('answers the same ids grouped and without grouping, and takes the id as text', async () => {

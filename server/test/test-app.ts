@@ -4,10 +4,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
-import { buildApp, type AppOptions } from '../src/app.js';
+import { PACKAGED_DATA_DIR, buildApp, type AppOptions } from '../src/app.js';
 import { createClock } from '../src/clock.js';
-
-export const FIXED_NOW = '2026-12-28T10:00:00+09:00';
+import { loadNetwork, type Network } from '../src/data/network.js';
+import { DEMO_NOW } from './demo-network.js';
+import { deviceAccount } from './device-account.js';
 
 /** A temporary folder, removed when the test file ends. */
 export function tempDir(prefix = 'demo-test-'): string {
@@ -19,7 +20,7 @@ export function tempDir(prefix = 'demo-test-'): string {
 export async function startApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
   const app = await buildApp({
     dataDir: tempDir(),
-    clock: createClock({ fixedAt: FIXED_NOW }),
+    clock: createClock({ fixedAt: DEMO_NOW }),
     jwtSecret: 'test-secret',
     ...options,
   });
@@ -36,6 +37,22 @@ export async function post<T = any>(app: FastifyInstance, url: string, body: unk
     headers: { 'content-type': 'application/json', ...headers },
   });
   return { status: res.statusCode, body: res.json() as T, headers: res.headers };
+}
+
+/** The packaged demo network, read from its feed. */
+export function demoNetwork(): Network {
+  return loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
+}
+
+/** Registers device account `n` on a site and signs it in: the user id and token that signed-in requests carry. */
+export async function signUp(app: FastifyInstance, n: number, siteId = 1): Promise<{ userId: number; jwt: string }> {
+  const account = deviceAccount(n, siteId);
+  const created = await post(app, '/create-app-user', account);
+  if (created.status !== 200) {
+    throw new Error(`registration answered ${created.status}`);
+  }
+  const { body } = await post<{ userId: number; token: string }>(app, '/login-user', { mailAddress: account.email, password: account.password, siteId });
+  return { userId: body.userId, jwt: body.token };
 }
 
 type Rows = string[];

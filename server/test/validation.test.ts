@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { deviceAccount } from './device-account.js';
+import { MOSHIO, TAMACHI, searchRequest } from './demo-network.js';
 import { post, startApp } from './test-app.js';
 
 // A valid body per path, and broken variants of it: every one must be a 400 with a message.
@@ -11,8 +12,8 @@ const valid: Record<string, Record<string, unknown>> = {
   '/get-ui-dictionary': { siteId: 1, language: 1, uiDictionaryVersion: '' },
   '/get-busstops-version': { siteId: 1, language: 1 },
   '/get-busstops': { siteId: 1, language: 1, version: '' },
-  '/get-busstops-on-route': { siteId: 1, busstop: 2621, company: 'fe', inputOption: '', outputOption: '' },
-  '/get-busstops-on-route-without-grouping': { siteId: 1, busstop: 2621, company: 'fe', inputOption: '', outputOption: '' },
+  '/get-busstops-on-route': { siteId: 1, busstop: TAMACHI, company: 'fe', inputOption: '', outputOption: '' },
+  '/get-busstops-on-route-without-grouping': { siteId: 1, busstop: TAMACHI, company: 'fe', inputOption: '', outputOption: '' },
   '/get-landmarks-dictionary': { language: 1, siteId: 1, companyList: 'fe' },
   '/get-companies-dictionary': { language: 1 },
   '/get-dialog-informations': { language: 1, siteId: 1 },
@@ -22,13 +23,13 @@ const valid: Record<string, Record<string, unknown>> = {
   '/get-busstops-group': { language: 1, siteId: 1, version: 0 },
   '/get-busstops-grouping': { language: 1, siteId: 1, version: 0 },
   '/get-noriba-alias': { siteId: 1, language: 1 },
-  '/search-routes': searchBody(),
-  '/get-on-route-noriba-list': searchBody(),
+  '/search-routes': { ...searchRequest() },
+  '/get-on-route-noriba-list': { ...searchRequest() },
   '/search-routes-by-multi-busstop': {
-    arrivalBusstop: 2623,
+    arrivalBusstop: MOSHIO,
     arrivalCompany: 'fe',
     arrivalOption: [],
-    departureBusstops: [{ busstop: 2621, company: 'fe' }],
+    departureBusstops: [{ busstop: TAMACHI, company: 'fe' }],
     kind: 1,
     language: 1,
     siteId: 1,
@@ -38,18 +39,18 @@ const valid: Record<string, Record<string, unknown>> = {
   '/search-routes-by-noriba': {
     language: 1,
     siteId: 1,
-    arrivalBusstop: 2623,
+    arrivalBusstop: MOSHIO,
     arrivalCompany: 'fe',
     targetTime: '2026/12/28 10:00',
     kind: 1,
-    departureBusstops: [{ busstop: 2621, companyNo: 'fe', platforms: ['1'] }],
+    departureBusstops: [{ busstop: TAMACHI, companyNo: 'fe', platforms: ['1'] }],
   },
   '/get-route': {
     language: 1,
     siteId: 1,
-    routes: [{ routeNumber: '00003', lineNo: '85222', startBusstopNo: '2621', endBusstopNo: '2623', upDown: '2', startCompanyNo: 'fe', endCompanyNo: 'fe', startPos: '2', endPos: '3' }],
-    departureBusstop: '2621',
-    arrivalBusstop: '2623',
+    routes: [{ routeNumber: '00003', lineNo: '85222', startBusstopNo: String(TAMACHI), endBusstopNo: String(MOSHIO), upDown: '2', startCompanyNo: 'fe', endCompanyNo: 'fe', startPos: '2', endPos: '3' }],
+    departureBusstop: String(TAMACHI),
+    arrivalBusstop: String(MOSHIO),
     departureCompany: 'fe',
     arrivalCompany: 'fe',
     departureOption: [],
@@ -58,22 +59,6 @@ const valid: Record<string, Record<string, unknown>> = {
     startDateTime: '2026/12/28 10:00:00',
   },
 };
-
-function searchBody() {
-  return {
-    language: 1,
-    siteId: 1,
-    departureBusstop: 2621,
-    arrivalBusstop: 2623,
-    departureCompany: 'fe',
-    arrivalCompany: 'fe',
-    departureOption: [],
-    arrivalOption: [],
-    transfer: false,
-    targetTime: '2026/12/28 10:00',
-    kind: 1,
-  };
-}
 
 const wrongValue = (value: unknown): unknown => (typeof value === 'number' ? 'x' : typeof value === 'string' ? 12 : null);
 
