@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { paths, recordApi, registerDevice, siteUrl, startApp, quietNotices } from './support/app';
+import { paths, recordApi, quietNotices, registerDevice, startApp, startupProgress } from './support/app';
+import { seedDeviceAccount } from './support/device-account';
 
 test.beforeEach(async ({ page }) => quietNotices(page));
 
@@ -58,7 +59,7 @@ test.describe('device account', () => {
     // A later start signs in silently.
     const later = recordApi(page);
     await page.reload();
-    await expect(page.locator('app-page-wait')).toHaveClass('false');
+    await expect(startupProgress(page)).toBeHidden();
     await expect.poll(() => paths(later)).toContain('/set-app-user');
     expect(later.find((c) => c.path === '/login-user')!.body).toEqual(login);
     await expect(page.getByRole('dialog', { name: 'ユーザー情報登録' })).toBeHidden();
@@ -74,16 +75,16 @@ test.describe('device account', () => {
   });
 
   test('a sign-in refused with 401 at a later start opens the registration overlay', async ({ page }) => {
+    await seedDeviceAccount(page, 1);
     await startApp(page, 1, 'top/true');
-    await registerDevice(page);
     await page.route('**/login-user', (route) => route.fulfill({ status: 401, json: { message: 'unauthorized' } }));
     await page.reload();
     await expect(page.getByRole('dialog', { name: 'ユーザー情報登録' })).toBeVisible();
   });
 
   test('a sign-in failing otherwise shows the reload modal; its answer reloads after 250 ms', async ({ page }) => {
+    await seedDeviceAccount(page, 1);
     await startApp(page, 1, 'top/true');
-    await registerDevice(page);
     await page.route('**/login-user', (route) => route.fulfill({ status: 500 }));
     await page.reload();
     const modal = page.getByRole('dialog', { name: '問題が発生しました' });
@@ -113,9 +114,8 @@ test.describe('device account', () => {
   });
 
   test('the registration screen works by its own address without touching the root', async ({ page }) => {
-    await startApp(page, 1, 'top/true');
-    await registerDevice(page);
-    await page.goto(siteUrl(1, 'app/user-property'));
+    await seedDeviceAccount(page, 1);
+    await startApp(page, 1, 'app/user-property');
     const calls = recordApi(page);
     const screen = page.locator('router-outlet + app-user-property');
     await expect(screen.getByText('ユーザー情報登録')).toBeVisible();

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageError, quietNotices, registerDevice, startApp } from './support/app.js';
+import { failOnPageError, quietNotices, startApp } from './support/app.js';
+import { seedDeviceAccount } from './support/device-account.js';
 
 test.beforeEach(async ({ page }) => quietNotices(page));
 
-/** Opens an address of a site on a fresh device and registers it, so the screen is usable. */
+/** Opens an address of a site on a device with an account, so no overlay lies over the screen. */
 async function open(page: Page, site: number, path: string): Promise<void> {
+  await seedDeviceAccount(page, site);
   await startApp(page, site, path);
-  await registerDevice(page);
 }
 
 const tabs = (page: Page) => page.locator('#footer_menu li');

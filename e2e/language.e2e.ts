@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { recordApi, siteUrl, quietNotices } from './support/app';
+import { quietNotices, recordApi, siteUrl, startupProgress } from './support/app';
 
 test.beforeEach(async ({ page }) => quietNotices(page));
 
@@ -66,7 +66,7 @@ test('a tap on the loading status switches to Japanese for the steps still to co
   await expect(english.locator('.status_percent')).toHaveText('20%');
   await english.locator('.status').click();
   release();
-  await expect(english.locator('app-page-wait')).toHaveClass('false');
+  await expect(startupProgress(english)).toBeHidden();
   expect(calls.find((c) => c.path === '/get-busstops')?.body['language']).toBe(1);
   await expect(english.locator('.site_wrap')).toHaveClass(/JPN/);
   await context.close();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerDevice, siteUrl, startApp } from './support/app';
+import { siteUrl, startApp } from './support/app';
+import { seedDeviceAccount } from './support/device-account';
 
 const notices = [
   { id: 1, title: 'First notice', body: 'Plain <b>text</b> <img src=x onerror="window.__hacked=1">', published: '2026/12/01 09:00:00', targetUrl: '' },
@@ -17,8 +18,8 @@ const popup = (page: Page) => page.locator('#major_popup_wrap');
 test.describe('start-up notices', () => {
   test('show one after another with their date, as plain text, with the link each target allows', async ({ page }) => {
     await serveNotices(page, notices);
+    await seedDeviceAccount(page, 1);
     await startApp(page, 1, 'top/true');
-    await registerDevice(page);
     await expect(popup(page)).toContainText('からのお知らせ');
     await expect(popup(page)).toContainText('First notice');
     await expect(popup(page)).toContainText('■2026/12/01');
@@ -52,16 +53,16 @@ test.describe('start-up notices', () => {
   test('an outside link leaves the client page for that address', async ({ page }) => {
     await serveNotices(page, [notices[1]]);
     await page.route('https://example.com/**', (route) => route.fulfill({ body: 'outside page' }));
+    await seedDeviceAccount(page, 1);
     await startApp(page, 1, 'top/true');
-    await registerDevice(page);
     await popup(page).getByRole('button', { name: '【詳細はこちら（外部リンク）】' }).click();
     await expect(page).toHaveURL('https://example.com/info');
   });
 
   test('"次回から表示しない" is remembered for the notice on screen', async ({ page }) => {
     await serveNotices(page, notices.slice(0, 3));
+    await seedDeviceAccount(page, 1);
     await startApp(page, 1, 'top/true');
-    await registerDevice(page);
     await popup(page).getByLabel('次回から表示しない').check();
     await popup(page).getByRole('button', { name: '閉じる' }).click();
     await expect(popup(page)).toContainText('Second notice');
@@ -82,8 +83,8 @@ test.describe('start-up notices', () => {
   });
 
   test('the demo backend serves notices for the site in its language', async ({ page }) => {
+    await seedDeviceAccount(page, 1);
     await startApp(page, 1, 'top/true');
-    await registerDevice(page);
     await expect(popup(page)).toHaveClass(/active/);
     await expect(popup(page).locator('.info_title')).not.toBeEmpty();
   });

@@ -21,6 +21,13 @@ function chromiumPath(): string {
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const root = new URL('..', import.meta.url).pathname;
 
+// The runner and each worker load this file; the workers inherit the runner's environment, so
+// the whole run shares the one data folder the runner made.
+if (!process.env['E2E_DATA_DIR']) {
+  process.env['E2E_DATA_DIR'] = mkdtempSync(join(tmpdir(), 'bus-e2e-'));
+  process.env['E2E_DATA_DIR_MADE'] = '1';
+}
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
@@ -28,6 +35,7 @@ export default defineConfig({
   workers: process.env['CI'] ? 6 : undefined,
   retries: 0,
   reporter: [['list']],
+  globalTeardown: './support/remove-data-folder.ts',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   use: {
@@ -37,6 +45,8 @@ export default defineConfig({
     locale: 'ja-JP',
     timezoneId: 'Asia/Tokyo',
     trace: 'off',
+    // No fades: an overlay is gone as soon as the app hides it.
+    reducedMotion: 'reduce',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -51,7 +61,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'bus-e2e-')),
+      DATA_DIR: process.env['E2E_DATA_DIR'],
       DEMO_CLOCK: '2026-12-28T10:00:00+09:00',
       DEMO_TEST_HOOKS: '1',
       ...(process.env['STATIC_DIR'] ? { STATIC_DIR: process.env['STATIC_DIR'] } : {}),

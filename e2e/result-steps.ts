@@ -1,5 +1,6 @@
 import { expect, type Page, type Response, type Route } from '@playwright/test';
-import { quietNotices, registerDevice, siteUrl, startApp, type ApiCall } from './support/app';
+import { quietNotices, requestProgress, startApp, type ApiCall } from './support/app';
+import { seedDeviceAccount } from './support/device-account';
 
 // 田町駅東口 → 藻塩橋 has direct buses; 田町駅東口 → 六本木七丁目南 needs a change.
 export const TAMACHI = 2621;
@@ -51,21 +52,17 @@ export function resultListPath(query: Query = {}, kindSegment = ''): string {
   return 'search/result-list' + (kindSegment ? '/' + kindSegment : '') + '?' + params.toString();
 }
 
-/** Starts with a registered device and no notices, at a fixed clock, then opens an address inside the app. */
-export async function openInApp(page: Page, site: number, path: string, options: { register?: boolean } = {}): Promise<void> {
+/** Opens an address of a site at a fixed clock with no notices, on a device with an account unless told otherwise. */
+export async function openInApp(page: Page, site: number, path: string, options: { account?: boolean } = {}): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await quietNotices(page);
-  if (options.register === false) {
-    await startApp(page, site, path);
-    return;
+  if (options.account !== false) {
+    await seedDeviceAccount(page, site);
   }
-  await startApp(page, site, 'top/true');
-  await registerDevice(page);
-  await page.goto(siteUrl(site, path));
+  await startApp(page, site, path);
 }
 
 export const results = (page: Page) => page.locator('app-search-result-list-detail');
-export const loader = (page: Page) => page.locator('app-page-progress');
 export const errorModal = (page: Page) => page.getByRole('dialog', { name: 'エラー' });
 
 /** The calls to one path. */
@@ -82,7 +79,7 @@ export async function answerOf(page: Page, path: string, action: () => Promise<u
 }
 
 export async function settled(page: Page): Promise<void> {
-  await expect(loader(page)).toHaveClass('false');
+  await expect(requestProgress(page)).toBeHidden();
 }
 
 /** Fetches a routed request from the test process (which cannot resolve "siteN.localhost"). */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failOnPageError, siteUrl, quietNotices } from './support/app';
+import { failOnPageError, quietNotices, siteUrl, startupProgress } from './support/app';
 
 test.beforeEach(async ({ page }) => quietNotices(page));
 
@@ -29,7 +29,7 @@ test('unreadable or foreign values in every stored key still give a working star
     }
   }, foreignValues);
   await page.goto(siteUrl(2, 'top/true'));
-  await expect(page.locator('app-page-wait')).toHaveClass('false');
+  await expect(startupProgress(page)).toBeHidden();
   // Credentials that are not ours count as none: the device registers anew.
   await expect(page.getByRole('dialog', { name: 'ユーザー情報登録' })).toBeVisible();
   await page.getByRole('button', { name: '送信して利用開始' }).click();

@@ -108,7 +108,7 @@ test('a failed MyBus list is only logged: no message, loader off, button off', a
 
 test('without a signed-in device the button shows the sign-in guide', async ({ page }) => {
   const [trip] = await searchTrips(page);
-  await openInApp(page, 1, detailPath(trip), { register: false });
+  await openInApp(page, 1, detailPath(trip), { account: false });
   // The registration overlay lies over the screen; the tap is dispatched to the button itself.
   await expect(button(page)).toBeAttached();
   await button(page).dispatchEvent('click');

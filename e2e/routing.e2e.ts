@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { failOnPageError, registerDevice, siteUrl, startApp, quietNotices } from './support/app';
+import { seedDeviceAccount } from './support/device-account';
 
 test.beforeEach(async ({ page }) => quietNotices(page));
 
@@ -12,8 +13,8 @@ test.describe('addresses', () => {
   }
 
   test('the empty address and #/ reach the top screen', async ({ page }) => {
+    await seedDeviceAccount(page, 2);
     await page.goto(`${siteUrl(2).replace('#/', '')}`);
-    await registerDevice(page);
     await expect(page.getByRole('button', { name: /通常モード/ })).toBeVisible();
     await expect(page).toHaveURL(/#\/top$/);
     await page.goto(siteUrl(2));
@@ -45,8 +46,8 @@ test.describe('top screen and site modes', () => {
 
   test('a site with two modes offers both; a tap opens the mode and back shows the buttons again', async ({ page }) => {
     const errors = failOnPageError(page);
+    await seedDeviceAccount(page, 2);
     await startApp(page, 2);
-    await registerDevice(page);
     const buttons = page.locator('.btn_site_mode');
     await expect(buttons).toHaveCount(2);
     await expect(buttons.nth(0)).toContainText('通常モード');
@@ -66,8 +67,8 @@ test.describe('top screen and site modes', () => {
 
   test('signage is not offered as a mode; a stored signage mode counts as none', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('siteMode', '3'));
+    await seedDeviceAccount(page, 7);
     await startApp(page, 7);
-    await registerDevice(page);
     const buttons = page.locator('.btn_site_mode');
     await expect(buttons).toHaveCount(2);
     await expect(page.getByText('サイネージモード')).toHaveCount(0);

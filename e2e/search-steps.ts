@@ -1,11 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { quietNotices, registerDevice, startApp } from './support/app';
+import { quietNotices, startApp } from './support/app';
+import { seedDeviceAccount } from './support/device-account';
 
-/** Starts the app on a search screen with a registered device and no start-up notices. */
+/** Starts the app on a search screen on a device with an account and no start-up notices. */
 export async function openSearch(page: Page, site = 1, path = 'search'): Promise<void> {
   await quietNotices(page);
+  await seedDeviceAccount(page, site);
   await startApp(page, site, path);
-  await registerDevice(page);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { STARTUP_PATHS, failOnPageError, paths, recordApi, siteUrl, startApp } from './support/app';
+import { STARTUP_PATHS, failOnPageError, paths, recordApi, siteUrl, startApp, startupProgress } from './support/app';
 
 test.describe('cold start', () => {
   test('loads the five resources strictly one after another behind the progress overlay', async ({ page }) => {
@@ -83,7 +83,7 @@ test.describe('warm start', () => {
     await startApp(page, 2);
     const calls = recordApi(page);
     await page.reload();
-    await expect(page.locator('app-page-wait')).toHaveClass('false');
+    await expect(startupProgress(page)).toBeHidden();
     expect(paths(calls)).not.toContain('/get-site-id');
     expect(paths(calls)).not.toContain('/get-site');
   });
@@ -140,7 +140,7 @@ test.describe('start-up failures', () => {
         const modal = page.getByRole('dialog', { name: 'エラー' });
         await expect(modal).toContainText('ネットワークに接続できませんでした。');
         await expect(modal).toContainText('通信環境の良いところで再試行してください。');
-        await expect(page.locator('app-page-wait')).toHaveClass('false');
+        await expect(startupProgress(page)).toBeHidden();
         await expect(page.locator('router-outlet')).not.toBeAttached();
         for (const later of notAfter[path]) {
           expect(paths(calls)).not.toContain(later);
@@ -197,7 +197,7 @@ test.describe('access-concentration timer', () => {
     await expect(page.getByText('アクセスが集中しております')).toBeVisible();
     await expect(page.getByText('ただいまアクセスが集中し、つながりにくい状態です。')).toBeVisible();
     await expect(page).toHaveURL(/#\/sorry$/);
-    await expect(page.locator('app-page-wait')).toHaveClass('false');
+    await expect(startupProgress(page)).toBeHidden();
   });
 
   test('waits 60 s on a long-wait host', async ({ page }) => {
@@ -218,7 +218,7 @@ test.describe('access-concentration timer', () => {
     await expect(page.locator('.status_percent')).toHaveText('40%');
     await page.clock.fastForward(120_000);
     await expect(page.getByText('アクセスが集中しております')).toBeHidden();
-    await expect(page.locator('app-page-wait')).toHaveClass('true');
+    await expect(startupProgress(page)).toBeVisible();
   });
 
   test('a finished start is not sent to the sorry page later', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export const port = Number(process.env['E2E_PORT'] ?? 4310);
 
@@ -50,10 +50,16 @@ export function failOnPageError(page: Page): string[] {
   return errors;
 }
 
+/** The start-up progress bar; it hides once the start-up has finished or failed. */
+export const startupProgress = (page: Page): Locator => page.getByRole('progressbar', { name: 'Now Loading...' });
+
+/** The busy veil over a screen while a request runs. */
+export const requestProgress = (page: Page): Locator => page.getByRole('progressbar', { name: 'Loading' });
+
 /** Opens a site and waits until the start-up has finished. */
 export async function startApp(page: Page, site: number | string = 1, path = ''): Promise<void> {
   await page.goto(siteUrl(site, path));
-  await expect(page.locator('app-page-wait')).toHaveClass('false');
+  await expect(startupProgress(page)).toBeHidden();
   await expect(page.locator('router-outlet')).toBeAttached();
 }
 
