@@ -1,23 +1,20 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { GetBusesResponse, GetBusResponse, MapRoutePointsResponse } from '../../shared-types/map.js';
-import { PACKAGED_DATA_DIR } from '../src/app.js';
 import { simplify } from '../src/data/base-map.js';
 import { distanceMeters } from '../src/data/geo.js';
 import { DISRUPTIONS } from '../src/data/disruptions.js';
 import { createLiveSimulation } from '../src/data/live.js';
-import { loadNetwork } from '../src/data/network.js';
 import { buildTimetable } from '../src/data/timetable.js';
 import { BASE_MAP_PATH, parseDashDate } from '../src/routes/buses.js';
-import { FIXED_NOW, post, startApp } from './test-app.js';
-import { deviceAccount } from './device-account.js';
+import { DEMO_NOW } from './demo-network.js';
+import { demoNetwork, post, signUp, startApp } from './test-app.js';
 
-const network = loadNetwork(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
+const network = demoNetwork();
 const timetable = buildTimetable(network);
 // The app's simulation: announced disruptions included.
 const live = createLiveSimulation(timetable, DISRUPTIONS);
-const NOW = new Date(FIXED_NOW);
+const NOW = new Date(DEMO_NOW);
 
 describe('running buses', async () => {
   const app = await startApp();
@@ -108,10 +105,7 @@ describe('a bus line', async () => {
 
 describe('buses of MyBus connections', async () => {
   const app = await startApp();
-  const account = deviceAccount(90);
-  await post(app, '/create-app-user', account);
-  const { body: login } = await post(app, '/login-user', { mailAddress: account.email, password: account.password, siteId: 1 });
-  const user = { userId: login.userId as number, jwt: login.token as string };
+  const user = await signUp(app, 90);
   // A running bus between two different end stops that has not reached its last stop.
   const bus = live.buses(NOW).find((b) => b.startBusstopId !== b.goalBusstopId && b.nextPos < timetable.byTripId.get(b.tripId)!.stops.length - 1)!;
   const times = timetable.byTripId.get(bus.tripId)!;
