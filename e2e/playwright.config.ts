@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_NOW } from '../server/test/demo-network';
 
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) {
@@ -62,7 +63,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env['E2E_DATA_DIR'],
-      DEMO_CLOCK: '2026-12-28T10:00:00+09:00',
+      DEMO_CLOCK: DEMO_NOW,
       DEMO_TEST_HOOKS: '1',
       ...(process.env['STATIC_DIR'] ? { STATIC_DIR: process.env['STATIC_DIR'] } : {}),
     },

@@ -1,15 +1,11 @@
 import { expect, type Page, type Response, type Route } from '@playwright/test';
-import { quietNotices, requestProgress, startApp, type ApiCall } from './support/app';
+import { port, quietNotices, requestProgress, startApp, type ApiCall } from './support/app';
+import { DEMO_DAY, DEMO_NOW, MOSHIO, TAMACHI, searchRequest } from '../server/test/demo-network';
 import { seedDeviceAccount } from './support/device-account';
 
-// 田町駅東口 → 藻塩橋 has direct buses; 田町駅東口 → 六本木七丁目南 needs a change.
-export const TAMACHI = 2621;
-export const MOSHIO = 2623;
-export const ROPPONGI_7_SOUTH = 2677;
-/** 六本木ヒルズ: direct from 田町駅東口, many stops on the way. */
-export const ROPPONGI_HILLS = 2653;
+export { MOSHIO, ROPPONGI_7_SOUTH, ROPPONGI_HILLS, TAMACHI } from '../server/test/demo-network';
 /** The demo clock of the e2e backend. */
-export const NOW = new Date('2026-12-28T10:00:00+09:00');
+export const NOW = new Date(DEMO_NOW);
 
 export interface Query {
   departureBusstop?: number;
@@ -32,7 +28,7 @@ export function resultListPath(query: Query = {}, kindSegment = ''): string {
     departureCompany: 'fe',
     arrivalCompany: 'fe',
     transfer: false,
-    targetTime: '2026/12/28 10:00',
+    targetTime: `${DEMO_DAY} 10:00`,
     kind: 1,
     language: 1,
     ...query,
@@ -122,23 +118,7 @@ export interface TripResult {
 
 /** Real trips of the demo backend for a search (site 1 unless given). */
 export async function searchTrips(page: Page, body: Record<string, unknown> = {}): Promise<TripResult[]> {
-  const port = Number(process.env['E2E_PORT'] ?? 4310);
-  const response = await page.request.post(`http://127.0.0.1:${port}/search-routes`, {
-    data: {
-      language: 1,
-      siteId: 1,
-      departureBusstop: TAMACHI,
-      arrivalBusstop: MOSHIO,
-      departureCompany: 'fe',
-      arrivalCompany: 'fe',
-      departureOption: [],
-      arrivalOption: [],
-      transfer: false,
-      targetTime: '2026/12/28 10:00',
-      kind: 1,
-      ...body,
-    },
-  });
+  const response = await page.request.post(`http://127.0.0.1:${port}/search-routes`, { data: { ...searchRequest(), ...body } });
   return ((await response.json()) as { result: TripResult[] }).result;
 }
 
