@@ -1,7 +1,7 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { pdfTextRuns } from '../server/test/pdf-text';
-import { failOnPageError, port, recordApi } from './support/app';
+import { failOnPageError, port, recordApi, requestProgress } from './support/app';
 import { callsTo, errorModal, settled } from './result-steps';
 import { AZABU_WEST, LANGUAGES, detailAddress, expectAccessible, openSuspension, rowOf, word } from './suspension-steps';
 
@@ -74,7 +74,7 @@ test('発行 closes at once, sends the eleven fields with the time of the tap an
   const download = page.waitForEvent('download');
   await popup(page).getByRole('button', { name: '発行' }).click();
   await expect(popup(page)).toBeHidden();
-  await expect(page.locator('app-page-progress')).toHaveClass('true');
+  await expect(requestProgress(page)).toBeVisible();
   release();
   const file = await download;
   await settled(page);

@@ -6,14 +6,12 @@ import { describe, it } from 'node:test';
 import type { SearchRouteResult } from '../../shared-types/search.js';
 import { PACKAGED_DATA_DIR } from '../src/app.js';
 import { LANDMARKS } from '../src/data/landmarks.js';
+import { MOSHIO, ROPPONGI_7_SOUTH, TAMACHI } from './demo-network.js';
 import { post, startApp } from './test-app.js';
 import { journeyKey, TripReference, type RefEnd, type RefLeg, type RefQuery } from './trip-reference.js';
 
 const reference = new TripReference(join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
 
-const TAMACHI = 2621;
-const MOSHIO = 2623;
-const ROPPONGI_7_SOUTH = 2677;
 const HIROO = 8305;
 const AKASAKA_MITSUKE = 2693;
 const OMOTESANDO = 8211;

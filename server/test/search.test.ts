@@ -264,7 +264,7 @@ describe('trip search', async () => {
     assert.equal(withArrival.status, 200);
     assert.ok(withArrival.body.result.length > 0);
     // Standing at 藻塩橋, 田町駅東口 is a 4-minute walk away.
-    assert.ok(withArrival.body.result.every((r) => r.departureBusstop === TAMACHI && r.startDateTime >= `${MONDAY} 10:04:00`));
+    assert.ok(withArrival.body.result.every((r) => r.departureBusstop === TAMACHI && r.startDateTime >= `${DEMO_DAY} 10:04:00`));
     const onlyArrival = await post<{ result: SearchRouteResult[] }>(app, '/search-routes-by-multi-busstop', body([{ busstop: MOSHIO, company: 'fe' }]));
     assert.deepEqual(onlyArrival.body.result, []);
   });
