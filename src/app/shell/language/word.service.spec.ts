@@ -2,13 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
-import { siteRecord } from '../site/site-data.fixture';
-import { SiteService } from '../site/site.service';
 import { Language } from './language';
 import { LanguageService } from './language.service';
 import { WordService, readUiDictionary } from './word.service';
+import { fakeSite } from '../../../testing/fakes';
 
 /** Lets pending promise steps run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -32,7 +30,7 @@ describe('WordService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })), currentSite: () => of(siteRecord({ sid: 7 })) } },
+        fakeSite(7),
         { provide: LanguageService, useValue: { getLanguage: () => current } },
       ],
     });

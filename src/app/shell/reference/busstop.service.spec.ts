@@ -2,13 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import type { BusstopAnswer } from '@shared-types/api';
 import { Language } from '../language/language';
 import { LanguageService } from '../language/language.service';
-import { siteRecord } from '../site/site-data.fixture';
-import { SiteService } from '../site/site.service';
 import { BusstopIncludeRoute, BusstopService } from './busstop.service';
+import { fakeSite } from '../../../testing/fakes';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -46,7 +44,7 @@ describe('BusstopService', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })), currentSite: () => of(siteRecord({ sid: 7 })) } },
+        fakeSite(7),
         { provide: LanguageService, useValue: { getLanguage: () => current } },
       ],
     });
@@ -235,7 +233,7 @@ describe('BusstopService', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7 })), currentSite: () => of(siteRecord({ sid: 7 })) } },
+        fakeSite(7),
         { provide: LanguageService, useValue: { getLanguage: () => current } },
       ],
     });

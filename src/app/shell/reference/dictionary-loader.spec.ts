@@ -6,11 +6,10 @@ import { firstValueFrom } from 'rxjs';
 import { Language } from '../language/language';
 import { LanguageService } from '../language/language.service';
 import { WordService } from '../language/word.service';
-import { knownSite } from '../site/site-data.fixture';
-import { SiteService } from '../site/site.service';
 import { BusstopService } from './busstop.service';
 import { CompanyService } from './company.service';
 import { LandmarkService } from './landmark.service';
+import { fakeSite } from '../../../testing/fakes';
 
 const busstopAnswer = (name: string) => ({
   id: 1,
@@ -115,7 +114,7 @@ describe('the versioned dictionaries', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: knownSite({ sid: 7, companyId: ['A', 'B'] }) },
+        fakeSite(7, { companyId: ['A', 'B'] }),
         { provide: LanguageService, useValue: { getLanguage: () => current } },
       ],
     });

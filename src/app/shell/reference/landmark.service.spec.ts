@@ -2,14 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import type { LandmarkAnswer } from '@shared-types/api';
 import { Language } from '../language/language';
 import { LanguageService } from '../language/language.service';
-import { siteRecord } from '../site/site-data.fixture';
-import { SiteService } from '../site/site.service';
 import type { LandmarkDictionary } from './landmark';
 import { LandmarkService } from './landmark.service';
+import { fakeSite } from '../../../testing/fakes';
 
 function landmark(id: number | string, overrides: Partial<LandmarkAnswer> = {}): LandmarkAnswer {
   return {
@@ -36,7 +34,7 @@ describe('LandmarkService', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SiteService, useValue: { getSiteData: () => of(siteRecord({ sid: 7, companyId: ['A', 'B'] })), currentSite: () => of(siteRecord({ sid: 7, companyId: ['A', 'B'] })) } },
+        fakeSite(7, { companyId: ['A', 'B'] }),
         { provide: LanguageService, useValue: { getLanguage: () => current } },
       ],
     });

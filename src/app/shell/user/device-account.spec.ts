@@ -9,11 +9,10 @@ import { NativeFunctionalitySupport } from '../native/native-functionality-suppo
 import { LoaderService } from '../overlay/loader.service';
 import { PopupService } from '../popup/popup.service';
 import { StartupState } from '../root/startup-state';
-import { knownSite } from '../site/site-data.fixture';
-import { SiteService } from '../site/site.service';
 import { ProtectedStore } from '../storage/protected-store.service';
 import { FakeProtectedStore } from '../storage/protected-store.fake';
 import { DeviceAccount } from './device-account';
+import { fakeSite } from '../../../testing/fakes';
 
 describe('DeviceAccount', () => {
   let http: HttpTestingController;
@@ -37,7 +36,7 @@ describe('DeviceAccount', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         { provide: ProtectedStore, useValue: store },
-        { provide: SiteService, useValue: knownSite({ sid: 4 }) },
+        fakeSite(4),
         { provide: WordService, useValue: { getWord: (key: string) => (key === 'はい' ? 'Yes' : key) } },
         { provide: PageService, useValue: page },
         { provide: NativeFunctionalitySupport, useValue: native },
