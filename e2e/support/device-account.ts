@@ -9,11 +9,14 @@ interface Account {
   token: string;
 }
 
+/** An id in the form the app makes them: a time stamp and 16 random letters or digits. */
+const deviceId = () => '2026-1228-1000-0000' + randomUUID().replace(/-/g, '').slice(0, 16);
+
 /** A fresh account on a site, registered through the API: tests share no MyBus entries or tokens. */
 async function register(page: Page, site: number): Promise<Account> {
   const api = `http://127.0.0.1:${port}`;
-  const email = `seeded-${randomUUID()}@device.zenbro.example`;
-  const password = randomUUID();
+  const email = `${deviceId()}@device.zenbro.example`;
+  const password = deviceId();
   const created = await page.request.post(`${api}/create-app-user`, { data: { siteId: site, email, password, sex: '0', birthYear: 0, occupation: '0' } });
   expect(created.status()).toBe(200);
   const login = await page.request.post(`${api}/login-user`, { data: { mailAddress: email, password, siteId: site } });
