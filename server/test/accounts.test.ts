@@ -111,9 +111,8 @@ describe('push token registration', async () => {
 
 describe('forged spellings of a valid token', async () => {
   const app = await startApp();
-  await post(app, '/create-app-user', deviceAccount(1));
-  const { body: alice } = await post(app, '/login-user', { mailAddress: deviceAccount(1).email, password: deviceAccount(1).password, siteId: 1 });
-  const [h, p, s] = (alice.jwt as string).split('.');
+  const alice = await signUp(app, 1);
+  const [h, p, s] = alice.jwt.split('.');
   // The last character of a 32-byte signature carries 2 unused bits: its neighbour decodes alike.
   const sibling = String.fromCharCode(s.charCodeAt(s.length - 1) + 1);
 
