@@ -4,9 +4,11 @@ import { Observable, map, of, switchMap } from 'rxjs';
 import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
 import type { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
+import { LandmarkService } from '../../shell/reference/landmark.service';
 import { CompanyService } from '../../shell/reference/company.service';
 import { distanceMetres, mapAreaBounds } from '../../shell/site/site-area';
 import { parseDateTime } from '../date-time-text';
+import { BusstopGroupingService } from '../busstop-grouping.service';
 import { GetOnRouteNoribaListService } from '../get-on-route-noriba-list.service';
 import type { ResultListCondition } from '../result-list-query';
 import type {
@@ -14,11 +16,14 @@ import type {
   SearchRoutesByNoribaRequest,
   SearchRoutesByNoribaResponse,
   SearchRoutesRequest,
+  SearchRouteResult,
   SearchRoutesResponse,
 } from '../search-routes.models';
 import { SearchRoutesService } from '../search-routes.service';
+import { TripEnd, endGroupName, endOf, resolveEnd } from '../trip-ends';
 import { nearBusstopsOf } from './near-busstops';
-import { NoribaListEntry, organizeBusStopList } from './result-list-state';
+import { NoribaListEntry, diffFlagsOf, organizeBusStopList } from './result-list-state';
+import type { DiffFlg } from './result-list-detail/search-result-list-detail.component';
 
 const POSITION_REF = 'searchResultListGetCurrentPositionRef';
 
@@ -30,14 +35,45 @@ export function readNarrowedAnswer(answer: SearchRoutesByNoribaResponse): Search
   };
 }
 
-/** The result list's requests beyond the plain search, each one stream of what the screen shows. */
+/** The result list's look-ups and its requests beyond the plain search, each one stream of what the screen shows. */
 @Injectable()
 export class ResultListSearches {
   private readonly busstopService = inject(BusstopService);
+  private readonly landmarkService = inject(LandmarkService);
+  private readonly busstopGroupingService = inject(BusstopGroupingService);
   private readonly companyService = inject(CompanyService);
   private readonly searchRoutesService = inject(SearchRoutesService);
   private readonly getOnRouteNoribaListService = inject(GetOnRouteNoribaListService);
   private readonly nativeFunctionalitySupport = inject(NativeFunctionalitySupport);
+
+  /**
+   * Both stop-group tables at once, one round trip. The group names are a nicety, so a table
+   * that cannot be had (logged by the service) does not hold the search back.
+   */
+  async groupTables(): Promise<void> {
+    await Promise.allSettled([this.busstopGroupingService.fetchBusstopGroup(), this.busstopGroupingService.fetchBusstopGrouping()]);
+  }
+
+  resolveEnds(condition: ResultListCondition): { departure: TripEnd; arrival: TripEnd } {
+    const lookup = {
+      busstop: (id: number, company: string) => this.busstopService.getBusstop(id, company),
+      landmark: (id: number) => this.landmarkService.getLandmark(id),
+    };
+    return { departure: resolveEnd(endOf(condition, 'departure'), 'departure', lookup), arrival: resolveEnd(endOf(condition, 'arrival'), 'arrival', lookup) };
+  }
+
+  groupNameOf(end: TripEnd): Promise<string | null> | null {
+    return endGroupName(end, (stop) => this.busstopGroupingService.getGroupName(stop));
+  }
+
+  plain(request: SearchRoutesRequest): Observable<SearchRoutesResponse> {
+    return this.searchRoutesService.searchRoute(request);
+  }
+
+  /** Which ends some result reaches at a stop of another name than the searched one. */
+  diffFlags(results: readonly SearchRouteResult[], departure: TripEnd, arrival: TripEnd): DiffFlg {
+    return diffFlagsOf(results, departure, arrival, (id, company) => this.busstopService.getBusstop(id, company));
+  }
 
   /** The platform list of a plain search, completed and sorted for the panel. */
   platformList(request: SearchRoutesRequest): Observable<NoribaListEntry[]> {

@@ -4,7 +4,7 @@ import { BusRouteList } from './bus-route-button/bus-route-list';
 import { escapeMarkup } from '../markup-text';
 import { distanceMetres } from '../../shell/site/site-area';
 import { nearBusstopsOf } from './near-busstops';
-import { approachQueryOf, diffFlagsOf, organizeBusStopList } from './result-list-state';
+import { ShownCondition, approachQueryOf, diffFlagsOf, organizeBusStopList, showsApproachButton } from './result-list-state';
 import { RouteSortKind, sortResults, sortTap } from './result-order';
 
 const result = (overrides: Partial<SearchRouteResult> = {}): SearchRouteResult =>
@@ -70,6 +70,34 @@ describe('nearBusstopsOf', () => {
     const area = { minLatitude: 35.5, maxLatitude: 35.6015, minLongitude: 139.6, maxLongitude: 139.8 };
     const stops = [1, 2, 3].map((id) => stop(id, String(id), 0, 35.6 + id * 0.001, 139.7));
     expect(nearBusstopsOf(here, stops, area).map((s) => s.id)).toEqual([1]);
+  });
+});
+
+describe('showsApproachButton', () => {
+  const shown = {
+    departureName: 'A',
+    departureBusstop: 1,
+    departureCompany: 'fe',
+    departureOption: [],
+    arrivalName: 'B',
+    arrivalBusstop: 2,
+    arrivalCompany: 'fe',
+    arrivalOption: [],
+    transfer: false,
+    targetTime: '2026/12/28 10:00',
+    kind: 1,
+  } as ShownCondition;
+  const query = { arrivalBusstop: 2, arrivalCompany: 'fe', departureBusstop: 1, departureCompany: 'fe', transfer: false };
+  const same = { arrival: false, departure: false };
+
+  it.each<[string, ShownCondition, { arrival: boolean; departure: boolean }, typeof query | null, number, boolean]>([
+    ['a plain search with results', shown, same, query, 3, true],
+    ['a result at another arrival name', shown, { arrival: true, departure: false }, query, 3, false],
+    ['a landmark departure', { ...shown, departureOption: ['l'] }, same, query, 3, false],
+    ['no approach query', shown, same, null, 3, false],
+    ['no results', shown, same, query, 0, false],
+  ])('%s: %s', (_, condition, flags, approach, count, expected) => {
+    expect(showsApproachButton(condition, flags, approach, count)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Busstop } from '../../shell/reference/busstop';
 import type { ResultListCondition } from '../result-list-query';
-import type { SearchCondition } from '../search-condition';
+import { LANDMARK_OPTION, SearchCondition } from '../search-condition';
 import type { OnRouteNoribaEntry, SearchRouteResult } from '../search-routes.models';
 import type { TripEnd } from '../trip-ends';
 import type { DiffFlg } from './result-list-detail/search-result-list-detail.component';
@@ -43,6 +43,27 @@ export interface NoribaListEntry extends OnRouteNoribaEntry {
   sameNameFlg: number;
   companyShortName: string;
   selected: boolean[];
+}
+
+/**
+ * Whether the plain search may lead to the approach information: no result at a stop of another
+ * name, no landmark or current-position end, an approach query and some result.
+ */
+export function showsApproachButton(
+  condition: ShownCondition | null,
+  flags: DiffFlg,
+  query: BusApproachRouteQuery | null,
+  resultCount: number,
+): boolean {
+  return (
+    !!condition &&
+    !flags.arrival &&
+    !flags.departure &&
+    !condition.departureOption.includes(LANDMARK_OPTION) &&
+    !condition.arrivalOption.includes(LANDMARK_OPTION) &&
+    query !== null &&
+    resultCount > 0
+  );
 }
 
 /** The approach query when every result shares both ends; null otherwise. */

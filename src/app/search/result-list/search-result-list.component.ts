@@ -13,30 +13,25 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import type { Busstop } from '../../shell/reference/busstop';
-import { BusstopService } from '../../shell/reference/busstop.service';
-import { LandmarkService } from '../../shell/reference/landmark.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { isInSiteArea } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { TimepickerComponent } from '../../shell/timepicker/timepicker.component';
 import { TimepickerService } from '../../shell/timepicker/timepicker.service';
-import { BusstopGroupingService } from '../busstop-grouping.service';
 import { parseDateTime } from '../date-time-text';
 import { ResultListCondition, ResultListQuery, readResultListQuery, writeResultListQuery } from '../result-list-query';
-import { LANDMARK_OPTION } from '../search-condition';
+import { isCurrentPositionEnd } from '../search-condition';
 import type { SearchRoutesByMultiBusstopRequest, SearchRoutesByNoribaRequest, SearchRoutesRequest, SearchRoutesResponse } from '../search-routes.models';
-import { SearchRoutesService } from '../search-routes.service';
-import { TripEnd, endGroupName, endName, endOf, resolveEnd, reverseEnds } from '../trip-ends';
+import { TripEnd, endName, reverseEnds } from '../trip-ends';
 import { Asker, multiBusstopRequestOf, noribaRequestOf, searchRoutesRequestOf } from '../trip-search-requests';
 import { ResultListSearches } from './result-list-searches';
 import { SearchResultListPlatformPanelComponent } from './platform-panel/search-result-list-platform-panel.component';
 import { DiffFlg, SearchResultListDetailComponent } from './result-list-detail/search-result-list-detail.component';
 import { SearchResultListNoticeComponent } from './result-list-notice/search-result-list-notice.component';
 import { RouteSortKind, sortResults, sortTap } from './result-order';
-import { BusApproachRouteQuery, NoribaListEntry, ShownCondition, approachQueryOf, diffFlagsOf, storedConditionOf } from './result-list-state';
+import { BusApproachRouteQuery, NoribaListEntry, ShownCondition, approachQueryOf, showsApproachButton, storedConditionOf } from './result-list-state';
 import { SearchResultListHeaderComponent } from './result-list-header/search-result-list-header.component';
-
 
 type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba'; entries: readonly NoribaListEntry[] };
 
@@ -66,10 +61,6 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   private readonly languageService = inject(LanguageService);
   private readonly functionalityService = inject(FunctionalityService);
   private readonly siteModeService = inject(SiteModeService);
-  private readonly busstopService = inject(BusstopService);
-  private readonly landmarkService = inject(LandmarkService);
-  private readonly busstopGroupingService = inject(BusstopGroupingService);
-  private readonly searchRoutesService = inject(SearchRoutesService);
   private readonly searches$ = inject(ResultListSearches);
   private readonly pageHeaderService = inject(PageHeaderService);
   private readonly timepickerService = inject(TimepickerService);
@@ -97,23 +88,13 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   protected readonly qrKind = signal('');
   protected readonly isCurrentLocation = computed(() => {
     const c = this.searchCondition();
-    return !!c && c.departureBusstop === 0 && c.departureOption.includes(LANDMARK_OPTION);
+    return !!c && isCurrentPositionEnd(c.departureBusstop, c.departureOption);
   });
   protected readonly isShowReverseButton = computed(() => !this.isCurrentLocation());
-  protected readonly isShowApproachInfoButton = computed(() => {
-    const c = this.searchCondition();
-    const flags = this.diffFlg();
-    return (
-      !!c &&
-      !flags.arrival &&
-      !flags.departure &&
-      !c.departureOption.includes(LANDMARK_OPTION) &&
-      !c.arrivalOption.includes(LANDMARK_OPTION) &&
-      this.functionalityService.isShowApproachInfo(this.siteId()) &&
-      this.busApproachRouteQuery() !== null &&
-      (this.searchRouteData()?.result.length ?? 0) > 0
-    );
-  });
+  protected readonly isShowApproachInfoButton = computed(() =>
+    showsApproachButton(this.searchCondition(), this.diffFlg(), this.busApproachRouteQuery(), this.searchRouteData()?.result.length ?? 0) &&
+    this.functionalityService.isShowApproachInfo(this.siteId()),
+  );
   protected readonly targetDate = computed(() => parseDateTime(this.searchCondition()?.targetTime));
   protected readonly showPlatformPanel = computed(() => this.isShowPlatformNarrowDown() && this.searchCondition()?.transfer === false && !this.isCurrentLocation());
 
@@ -257,9 +238,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   }
 
   private async startFollowingQuery(): Promise<void> {
-    // Both tables at once, one round trip; the group names are a nicety, so a table that
-    // cannot be had (logged by the service) does not hold the search back.
-    await Promise.allSettled([this.busstopGroupingService.fetchBusstopGroup(), this.busstopGroupingService.fetchBusstopGrouping()]);
+    await this.searches$.groupTables();
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.currentParams = params;
       this.searches.next({ kind: 'query', params });
@@ -277,19 +256,13 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
         return this.searchFromCurrentPosition(condition);
       }
       this.noribaLists.next(this.showPlatformPanel() ? this.createRequest(condition) : null);
-      return this.searchRoutesService.searchRoute(this.createRequest(condition)).pipe(
+      return this.searches$.plain(this.createRequest(condition)).pipe(
         map((answer) => {
           this.busApproachRouteQuery.set(approachQueryOf(answer.result, condition.transfer));
           this.applyAnswer(answer, false);
         }),
       );
-    }).pipe(
-      catchError(() => {
-        this.showSearchError();
-        return EMPTY;
-      }),
-      finalize(() => this.loaderService.display(false)),
-    );
+    }).pipe(this.reportFailure());
   }
 
   private narrowedSearch(entries: readonly NoribaListEntry[]): Observable<void> {
@@ -302,11 +275,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
       return this.searches$.narrowed(this.createRouteByNoribaRequest(condition, entries));
     }).pipe(
       map((answer) => this.applyAnswer(answer, false)),
-      catchError(() => {
-        this.showSearchError();
-        return EMPTY;
-      }),
-      finalize(() => this.loaderService.display(false)),
+      this.reportFailure(),
     );
   }
 
@@ -325,7 +294,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     // The chosen order holds for every answer, so the marked tab always tells the truth.
     const result = fromCurrentPosition ? sortResults(answer.result, this.sortRouteKind()) : answer.result;
     this.searchRouteData.set({ language: answer.language, result });
-    this.diffFlg.set(diffFlagsOf(result, this.departure, this.arrival, (id, company) => this.busstopService.getBusstop(id, company)));
+    this.diffFlg.set(this.searches$.diffFlags(result, this.departure, this.arrival));
   }
 
   private getOnRouteNoribaList(request: SearchRoutesRequest): Observable<void> {
@@ -340,12 +309,9 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
 
   private rebuildCondition(params: ParamMap): ShownCondition {
     const read = readResultListQuery(params, this.clock.now());
-    const lookup = {
-      busstop: (id: number, company: string) => this.busstopService.getBusstop(id, company),
-      landmark: (id: number) => this.landmarkService.getLandmark(id),
-    };
-    this.departure = resolveEnd(endOf(read, 'departure'), 'departure', lookup);
-    this.arrival = resolveEnd(endOf(read, 'arrival'), 'arrival', lookup);
+    const ends = this.searches$.resolveEnds(read);
+    this.departure = ends.departure;
+    this.arrival = ends.arrival;
     this.departureGroupName.set('');
     this.arrivalGroupName.set('');
     this.fetchGroupName(this.departure, this.departureGroupName, params);
@@ -355,7 +321,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   }
 
   private fetchGroupName(end: TripEnd, target: WritableSignal<string | null>, params: ParamMap): void {
-    void endGroupName(end, (stop) => this.busstopGroupingService.getGroupName(stop))?.then((name) => {
+    void this.searches$.groupNameOf(end)?.then((name) => {
       // A name for a query that is no longer shown is dropped.
       if (this.currentParams === params || this.currentParams === null) {
         target.set(name);
@@ -378,6 +344,18 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
       this.storeCondition(c, c.targetTime, c.timeChangeFlg === 'true');
     }
     void this.router.navigateByUrl('/search');
+  }
+
+  /** A failed search shows the search error; the loader goes off either way. */
+  private reportFailure<T>(): (source: Observable<T>) => Observable<T> {
+    return (source) =>
+      source.pipe(
+        catchError(() => {
+          this.showSearchError();
+          return EMPTY;
+        }),
+        finalize(() => this.loaderService.display(false)),
+      );
   }
 
   private showSearchError(): void {
