@@ -5,7 +5,7 @@ import { escapeMarkup } from '../markup-text';
 import { distanceMetres } from '../../shell/site/site-area';
 import { nearBusstopsOf } from './near-busstops';
 import { ShownCondition, approachQueryOf, diffFlagsOf, organizeBusStopList, showsApproachButton } from './result-list-state';
-import { RouteSortKind, sortResults, sortTap } from './result-order';
+import { RouteSortKind, shownOrder, sortResults, sortTap } from './result-order';
 
 const result = (overrides: Partial<SearchRouteResult> = {}): SearchRouteResult =>
   ({
@@ -29,6 +29,11 @@ describe('sortResults', () => {
   it('sorts ascending and keeps equal keys in their order', () => {
     expect(sortResults([a, b, c], RouteSortKind.departureDistance)).toEqual([b, c, a]);
     expect(sortResults([a, b, c], RouteSortKind.arrivalTime)).toEqual([c, a, b]);
+  });
+
+  it('keeps the chosen sort for a later answer from the current position, the server order otherwise', () => {
+    expect(shownOrder([a, b, c], RouteSortKind.departureDistance, true)).toEqual([b, c, a]);
+    expect(shownOrder([a, b, c], RouteSortKind.departureDistance, false)).toEqual([a, b, c]);
   });
 });
 

@@ -30,3 +30,8 @@ export interface SortState {
 export function sortTap(state: SortState, kind: RouteSortKind): SortState | null {
   return kind === state.kind && state.sorted ? null : { kind, sorted: true };
 }
+
+/** An answer's results in the order to show: a search from the current position keeps the chosen tab's order, the others the server's. */
+export function shownOrder(results: readonly SearchRouteResult[], kind: RouteSortKind, fromCurrentPosition: boolean): SearchRouteResult[] {
+  return fromCurrentPosition ? sortResults(results, kind) : [...results];
+}

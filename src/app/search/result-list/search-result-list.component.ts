@@ -29,7 +29,7 @@ import { ResultListSearches } from './result-list-searches';
 import { SearchResultListPlatformPanelComponent } from './platform-panel/search-result-list-platform-panel.component';
 import { DiffFlg, SearchResultListDetailComponent } from './result-list-detail/search-result-list-detail.component';
 import { SearchResultListNoticeComponent } from './result-list-notice/search-result-list-notice.component';
-import { RouteSortKind, sortResults, sortTap } from './result-order';
+import { RouteSortKind, shownOrder, sortResults, sortTap } from './result-order';
 import { BusApproachRouteQuery, NoribaListEntry, ShownCondition, approachQueryOf, showsApproachButton, storedConditionOf } from './result-list-state';
 import { SearchResultListHeaderComponent } from './result-list-header/search-result-list-header.component';
 
@@ -292,7 +292,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
 
   private applyAnswer(answer: SearchRoutesResponse, fromCurrentPosition: boolean): void {
     // The chosen order holds for every answer, so the marked tab always tells the truth.
-    const result = fromCurrentPosition ? sortResults(answer.result, this.sortRouteKind()) : answer.result;
+    const result = shownOrder(answer.result, this.sortRouteKind(), fromCurrentPosition);
     this.searchRouteData.set({ language: answer.language, result });
     this.diffFlg.set(this.searches$.diffFlags(result, this.departure, this.arrival));
   }
