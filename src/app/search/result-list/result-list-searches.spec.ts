@@ -34,7 +34,7 @@ describe('ResultListSearches', () => {
         {
           provide: BusstopService,
           useValue: {
-            getBusstops: () => ({ busstops: { fe: stops }, language: 1, version: '1' }),
+            getBusstops: () => ({ busstops: new Map([['fe', stops]]), language: 1, version: '1' }),
             getBusstop: (id: number, company: string) => stops.find((s) => s.id === id && s.company_no === company) ?? null,
           },
         },

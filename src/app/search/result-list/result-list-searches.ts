@@ -106,7 +106,7 @@ export class ResultListSearches {
       switchMap((position) => {
         const dictionary = this.busstopService.getBusstops();
         // The arrival stop itself is no departure for this trip.
-        const candidates = (dictionary ? Object.values(dictionary.busstops).flat() : []).filter(
+        const candidates = (dictionary ? [...dictionary.busstops.values()].flat() : []).filter(
           (stop) => !(stop.id === condition.arrivalBusstop && stop.company_no === condition.arrivalCompany),
         );
         const near = nearBusstopsOf(position, candidates, mapAreaBounds(site));

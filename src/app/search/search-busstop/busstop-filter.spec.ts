@@ -55,10 +55,12 @@ describe('the name filter', () => {
 
 describe('building and ordering the candidates', () => {
   it('keeps the first platform of each id per company, companies in ascending code', () => {
-    const candidates = busstopCandidates({
-      fe: [stop({ id: 5, platformNo: '1' }), stop({ id: 5, platformNo: '2' }), stop({ id: 6 })],
-      ab: [stop({ id: 5, company_no: 'ab' })],
-    });
+    const candidates = busstopCandidates(
+      new Map([
+        ['fe', [stop({ id: 5, platformNo: '1' }), stop({ id: 5, platformNo: '2' }), stop({ id: 6 })]],
+        ['ab', [stop({ id: 5, company_no: 'ab' })]],
+      ]),
+    );
     expect(candidates.map((s) => `${s.company_no}${s.id}/${s.platformNo}`)).toEqual(['ab5/1', 'fe5/1', 'fe6/1']);
   });
 

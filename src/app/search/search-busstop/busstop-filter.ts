@@ -103,11 +103,11 @@ export function nearBusstops(stops: readonly Busstop[], from: LatLng, radius: nu
 }
 
 /** One entry per stop id and company: companies in ascending code, the first platform of each id. */
-export function busstopCandidates(byCompany: Record<string, readonly Busstop[]>): Busstop[] {
+export function busstopCandidates(byCompany: ReadonlyMap<string, readonly Busstop[]>): Busstop[] {
   const candidates: Busstop[] = [];
-  for (const company of Object.keys(byCompany).sort()) {
+  for (const company of [...byCompany.keys()].sort()) {
     const seen = new Set<number>();
-    for (const stop of byCompany[company]) {
+    for (const stop of byCompany.get(company) ?? []) {
       if (!seen.has(stop.id)) {
         seen.add(stop.id);
         candidates.push(copyBusstop(stop));

@@ -133,8 +133,8 @@ describe('BusstopService', () => {
       const dictionary = service.getBusstops()!;
       const found = service.getSamaSpotBusstops(35.1, 139.1);
       expect(found).toHaveLength(2);
-      expect(found![0]).toBe(dictionary.busstops['A'][0]);
-      expect(found![1]).toBe(dictionary.busstops['B'][0]);
+      expect(found![0]).toBe(dictionary.busstops.get('A')![0]);
+      expect(found![1]).toBe(dictionary.busstops.get('B')![0]);
       expect(service.getSamaSpotBusstops(35.1, 139.2)).toEqual([]);
     });
   });
@@ -143,16 +143,28 @@ describe('BusstopService', () => {
     it('downloads, groups by company in answer order with positions as numbers, and stores the dictionary', async () => {
       await load();
       const dictionary = service.getBusstops()!;
-      expect(Object.keys(dictionary.busstops)).toEqual(['A', 'B']);
-      expect(dictionary.busstops['A'].map((s) => [s.id, s.platformNo])).toEqual([
+      expect([...dictionary.busstops.keys()]).toEqual(['A', 'B']);
+      expect(dictionary.busstops.get('A')!.map((s) => [s.id, s.platformNo])).toEqual([
         [12, '1'],
         [12, '2'],
         [13, ''],
       ]);
-      expect(dictionary.busstops['B'][0].position).toEqual({ latitude: 35.1, longitude: 139.1 });
+      expect(dictionary.busstops.get('B')![0].position).toEqual({ latitude: 35.1, longitude: 139.1 });
       expect(dictionary).toMatchObject({ language: 1, version: 'v3' });
       expect(JSON.parse(localStorage.getItem('busstops') ?? 'null')).toMatchObject({ language: 1, version: 'v3' });
       expect(statuses).toEqual([true]);
+    });
+
+    it('keeps company codes that look like numbers in answer order, and stores the stops by company', async () => {
+      const done = service.refleshDictionary();
+      await answerVersion(1, 'v4');
+      await answerStops(1, 'v4', [stop({ company_no: '10' }), stop({ id: 20, company_no: '2' }), stop({ id: 21, company_no: '10' })]);
+      await done;
+      expect([...service.getBusstops()!.busstops.keys()]).toEqual(['10', '2']);
+      const stored = JSON.parse(localStorage.getItem('busstops') ?? 'null') as { busstops: Record<string, { id: number }[]> };
+      expect(stored.busstops['10'].map((s) => s.id)).toEqual([12, 21]);
+      expect(stored.busstops['2'].map((s) => s.id)).toEqual([20]);
+      expect(service.getBusstop(20, '2')?.id).toBe(20);
     });
 
     it('reuses a stored dictionary of the same version and language', async () => {

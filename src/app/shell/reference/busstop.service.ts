@@ -3,7 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, concatMap, firstValueFrom, map } from 'rxjs';
 import type { BusstopOnRoute, BusstopsOnRouteResponse, LatLng } from '@shared-types/api';
 import { asRecord, asRecords, asTextOrNull } from '../api/answer-values';
-import { Busstop, BusstopDictionary, groupByCompany, readBusstop, readStoredBusstopDictionary } from './busstop';
+import { Busstop, BusstopDictionary, groupByCompany, readBusstop, readStoredBusstopDictionary, storedBusstopDictionary } from './busstop';
 import { DictionaryLoader, DictionarySource, versionIn } from './dictionary-loader';
 
 export interface BusstopIncludeRoute {
@@ -47,7 +47,7 @@ export const BUSSTOP_DICTIONARY: DictionarySource<BusstopDictionary> = {
   version: { path: '/get-busstops-version', read: versionIn('busstopsDictionaryVersion') },
   download: { path: '/get-busstops', body: ({ site, language, version }) => ({ siteId: site?.sid, language, version }) },
   read: readBusstopsAnswer,
-  store: { key: 'busstops', read: readStoredBusstopDictionary },
+  store: { key: 'busstops', read: readStoredBusstopDictionary, write: storedBusstopDictionary },
   stamp: (dictionary) => ({ language: dictionary.language, version: dictionary.version }),
 };
 
@@ -70,7 +70,7 @@ export class BusstopService {
   }
 
   getBusstop(id: number | string, companyNo: string, platformNo = ''): Busstop | null {
-    const list = this.dictionary()?.busstops[String(companyNo)];
+    const list = this.dictionary()?.busstops.get(String(companyNo));
     const stop = list?.find((s) => s.id === Number(id) && (platformNo === '' || s.platformNo === String(platformNo)));
     return stop ? new Busstop(stop) : null;
   }
@@ -80,13 +80,13 @@ export class BusstopService {
     if (!dictionary) {
       return null;
     }
-    return Object.values(dictionary.busstops)
+    return [...dictionary.busstops.values()]
       .flat()
       .filter((s) => s.position.latitude === latitude && s.position.longitude === longitude);
   }
 
   getBusStopPosition(id: number | string, companyNo: string, platformNo?: string | null): LatLng | null {
-    const list = this.dictionary()?.busstops[String(companyNo)];
+    const list = this.dictionary()?.busstops.get(String(companyNo));
     const anyPlatform = platformNo === undefined || platformNo === null || platformNo === 'X';
     const stop = list?.find((s) => s.id === Number(id) && (anyPlatform || s.platformNo === String(platformNo)));
     return stop ? { ...stop.position } : null;

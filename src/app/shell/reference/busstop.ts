@@ -32,9 +32,9 @@ export class Busstop {
   }
 }
 
-/** Stop dictionary: the stops by company code, in the order of the answer. */
+/** Stop dictionary: the stops by company code, companies in the order of the answer (also codes that look like numbers). */
 export interface BusstopDictionary {
-  busstops: Record<string, Busstop[]>;
+  busstops: Map<string, Busstop[]>;
   language: number;
   version: string;
 }
@@ -66,12 +66,22 @@ export function readBusstop(raw: unknown): Busstop | null {
 }
 
 /** Groups stops by company code, keeping companies in the order of their first stop. */
-export function groupByCompany(stops: readonly Busstop[]): Record<string, Busstop[]> {
-  const byCompany: Record<string, Busstop[]> = {};
+export function groupByCompany(stops: readonly Busstop[]): Map<string, Busstop[]> {
+  const byCompany = new Map<string, Busstop[]>();
   for (const stop of stops) {
-    (byCompany[stop.company_no] ??= []).push(stop);
+    const list = byCompany.get(stop.company_no);
+    if (list) {
+      list.push(stop);
+    } else {
+      byCompany.set(stop.company_no, [stop]);
+    }
   }
   return byCompany;
+}
+
+/** The dictionary in its stored form: the stops as an object by company code. */
+export function storedBusstopDictionary(dictionary: BusstopDictionary): { busstops: Record<string, Busstop[]>; language: number; version: string } {
+  return { busstops: Object.fromEntries(dictionary.busstops), language: dictionary.language, version: dictionary.version };
 }
 
 /** A stored stop dictionary, or null when the stored text is not one. */

@@ -25,8 +25,8 @@ export interface DictionarySource<T> {
   download: { path: string; body: (context: DictionaryRequestContext) => object };
   /** Reads a downloaded answer; null when it is not one. */
   read: (answer: unknown) => T | null;
-  /** The stored copy: its key and its reader; without it nothing is stored. */
-  store?: { key: string; read: (stored: unknown) => T | null };
+  /** The stored copy: its key, its reader and (when it is not stored as it is kept) its writer; without it nothing is stored. */
+  store?: { key: string; read: (stored: unknown) => T | null; write?: (dictionary: T) => unknown };
   /** Language and version of a stored copy, to decide whether it is current. */
   stamp?: (dictionary: T) => { language: number; version?: string };
   /** The request's language while none is current; without it loading fails then. */
@@ -88,7 +88,7 @@ export class DictionaryLoader {
           return this.loadCurrent(source);
         }
         if (!loaded.reused && source.store) {
-          this.store.setJson(source.store.key, loaded.dictionary);
+          this.store.setJson(source.store.key, source.store.write ? source.store.write(loaded.dictionary) : loaded.dictionary);
         }
         return of(loaded);
       }),
