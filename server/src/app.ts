@@ -33,6 +33,7 @@ import { registerMybusRoutes } from './routes/mybus.js';
 import { registerNoticeRoutes } from './routes/notices.js';
 import { registerRouteDetailRoutes } from './routes/route-detail.js';
 import { registerSearchRoutes } from './routes/search.js';
+import { registerBusstopRoutes } from './routes/busstop.js';
 import { demoSettings, registerSettingsRoute, type MapSettings } from './routes/settings.js';
 import { registerSharePageRoutes } from './routes/share-page.js';
 import { registerSiteRoutes } from './routes/site.js';
@@ -151,6 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerGroupingRoutes(app, ctx);
   registerNoribaAliasRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
+  registerBusstopRoutes(app, ctx);
   registerRouteDetailRoutes(app, ctx);
   registerMybusRoutes(app, ctx);
   registerBusRoutes(app, ctx);

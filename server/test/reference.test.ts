@@ -26,11 +26,11 @@ describe('landmarks, companies, notices and attribute options', async () => {
     assert.equal(tower(en.landmarksDictionary).category.categoryName, 'Sightseeing');
   });
 
-  it('companies: the feed\'s one company under its short code, named per language', async () => {
+  it('companies: the feed\'s one company under its short code, then the written partners, named per language', async () => {
     const ja = (await post(app, '/get-companies-dictionary', { language: 1 })).body;
     const ko = (await post(app, '/get-companies-dictionary', { language: 5 })).body;
     assert.equal(ja.language, 1);
-    assert.equal(ja.companiesDictionary.length, 1);
+    assert.deepEqual(ja.companiesDictionary.map((c: any) => c.company_no), ['fe', 'wnt', 'plx']);
     const [company] = ja.companiesDictionary;
     assert.equal(company.company_no, 'fe');
     assert.equal(company.shortName, 'ちぃばす');

@@ -94,11 +94,13 @@ describe('/get-busstops', async () => {
     return body.busstops as BusstopAnswer[];
   };
 
-  it('serves all 219 platforms of the feed with typed fields', async () => {
+  it('serves all 219 platforms of the feed, then the 5 written partner platforms, with typed fields', async () => {
     const stops = await fetchStops(1);
-    assert.equal(stops.length, 219);
+    assert.equal(stops.length, 219 + 5);
+    assert.ok(stops.slice(0, 219).every((s) => s.company_no === 'fe'));
+    assert.ok(stops.slice(219).every((s) => s.company_no === 'wnt' || s.company_no === 'plx'));
     for (const s of stops) {
-      assert.ok(Number.isInteger(s.id) && s.company_no === 'fe' && typeof s.platformNo === 'string');
+      assert.ok(Number.isInteger(s.id) && typeof s.platformNo === 'string');
       assert.equal(typeof s.position.latitude, 'number');
       assert.equal(typeof s.same_name_flg, 'number');
       assert.match(s.busStopNameKana ?? '', /^[\u3040-\u309f\u30fc・ー（）()\s]+$/);

@@ -14,6 +14,8 @@ import type { AppContext } from '../context.js';
 import { LANDMARKS } from '../data/landmarks.js';
 import { LANGUAGE_NUMBERS, stopsServedWith, type Network } from '../data/network.js';
 import { landmarkWalks } from '../data/walking.js';
+import { placedSupplement } from '../data/stop-supplement.js';
+import { textIn } from '../data/texts.js';
 import { bodySchema, languageSchema, numericIdSchema, siteIdSchema } from '../schemas.js';
 
 const LANDMARK_OPTION = 'l';
@@ -63,7 +65,7 @@ export function registerStopRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
 }
 
-/** Every platform of every stop, named in the language (Japanese when no translation exists). */
+/** Every platform of every stop, named in the language (Japanese when no translation exists), then the partners' written stops. */
 export function buildStopDictionary(network: Network, language: number): StopDictionary {
   const groups = [...network.stopGroups.values()];
   const sameNameCount = new Map<string, number>();
@@ -85,6 +87,17 @@ export function buildStopDictionary(network: Network, language: number): StopDic
         position: { ...platform.position },
       });
     }
+  }
+  for (const stop of placedSupplement(network)) {
+    busstops.push({
+      id: stop.id,
+      name: textIn(stop.name, language),
+      busStopNameKana: stop.kana,
+      company_no: stop.companyNo,
+      platformNo: stop.platformNo,
+      same_name_flg: 0,
+      position: stop.position,
+    });
   }
   return { busstops, version: contentVersion({ language, busstops }) };
 }
