@@ -2,13 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import type { UserAttributeOption } from '@shared-types/api';
-import { asRecord, asRecords } from '../../shell/api/answer-values';
+import { asRecord, asRecords, asTextOrNull } from '../../shell/api/answer-values';
 import { LanguageService } from '../../shell/language/language.service';
 
 /** The attribute choices of an answer; entries without an id or a name are left out. */
 export function readAttributeOptions(raw: unknown): UserAttributeOption[] {
   return asRecords(asRecord(raw)['options'])
-    .filter((e) => (typeof e['zokuseiId'] === 'string' || typeof e['zokuseiId'] === 'number') && typeof e['name'] === 'string')
+    .filter((e) => asTextOrNull(e['zokuseiId']) !== null && typeof e['name'] === 'string')
     .map((e) => ({ category: Number(e['category']), name: e['name'] as string, zokuseiId: e['zokuseiId'] as string }));
 }
 

@@ -1,4 +1,5 @@
 // Readers for values in backend answers and stored records, which are outside input.
+import type { LatLng } from '@shared-types/api';
 
 /** A text, or a number written as text; else the fallback. */
 export function asText(value: unknown, fallback = ''): string {
@@ -21,9 +22,22 @@ export function asTexts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String) : [];
 }
 
+/** The value as a plain record, or null when it is none. */
+export function asRecordOrNull(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** A position whose latitude and longitude are finite numbers (numeric texts too), else null. */
+export function asLatLng(value: unknown): LatLng | null {
+  const source = asRecord(value);
+  const latitude = asNumber(source['latitude']);
+  const longitude = asNumber(source['longitude']);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
 /** The value as a plain record, or an empty one. */
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return asRecordOrNull(value) ?? {};
 }
 
 /** The plain records of a list, anything else in it left out; anything but a list gives an empty one. */

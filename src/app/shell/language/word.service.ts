@@ -1,22 +1,19 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import type { UiDictionaryResponse } from '@shared-types/api';
-import { asRecord, asTextOrNull } from '../api/answer-values';
+import { asRecord, asRecordOrNull, asTextOrNull } from '../api/answer-values';
 import { DictionaryLoader, DictionarySource, versionIn } from '../reference/dictionary-loader';
 
 /** A dictionary answer from the backend or the store, or null when it is not one. */
 export function readUiDictionary(raw: unknown): UiDictionaryResponse | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const source = raw as Record<string, unknown>;
-  const words = source['uiDictionary'];
+  const source = asRecord(raw);
+  const words = asRecordOrNull(source['uiDictionary']);
   const version = asTextOrNull(source['uiDictionaryVersion']);
   const language = Number(source['language']);
-  if (!words || typeof words !== 'object' || Array.isArray(words) || !Number.isInteger(language) || version === null) {
+  if (!words || !Number.isInteger(language) || version === null) {
     return null;
   }
-  const entries = Object.entries(asRecord(words)).filter(([, v]) => typeof v === 'string') as [string, string][];
+  const entries = Object.entries(words).filter(([, v]) => typeof v === 'string') as [string, string][];
   return { uiDictionary: Object.fromEntries(entries), uiDictionaryVersion: version, language };
 }
 
@@ -24,7 +21,7 @@ export function readUiDictionary(raw: unknown): UiDictionaryResponse | null {
 export const UI_DICTIONARY: DictionarySource<UiDictionaryResponse> = {
   name: 'UI dictionary',
   version: { path: '/get-ui-dictionary-version', read: versionIn('uiDictionaryVersion') },
-  download: { path: '/get-ui-dictionary', body: ({ site, language, version }) => ({ siteId: site?.sid, language, uiDictionaryVersion: version }) },
+  download: { path: '/get-ui-dictionary', body: ({ siteId, language, version }) => ({ siteId, language, uiDictionaryVersion: version }) },
   read: readUiDictionary,
   store: { key: 'uiDictionary', read: readUiDictionary },
   stamp: (answer) => ({ language: answer.language, version: answer.uiDictionaryVersion }),

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { asRecord, asRecords } from '../api/answer-values';
+import { asRecord, asRecords, asTextOrNull } from '../api/answer-values';
 import { LanguageService } from '../language/language.service';
 import { SiteService } from '../site/site.service';
 
@@ -18,7 +18,7 @@ function readAliases(raw: unknown): NoribaAlias[] {
   if (!Array.isArray(list)) {
     throw new Error('alias answer unreadable');
   }
-  const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+  const scalar = (v: unknown) => asTextOrNull(v) !== null;
   return asRecords(list).filter((s): s is Record<string, unknown> & NoribaAlias => scalar(s['company_no']) && scalar(s['bus_stop_no']) && scalar(s['platformNo']));
 }
 

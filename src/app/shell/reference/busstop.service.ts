@@ -45,7 +45,7 @@ function readBusstopsAnswer(raw: unknown): BusstopDictionary | null {
 export const BUSSTOP_DICTIONARY: DictionarySource<BusstopDictionary> = {
   name: 'stop dictionary',
   version: { path: '/get-busstops-version', read: versionIn('busstopsDictionaryVersion') },
-  download: { path: '/get-busstops', body: ({ site, language, version }) => ({ siteId: site?.sid, language, version }) },
+  download: { path: '/get-busstops', body: ({ siteId, language, version }) => ({ siteId, language, version }) },
   read: readBusstopsAnswer,
   store: { key: 'busstops', read: readStoredBusstopDictionary, write: storedBusstopDictionary },
   stamp: (dictionary) => ({ language: dictionary.language, version: dictionary.version }),

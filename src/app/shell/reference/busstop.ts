@@ -1,5 +1,5 @@
 import type { LatLng } from '@shared-types/api';
-import { asNumber, asRecord, asText } from '../api/answer-values';
+import { asLatLng, asNumber, asRecord, asRecordOrNull, asText, asTextOrNull } from '../api/answer-values';
 
 /** One platform of a stop; identified by stop id, company code and platform. */
 export class Busstop {
@@ -41,26 +41,21 @@ export interface BusstopDictionary {
 
 /** A stop from an answer or stored entry, or null when its id, company or position is unusable. */
 export function readBusstop(raw: unknown): Busstop | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const s = raw as Record<string, unknown>;
-  const id = asNumber(s['id']);
-  const position = asRecord(s['position']);
-  const latitude = asNumber(position['latitude']);
-  const longitude = asNumber(position['longitude']);
-  const company = s['company_no'];
-  if (id === null || latitude === null || longitude === null || (typeof company !== 'string' && typeof company !== 'number')) {
+  const s = asRecordOrNull(raw);
+  const id = asNumber(s?.['id']);
+  const position = asLatLng(s?.['position']);
+  const company = asTextOrNull(s?.['company_no']);
+  if (!s || id === null || !position || company === null) {
     return null;
   }
   return new Busstop({
     id,
     name: typeof s['name'] === 'string' ? s['name'] : String(s['name'] ?? ''),
     busStopNameKana: typeof s['busStopNameKana'] === 'string' ? s['busStopNameKana'] : null,
-    company_no: String(company),
+    company_no: company,
     platformNo: asText(s['platformNo']),
     same_name_flg: asNumber(s['same_name_flg']) ?? 0,
-    position: { latitude, longitude },
+    position,
     distance: null,
   });
 }
@@ -86,21 +81,15 @@ export function storedBusstopDictionary(dictionary: BusstopDictionary): { bussto
 
 /** A stored stop dictionary, or null when the stored text is not one. */
 export function readStoredBusstopDictionary(raw: unknown): BusstopDictionary | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const s = raw as Record<string, unknown>;
+  const s = asRecord(raw);
   const language = Number(s['language']);
-  const version = s['version'];
-  const busstops = s['busstops'];
-  if (!Number.isInteger(language) || (typeof version !== 'string' && typeof version !== 'number')) {
-    return null;
-  }
-  if (!busstops || typeof busstops !== 'object' || Array.isArray(busstops)) {
+  const version = asTextOrNull(s['version']);
+  const busstops = asRecordOrNull(s['busstops']);
+  if (!Number.isInteger(language) || version === null || !busstops) {
     return null;
   }
   const stops: Busstop[] = [];
-  for (const list of Object.values(busstops as Record<string, unknown>)) {
+  for (const list of Object.values(busstops)) {
     if (!Array.isArray(list)) {
       return null;
     }

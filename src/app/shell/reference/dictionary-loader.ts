@@ -10,8 +10,10 @@ import { PersistentStore } from '../storage/persistent-store.service';
 /** What a request body of a dictionary may be built from. */
 export interface DictionaryRequestContext {
   language: number;
-  /** The site record; null for dictionaries that do not depend on the site. */
-  site: SiteData | null;
+  /** The site id; null for dictionaries that do not depend on the site. */
+  siteId: number | null;
+  /** The site's company codes; empty for dictionaries that do not depend on the site. */
+  companyIds: readonly string[];
   /** The server's current version; null for dictionaries without one. */
   version: string | null;
 }
@@ -75,11 +77,12 @@ export class DictionaryLoader {
     }
     const site$: Observable<SiteData | null> = source.usesSite === false ? of(null) : this.siteService.currentSite().pipe(take(1));
     return site$.pipe(
-      switchMap((site) => this.currentVersion(source, site, language).pipe(map((version) => ({ site, version })))),
-      switchMap(({ site, version }) => {
+      map((site) => ({ siteId: site ? this.siteService.siteId() : null, companyIds: site?.companyId ?? [] })),
+      switchMap((ofSite) => this.currentVersion(source, ofSite.siteId, language).pipe(map((version) => ({ ...ofSite, version })))),
+      switchMap(({ siteId, companyIds, version }) => {
         const kept = source.version ? this.stored(source) : null;
         const reused = kept !== null && kept.stamp.language === language && kept.stamp.version === version;
-        const dictionary$ = kept && reused ? of(kept.copy) : this.download(source, { language, site, version });
+        const dictionary$ = kept && reused ? of(kept.copy) : this.download(source, { language, siteId, companyIds, version });
         return dictionary$.pipe(map((dictionary) => ({ dictionary, reused })));
       }),
       switchMap((loaded) => {
@@ -95,12 +98,12 @@ export class DictionaryLoader {
     );
   }
 
-  private currentVersion<T>(source: DictionarySource<T>, site: SiteData | null, language: number): Observable<string | null> {
+  private currentVersion<T>(source: DictionarySource<T>, siteId: number | null, language: number): Observable<string | null> {
     const version = source.version;
     if (!version) {
       return of(null);
     }
-    return this.http.post<unknown>(version.path, { siteId: site?.sid, language }).pipe(
+    return this.http.post<unknown>(version.path, { siteId, language }).pipe(
       map((answer) => {
         const current = version.read(answer);
         if (current === null) {

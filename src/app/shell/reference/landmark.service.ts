@@ -8,7 +8,7 @@ export const LANDMARK_DICTIONARY: DictionarySource<LandmarkDictionary> = {
   name: 'landmark dictionary',
   download: {
     path: '/get-landmarks-dictionary',
-    body: ({ site, language }) => ({ language, siteId: site?.sid, companyList: site?.companyId.join(',') }),
+    body: ({ siteId, companyIds, language }) => ({ language, siteId, companyList: companyIds.join(',') }),
   },
   read: (answer) => readLandmarkDictionary(answer, 'landmarksDictionary'),
   store: { key: 'landmarksDictionary', read: (stored) => readLandmarkDictionary(stored, 'landmarks') },

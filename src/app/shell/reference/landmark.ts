@@ -1,5 +1,5 @@
 import type { LatLng } from '@shared-types/api';
-import { asNumber, asRecord, asText } from '../api/answer-values';
+import { asLatLng, asNumber, asRecord, asRecordOrNull, asText } from '../api/answer-values';
 
 export interface LandmarkCategoryEntry {
   category: number;
@@ -22,34 +22,26 @@ export interface LandmarkDictionary {
 }
 
 export function readLandmark(raw: unknown): LandmarkEntry | null {
-  if (!raw || typeof raw !== 'object') {
+  const s = asRecordOrNull(raw);
+  const id = asNumber(s?.['id']);
+  const position = asLatLng(s?.['position']);
+  if (!s || id === null || !position) {
     return null;
   }
-  const s = raw as Record<string, unknown>;
-  const position = asRecord(s['position']);
   const category = asRecord(s['category']);
-  const id = asNumber(s['id']);
-  const latitude = asNumber(position['latitude']);
-  const longitude = asNumber(position['longitude']);
-  if (id === null || latitude === null || longitude === null) {
-    return null;
-  }
   return {
     id,
     name: asText(s['name']),
     imageUrl: asText(s['imageUrl']),
     informationUrl: asText(s['informationUrl']),
-    position: { latitude, longitude },
+    position,
     category: { category: asNumber(category['category']) ?? 0, categoryName: asText(category['categoryName']), categoryMapUrl: asText(category['categoryMapUrl']) },
   };
 }
 
 /** A landmark dictionary from an answer (`landmarksDictionary`) or a stored copy (`landmarks`). */
 export function readLandmarkDictionary(raw: unknown, listKey: 'landmarksDictionary' | 'landmarks'): LandmarkDictionary | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const s = raw as Record<string, unknown>;
+  const s = asRecord(raw);
   const list = s[listKey];
   const language = Number(s['language']);
   if (!Array.isArray(list) || !Number.isInteger(language)) {

@@ -70,8 +70,8 @@ export class StartupSequence {
       .getSiteData()
       .pipe(take(1))
       .subscribe({
-        next: (site) => {
-          const { keywords, description } = this.functionalityService.siteRules(site.sid).meta;
+        next: () => {
+          const { keywords, description } = this.functionalityService.siteRules(this.siteService.siteId()).meta;
           this.meta.updateTag({ name: 'keywords', content: keywords });
           this.meta.updateTag({ name: 'description', content: description });
         },

@@ -1,8 +1,9 @@
 import type { LatLng, SiteData } from '@shared-types/api';
-import { asNumber, asRecord, asText, asTexts } from '../api/answer-values';
+import { asNumber, asRecord, asRecordOrNull, asText, asTexts } from '../api/answer-values';
 
 export type { SiteData };
 
+/** A position of the record; a field that is not a number reads as 0. */
 function position(value: unknown): LatLng {
   const source = asRecord(value);
   return { latitude: asNumber(source['latitude']) ?? 0, longitude: asNumber(source['longitude']) ?? 0 };
@@ -10,12 +11,9 @@ function position(value: unknown): LatLng {
 
 /** The site record from an answer or a stored copy, or null when it has no usable site id. */
 export function readSiteData(raw: unknown): SiteData | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const source = raw as Record<string, unknown>;
-  const sid = typeof source['sid'] === 'string' ? Number(source['sid']) : source['sid'];
-  if (typeof sid !== 'number' || !Number.isInteger(sid) || sid < 0) {
+  const source = asRecordOrNull(raw);
+  const sid = asNumber(source?.['sid']);
+  if (!source || sid === null || !Number.isInteger(sid) || sid < 0) {
     return null;
   }
   const area = asRecord(source['mapArea']);

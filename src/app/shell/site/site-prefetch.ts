@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { AppSettings } from '@shared-types/settings';
+import { asNumber, asRecord } from '../api/answer-values';
 import { apiOrigin } from '../settings/app-settings';
 
 /** The raw "/get-site" answer whose requests the page started before the app, or null. */
@@ -34,8 +35,8 @@ export function prefetchSiteData(settings: AppSettings, launchStore: Storage | n
   }
   const origin = apiOrigin(settings.apiHost);
   const answer = post(origin, '/get-site-id', { domain: settings.tenantDomain }).then((idAnswer) => {
-    const siteId = Number((idAnswer as { siteId?: unknown } | null)?.siteId);
-    if (!Number.isInteger(siteId)) {
+    const siteId = asNumber(asRecord(idAnswer)['siteId']);
+    if (siteId === null || !Number.isInteger(siteId)) {
       throw new Error('site id missing from answer');
     }
     return post(origin, '/get-site', { siteId });

@@ -137,9 +137,10 @@ describe('SiteService', () => {
     await expect(again).resolves.toEqual(siteRecord());
   });
 
-  it('fails when the site id answer carries no id', async () => {
+  // An empty or null id must not turn into site 0.
+  it.each([{}, { siteId: null }, { siteId: '' }, { siteId: 'x' }, { siteId: 1.5 }])('fails when the site id answer %j carries no id', async (answer) => {
     const failed = service.refleshSiteData();
-    http.expectOne('/get-site-id').flush({});
+    http.expectOne('/get-site-id').flush(answer);
     await expect(failed).rejects.toThrow('site id missing from answer');
     http.expectNone('/get-site');
   });

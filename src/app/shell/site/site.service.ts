@@ -4,10 +4,19 @@ import { Observable, firstValueFrom, from, map, of, timer, switchMap } from 'rxj
 import type { GetSiteIdResponse, SiteData } from '@shared-types/api';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { LaunchStore } from '../storage/persistent-store.service';
+import { asNumber, asRecord } from '../api/answer-values';
 import { readSiteData } from './site-data';
 import { PREFETCHED_SITE_DATA } from './site-prefetch';
 
 const SITE_DATA_KEY = 'siteData';
+
+function readSiteRecord(raw: unknown): SiteData {
+  const site = readSiteData(raw);
+  if (!site) {
+    throw new Error('site record unreadable');
+  }
+  return site;
+}
 
 /**
  * The site record, fetched once per launch and kept whole in memory and in the per-launch store.
@@ -63,28 +72,25 @@ export class SiteService {
     return this.http.post<GetSiteIdResponse>('/get-site-id', { domain: this.settings.tenantDomain });
   }
 
-  fetchSiteData(siteId: number): Observable<unknown> {
-    return this.http.post<unknown>('/get-site', { siteId });
+  /** The record of a site; fails when the answer is not one. */
+  fetchSiteData(siteId: number): Observable<SiteData> {
+    return this.http.post<unknown>('/get-site', { siteId }).pipe(map(readSiteRecord));
   }
 
   private async fetchBoth(): Promise<SiteData> {
     // The page may have started the two requests before the app: use that answer once.
     const prefetched = this.prefetched;
     this.prefetched = null;
-    const raw = prefetched ? await prefetched : await this.fetchRecord();
-    const site = readSiteData(raw);
-    if (!site) {
-      throw new Error('site record unreadable');
-    }
+    const site = prefetched ? readSiteRecord(await prefetched) : await this.fetchRecord();
     this.launchStore.setJson(SITE_DATA_KEY, site);
     this.fetched.set(site);
     return site;
   }
 
-  private async fetchRecord(): Promise<unknown> {
+  private async fetchRecord(): Promise<SiteData> {
     const idAnswer = await firstValueFrom(this.fetchSiteId());
-    const siteId = Number(idAnswer?.siteId);
-    if (!Number.isInteger(siteId)) {
+    const siteId = asNumber(asRecord(idAnswer)['siteId']);
+    if (siteId === null || !Number.isInteger(siteId)) {
       throw new Error('site id missing from answer');
     }
     return firstValueFrom(this.fetchSiteData(siteId));

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ClockService } from '../clock.service';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { ProtectedStore } from '../storage/protected-store.service';
@@ -58,8 +58,9 @@ export class UserPropertyService {
     return this.getUUID();
   }
 
-  setUserInfo(siteId: number, email: string, password: string, sex: string, birthYear: number, occupation: string): Observable<unknown> {
-    return this.http.post<unknown>('/create-app-user', { siteId, email, password, sex, birthYear, occupation });
+  /** Registers the device account; the answer carries nothing the client reads. */
+  setUserInfo(siteId: number, email: string, password: string, sex: string, birthYear: number, occupation: string): Observable<void> {
+    return this.http.post<unknown>('/create-app-user', { siteId, email, password, sex, birthYear, occupation }).pipe(map(() => undefined));
   }
 
   setMaillAddressAndPassword(email: string, password: string): void {

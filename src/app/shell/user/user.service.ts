@@ -67,8 +67,9 @@ export class UserService {
     );
   }
 
-  createUser(request: { email: string; password: string; siteId: number }): Observable<unknown> {
-    return this.http.post<unknown>('/create-user/with-email', request);
+  /** Creates an e-mail account; the answer carries nothing the client reads. */
+  createUser(request: { email: string; password: string; siteId: number }): Observable<void> {
+    return this.http.post<unknown>('/create-user/with-email', request).pipe(map(() => undefined));
   }
 
   getNotificationEmail(): Observable<string> {
@@ -80,10 +81,11 @@ export class UserService {
     );
   }
 
-  setNotificationEmail(request: { target: string }): Observable<unknown> {
+  /** Stores the notification address; the answer carries nothing the client reads. */
+  setNotificationEmail(request: { target: string }): Observable<void> {
     const user = this.getUser();
     const body = user ? { ...request, userId: user.id, jwt: user.token } : { ...request };
-    return this.http.post<unknown>('/set-bus-notice-target', body);
+    return this.http.post<unknown>('/set-bus-notice-target', body).pipe(map(() => undefined));
   }
 
   sendBackToLoginPage(): void {

@@ -1,5 +1,5 @@
 import type { LoginUserResponse } from '@shared-types/api';
-import { asNumber } from '../api/answer-values';
+import { asNumber, asRecordOrNull } from '../api/answer-values';
 
 /** The signed-in account; the token is opaque to the client and sent back as `jwt`. */
 export interface User {
@@ -13,12 +13,9 @@ export function fromLoginUserResponse(answer: LoginUserResponse): User {
 
 /** A sign-in answer with a usable user id and token, or null. */
 export function readLoginUserResponse(raw: unknown): LoginUserResponse | null {
-  if (!raw || typeof raw !== 'object') {
-    return null;
-  }
-  const s = raw as Record<string, unknown>;
-  const userId = asNumber(s['userId']);
-  if (userId === null || typeof s['token'] !== 'string' || s['token'] === '') {
+  const s = asRecordOrNull(raw);
+  const userId = asNumber(s?.['userId']);
+  if (!s || userId === null || typeof s['token'] !== 'string' || s['token'] === '') {
     return null;
   }
   return { userId, token: s['token'] };

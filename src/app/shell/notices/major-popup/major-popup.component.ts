@@ -58,7 +58,7 @@ export class MajorPopupComponent implements OnInit {
       .getSiteData()
       .pipe(
         take(1),
-        switchMap((site) => this.getDialogInformationsService.getDialogInformations(language, site.sid)),
+        switchMap(() => this.getDialogInformationsService.getDialogInformations(language, this.siteService.siteId())),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
