@@ -9,9 +9,24 @@ const siteIdSide = (side) =>
   `:matches([${side}.name=${siteId}], [${side}.property.name=${siteId}], [${side}.callee.name=${siteId}], [${side}.callee.property.name=${siteId}])`;
 const numberSide = (side) => `[${side}.type='Literal'][${side}.raw=/^[0-9]/]`;
 const comparison = "BinaryExpression[operator=/^([=!]==?|[<>]=?)$/]";
-const siteNumberChecks = [comparison + siteIdSide('left') + numberSide('right'), comparison + numberSide('left') + siteIdSide('right')].map((selector) => ({
-  selector,
-  message: 'Per-site rules live in src/app/shell/site/site-rules.ts; read them through FunctionalityService.',
+const siteIdArgument = `:matches([arguments.0.name=${siteId}], [arguments.0.property.name=${siteId}], [arguments.0.callee.name=${siteId}], [arguments.0.callee.property.name=${siteId}])`;
+const siteRulesMessage = 'Per-site rules live in src/app/shell/site/site-rules.ts; read them through FunctionalityService.';
+const siteNumberChecks = [
+  comparison + siteIdSide('left') + numberSide('right'),
+  comparison + numberSide('left') + siteIdSide('right'),
+  // switch (sid) { case 7: … }
+  `SwitchStatement${siteIdSide('discriminant')} > SwitchCase${numberSide('test')}`,
+  // [4, 6].includes(sid)
+  `CallExpression[callee.property.name='includes'][callee.object.type='ArrayExpression']${siteIdArgument}`,
+].map((selector) => ({ selector, message: siteRulesMessage }));
+// The same comparison in templates: sid === 7, siteId() !== 2.
+const templateSiteId = '/^(sid|siteId\\w*)$/';
+const templateSiteNumberChecks = [
+  ['left', 'right'],
+  ['right', 'left'],
+].map(([side, other]) => ({
+  selector: `Binary[operation=/^([=!]==?|[<>]=?)$/]:matches([${side}.name=${templateSiteId}], [${side}.receiver.name=${templateSiteId}])[${other}.type='LiteralPrimitive']`,
+  message: siteRulesMessage,
 }));
 
 export default tseslint.config(
@@ -38,6 +53,6 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: { 'no-restricted-syntax': ['error', ...templateSiteNumberChecks] },
   },
 );
