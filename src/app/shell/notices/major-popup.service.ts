@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
 import { PersistentStore } from '../storage/persistent-store.service';
 
 const HIDING_KEY = 'hidingMajorPopup';
@@ -8,12 +7,13 @@ const HIDING_KEY = 'hidingMajorPopup';
 @Injectable({ providedIn: 'root' })
 export class MajorPopupService {
   private readonly store = inject(PersistentStore);
-  private readonly active = new Subject<boolean>();
+  private readonly activeRequest = signal<{ active: boolean }>({ active: false });
 
-  readonly isActive$ = this.active.asObservable();
+  /** The last request to show (true) or hide the notices; a new value each time (see requestsHeard). */
+  readonly isActive = this.activeRequest.asReadonly();
 
   nextIsActive(flag: boolean): void {
-    this.active.next(flag);
+    this.activeRequest.set({ active: flag });
   }
 
   hideById(id: number | string): void {

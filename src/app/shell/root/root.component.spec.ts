@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter } from '@angular/router';
+import { Language } from '../language/language';
+import { LanguageService } from '../language/language.service';
 import { LoaderService } from '../overlay/loader.service';
 import { WaitService } from '../overlay/wait.service';
 import { SiteService } from '../site/site.service';
@@ -43,11 +45,13 @@ describe('RootComponent', () => {
   let sequence: { start: ReturnType<typeof vi.fn> };
   let account: { onEventLoginIsComplete: ReturnType<typeof vi.fn> };
   let siteId: ReturnType<typeof signal<number>>;
+  let language: ReturnType<typeof signal<Language | null>>;
 
   async function render() {
     sequence = { start: vi.fn() };
     account = { onEventLoginIsComplete: vi.fn() };
     siteId = signal(0);
+    language = signal<Language | null>(null);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -55,6 +59,7 @@ describe('RootComponent', () => {
         { provide: StartupSequence, useValue: sequence },
         { provide: DeviceAccount, useValue: account },
         { provide: SiteService, useValue: { siteId } },
+        { provide: LanguageService, useValue: { language } },
       ],
     });
     TestBed.overrideComponent(RootComponent, {
@@ -88,11 +93,11 @@ describe('RootComponent', () => {
   });
 
   it('carries the site and language classes, site 0 until the site is known', async () => {
-    const { fixture, element, state } = await render();
+    const { fixture, element } = await render();
     const wrap = () => [...element.querySelector('.site_wrap')!.classList].sort();
     expect(wrap()).toEqual(['site_wrap', 'siteid_0']);
     siteId.set(2);
-    state.langType.set('JPN');
+    language.set(Language.JAPANESE);
     await fixture.whenStable();
     expect(wrap()).toEqual(['JPN', 'site_wrap', 'siteid_2']);
   });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { UserPropertyComponent } from '../../auth/user-property/user-property.component';
+import { LanguageService } from '../language/language.service';
 import { AppMaintenanceComponent } from '../maintenance/app-maintenance.component';
 import { AppUpdateVersionComponent } from '../maintenance/app-update-version.component';
 import { MajorPopupComponent } from '../notices/major-popup/major-popup.component';
@@ -35,11 +36,13 @@ export class RootComponent implements OnInit {
   private readonly deviceAccount = inject(DeviceAccount);
   private readonly startupState = inject(StartupState);
   private readonly siteService = inject(SiteService);
+  private readonly languageService = inject(LanguageService);
 
   readonly isInitialLoading = this.startupState.isInitialLoading;
   readonly isTimeOut = this.startupState.isTimeOut;
   readonly hasUserId = this.startupState.hasUserId;
-  readonly langType = this.startupState.langType;
+  /** Type code of the current language, for the page's language rules; null until one is settled. */
+  readonly langType = computed(() => this.languageService.language()?.getType() ?? null);
   readonly sid = this.siteService.siteId;
   readonly isInMaintenance = signal(false);
   readonly isNeedUpdateVersion = signal(false);

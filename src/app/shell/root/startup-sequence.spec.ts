@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { PageService } from '../browser/page.service';
+import { LanguageService } from '../language/language.service';
 import { LocalCacheService } from '../language/local-cache.service';
 import { NativeFunctionalitySupport } from '../native/native-functionality-support';
 import { WaitService } from '../overlay/wait.service';
@@ -130,7 +131,7 @@ describe('StartupSequence', () => {
     expect(state.isInitialLoading()).toBe(false);
     expect(wait.status()).toBe(false);
     expect(TestBed.inject(Title).getTitle()).toBe('Demo buses');
-    expect(state.langType()).toBe('JPN');
+    expect(TestBed.inject(LanguageService).language()?.getType()).toBe('JPN');
     expect(TestBed.inject(DeviceAccount).login).toHaveBeenCalledTimes(1);
   });
 

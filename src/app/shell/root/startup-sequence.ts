@@ -77,9 +77,6 @@ export class StartupSequence {
         },
         error: () => undefined,
       });
-    this.languageService.currentLanguage$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((language) => this.state.langType.set(language.getType()));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -122,7 +119,7 @@ export class StartupSequence {
             .subscribe({
               next: () => {
                 if (run === this.run) {
-                  void this.refreshDictionary(slots, run).then(() => this.state.langType.set(this.languageService.getLanguage()?.getType() ?? null));
+                  void this.refreshDictionary(slots, run);
                 }
               },
               error: () => this.displayErrorAndReturnInit(run),

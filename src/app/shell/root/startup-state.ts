@@ -9,6 +9,4 @@ export class StartupState {
   readonly isTimeOut = signal(false);
   /** false while the device needs an account. */
   readonly hasUserId = signal(true);
-  /** Type code of the current language, for the page's language rules; null until one is settled. */
-  readonly langType = signal<string | null>(null);
 }

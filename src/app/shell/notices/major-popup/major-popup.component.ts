@@ -9,6 +9,7 @@ import { isWebAddress, matchesRouteTable } from '../../routing/route-table-match
 import { SiteService } from '../../site/site.service';
 import { GetDialogInformationsService } from '../get-dialog-informations.service';
 import { Information, readPublished } from '../information';
+import { requestsHeard } from '../../requests-heard';
 import { MajorPopupService } from '../major-popup.service';
 
 const EMPTY: Information = { id: '', title: '', body: '', published: '', targetUrl: '' };
@@ -34,7 +35,8 @@ export class MajorPopupComponent implements OnInit {
   readonly information = signal<Information>(EMPTY);
   readonly displayDate = signal<Date | null>(null);
   readonly hideFlag = signal(false);
-  readonly isActive = signal(false);
+  /** Shown; only requests made while these notices live count. */
+  readonly isActive = requestsHeard(this.majorPopupService.isActive, false, (request) => request.active);
   /** The link kind of the notice on screen: none, outside page or own screen. */
   protected readonly link = computed(() => {
     const url = this.information().targetUrl;
@@ -48,7 +50,6 @@ export class MajorPopupComponent implements OnInit {
   });
 
   ngOnInit(): void {
-    this.majorPopupService.isActive$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((flag) => this.isActive.set(flag));
     this.getDialog();
   }
 
