@@ -29,7 +29,7 @@ export async function seedStorage(page: Page, local: Record<string, string>, ses
 
 export const row = (page: Page, side: 'departure' | 'arrival'): Locator => page.locator(`.select_point.${side}`);
 
-export const searchField = (page: Page): Locator => page.locator('app-search-busstop input[type=search]');
+export const searchField = (page: Page): Locator => page.getByRole('searchbox');
 
 export const listedStops = (page: Page): Locator => page.locator('app-search-busstop-list-item');
 
@@ -41,7 +41,7 @@ export async function searchStops(page: Page, query: string): Promise<void> {
 
 /** From the search top: chooses an end in the stop picker by a name query. */
 export async function chooseStop(page: Page, side: 'departure' | 'arrival', query: string, name: string): Promise<void> {
-  await row(page, side).locator('.select_point_button').click();
+  await page.getByRole('button', { name: side === 'departure' ? /^出発地/ : /^到着地/ }).click();
   await expect(page).toHaveURL(new RegExp(`#/search/select/${side}/busstop$`));
   await searchStops(page, query);
   await listedStops(page).filter({ hasText: new RegExp(`^\\s*${name}`) }).first().click();

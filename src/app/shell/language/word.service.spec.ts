@@ -135,21 +135,23 @@ describe('WordService', () => {
       expect(service.getWord('はい')).toBe('new');
     });
 
-    it.each<[string, (language: number) => Promise<void>]>([
+    it.each<[string, (language: number) => Promise<void>, object]>([
       [
         'the version request fails',
         async () => {
           await settle();
           http.expectOne('/get-ui-dictionary-version').flush('', { status: 500, statusText: 'Server Error' });
         },
+        { status: 500 },
       ],
-      ['the version is missing', (language) => answerVersion(language, null)],
+      ['the version is missing', (language) => answerVersion(language, null), { message: 'UI dictionary version missing' }],
       [
         'the download fails',
         async (language) => {
           await answerVersion(language, '6');
           http.expectOne('/get-ui-dictionary').flush('', { status: 500, statusText: 'Server Error' });
         },
+        { status: 500 },
       ],
       [
         'the download is unreadable',
@@ -157,12 +159,13 @@ describe('WordService', () => {
           await answerVersion(language, '6');
           http.expectOne('/get-ui-dictionary').flush({ uiDictionary: ['not', 'a', 'map'], uiDictionaryVersion: '6', language });
         },
+        { message: 'UI dictionary unreadable' },
       ],
-    ])('keeps the old dictionary and rejects when %s', async (_name, fail) => {
+    ])('keeps the old dictionary and rejects when %s', async (_name, fail, failure) => {
       await load({ はい: 'old' });
       const storedBefore = localStorage.getItem('uiDictionary');
       const done = service.refleshDictionary();
-      const rejected = expect(done).rejects.toBeDefined();
+      const rejected = expect(done).rejects.toMatchObject(failure);
       await fail(1);
       await rejected;
       expect(service.getWord('はい')).toBe('old');
@@ -173,7 +176,7 @@ describe('WordService', () => {
 
     it('rejects without a request while no language is current', async () => {
       current = null;
-      await expect(service.refleshDictionary()).rejects.toThrow();
+      await expect(service.refleshDictionary()).rejects.toThrow('no current language');
       await settle();
     });
 

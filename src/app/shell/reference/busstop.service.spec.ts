@@ -6,6 +6,7 @@ import type { BusstopAnswer } from '@shared-types/api';
 import { Language } from '../language/language';
 import { LanguageService } from '../language/language.service';
 import { BusstopIncludeRoute, BusstopService } from './busstop.service';
+import { watch } from '../../../testing/outcome';
 import { fakeSite } from '../../../testing/fakes';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -193,7 +194,7 @@ describe('BusstopService', () => {
     it('keeps the dictionary, reports false and rejects when the download fails', async () => {
       await load();
       const done = service.refleshDictionary();
-      const rejected = expect(done).rejects.toBeDefined();
+      const rejected = expect(done).rejects.toMatchObject({ status: 500 });
       await answerVersion(1, 'v4');
       http.expectOne('/get-busstops').flush('', { status: 500, statusText: 'Server Error' });
       await rejected;
@@ -296,10 +297,9 @@ describe('BusstopService', () => {
     });
 
     it('fails the stream of an on-route query on a failed request', () => {
-      let failed = false;
-      service.getBusstopsOnRoute(7, 12, 'A').subscribe({ error: () => (failed = true) });
+      const route = watch(service.getBusstopsOnRoute(7, 12, 'A'));
       http.expectOne('/get-busstops-on-route').flush('', { status: 500, statusText: 'Server Error' });
-      expect(failed).toBe(true);
+      expect(route.error).toMatchObject({ status: 500 });
     });
   });
 });

@@ -7,6 +7,7 @@ import { Language } from '../language/language';
 import { LanguageService } from '../language/language.service';
 import type { LandmarkDictionary } from './landmark';
 import { LandmarkService } from './landmark.service';
+import { watch } from '../../../testing/outcome';
 import { fakeSite } from '../../../testing/fakes';
 
 function landmark(id: number | string, overrides: Partial<LandmarkAnswer> = {}): LandmarkAnswer {
@@ -118,19 +119,16 @@ describe('LandmarkService', () => {
   });
 
   it('fails and stores nothing when the request fails', () => {
-    let failed = false;
-    service.getLandmarksDictionary().subscribe({ error: () => (failed = true) });
+    const dictionary = watch(service.getLandmarksDictionary());
     http.expectOne('/get-landmarks-dictionary').flush('', { status: 500, statusText: 'Server Error' });
-    expect(failed).toBe(true);
+    expect(dictionary.error).toMatchObject({ status: 500 });
     expect(localStorage.getItem('landmarksDictionary')).toBeNull();
     expect(service.getLandmark(1)).toBeNull();
   });
 
   it('fails at once while no language is current', () => {
     current = null;
-    let failed = false;
-    service.getLandmarksDictionary().subscribe({ error: () => (failed = true) });
-    expect(failed).toBe(true);
+    expect(watch(service.getLandmarksDictionary()).error).toMatchObject({ message: 'no current language' });
   });
 
   it('drops an answer for a language that is no longer current and loads the current one', () => {
