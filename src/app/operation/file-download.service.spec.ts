@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FileDownloadService } from './file-download.service';
 
@@ -7,7 +6,6 @@ describe('FileDownloadService', () => {
 
   it('clicks one hidden download link on an object address, removes it and revokes the address later', () => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const created: Blob[] = [];
     const revoked: string[] = [];
     const original = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };

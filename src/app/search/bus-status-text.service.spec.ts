@@ -1,6 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WordService } from '../shell/language/word.service';
+import { fakeWords } from '../../testing/fakes';
 import { BusStatusTextService } from './bus-status-text.service';
 import { DurationPipe } from './result-list/duration.pipe';
 
@@ -21,7 +20,7 @@ describe('BusStatusTextService', () => {
   beforeEach(() => {
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: WordService, useValue: { getWord: (k: string) => WORDS[k] ?? `$${k}$` } }],
+      providers: [fakeWords(WORDS)],
     });
     service = TestBed.inject(BusStatusTextService);
   });

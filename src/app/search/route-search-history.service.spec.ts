@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SearchHistoryEntry, newSearchCondition } from './search-condition';
 import { RouteSearchHistoryService, RouteTourismSearchHistoryService } from './route-search-history.service';
@@ -21,7 +20,6 @@ describe('search history', () => {
   let history: RouteSearchHistoryService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     history = TestBed.inject(RouteSearchHistoryService);
   });
 

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SiteModeService } from '../shell/site-mode/site-mode.service';
 import { SearchCondition } from './search-condition';
@@ -14,7 +13,6 @@ const twins = [
 function relaunch(): void {
   sessionStorage.clear();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
 }
 
 const stopA = { departureName: 'A', departureBusstop: 11, departureCompany: 'fe', departureOption: [] };

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { delayGrades } from '../../shell/site/site-rules';
 import { BusDelayGradeService } from './bus-delay-grade.service';
@@ -9,7 +8,6 @@ const extendedDelayGrades = delayGrades(10, 20);
 describe('BusDelayGradeService', () => {
   let service: BusDelayGradeService;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     service = TestBed.inject(BusDelayGradeService);
   });
 

@@ -1,17 +1,15 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
-import { WordService } from '../../shell/language/word.service';
 import { LoaderService } from '../../shell/overlay/loader.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
-import { SiteService } from '../../shell/site/site.service';
 import { FileDownloadService } from '../file-download.service';
 import { GetSuspendedPdfService } from '../get-suspended-pdf.service';
 import type { SuspensionCertificateData } from '../suspension';
 import { PopupPreviewCertificateComponent } from './popup-preview-certificate.component';
+import { fakeSite, fakeWords } from '../../../testing/fakes';
 
 const DATA: SuspensionCertificateData = {
   trackNo: 1187,
@@ -47,11 +45,10 @@ describe('PopupPreviewCertificateComponent', () => {
     answer = new Subject<Blob>();
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: ClockService, useValue: { now: () => new Date(2026, 11, 28, 10, 7, 42) } },
-        { provide: WordService, useValue: { getWord: (key: string) => key } },
+        fakeWords(),
         { provide: LanguageService, useValue: { getLanguage: () => ({ language: 1 }) } },
-        { provide: SiteService, useValue: { getSiteDataSync: () => ({ sid: 6 }) } },
+        fakeSite(6),
         { provide: FunctionalityService, useValue: { siteRules: () => ({ certificateLogo: 'logo.png' }) } },
         { provide: LoaderService, useValue: { display: (on: boolean) => loader.push(on) } },
         { provide: PopupService, useValue: { ask: (q: { options: readonly string[] }) => (asked.push(q), of(0)) } },

@@ -1,6 +1,5 @@
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
 import { apiInterceptor, httpStatus } from './api.interceptor';
@@ -12,7 +11,6 @@ describe('apiInterceptor', () => {
   function setUp(apiHost: string): void {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(withInterceptors([apiInterceptor])),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, apiHost } },

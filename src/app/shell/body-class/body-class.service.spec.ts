@@ -1,4 +1,4 @@
-import { DestroyRef, provideZonelessChangeDetection } from '@angular/core';
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BodyClassService } from './body-class.service';
 
@@ -7,7 +7,6 @@ describe('BodyClassService', () => {
   const onBody = (name: string) => document.body.classList.contains(name);
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     service = TestBed.inject(BodyClassService);
   });
 

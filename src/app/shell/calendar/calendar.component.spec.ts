@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ClockService } from '../clock.service';
 import { WordService } from '../language/word.service';
@@ -39,7 +38,6 @@ describe('CalendarComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: ClockService, useValue: { now: () => new Date(NOW) } },
         { provide: WordService, useValue: { getWord: (key: string) => key.slice(-1) } },
       ],

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
@@ -15,7 +14,6 @@ describe('LanguageService', () => {
   function create(): LanguageService {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         {
           provide: SiteService,
           useValue: {

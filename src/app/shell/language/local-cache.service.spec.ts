@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LocalCacheService } from './local-cache.service';
 
@@ -6,7 +5,6 @@ describe('LocalCacheService', () => {
   afterEach(() => localStorage.clear());
 
   it('removes the stored dictionaries and the bus display mode only, then asks for a reload', () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const cache = TestBed.inject(LocalCacheService);
     for (const key of ['busstops', 'landmarksDictionary', 'uiDictionary', 'MapOnBusesMode', 'currentLanguage', 'siteMode', 'hidingMajorPopup']) {
       localStorage.setItem(key, '1');

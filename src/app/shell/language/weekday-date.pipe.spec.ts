@@ -1,7 +1,6 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WeekdayDatePipe } from './weekday-date.pipe';
-import { WordService } from './word.service';
+import { fakeWords } from '../../../testing/fakes';
 
 describe('WeekdayDatePipe', () => {
   let words: Record<string, string>;
@@ -10,7 +9,7 @@ describe('WeekdayDatePipe', () => {
   beforeEach(() => {
     words = { 曜日表示月: '月', 曜日表示火: '火', 曜日表示水: '水', 曜日表示木: '木', 曜日表示金: '金', 曜日表示土: '土', 曜日表示日: '日' };
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: WordService, useValue: { getWord: (key: string) => words[key] ?? `$${key}$` } }],
+      providers: [fakeWords(words)],
     });
     pipe = TestBed.runInInjectionContext(() => new WeekdayDatePipe());
   });

@@ -1,12 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
 import { Language } from './language';
-import { LanguageService } from './language.service';
 import { WordService, readUiDictionary } from './word.service';
 import { fakeSite } from '../../../testing/fakes';
+import { fakeLanguage } from '../../../testing/fakes';
 
 /** Lets pending promise steps run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -26,12 +25,11 @@ describe('WordService', () => {
     current = Language.JAPANESE;
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
         fakeSite(7),
-        { provide: LanguageService, useValue: { getLanguage: () => current } },
+        fakeLanguage(() => current),
       ],
     });
     service = TestBed.inject(WordService);

@@ -1,4 +1,4 @@
-import { DestroyRef, EnvironmentInjector, createEnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
+import { DestroyRef, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageService } from '../browser/page.service';
 import { APP_SETTINGS, AppSettings, DEFAULT_SETTINGS } from '../settings/app-settings';
@@ -16,7 +16,6 @@ describe('NativeFunctionalitySupport', () => {
     page = { userAgent: '', assign: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: PageService, useValue: page },
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, ...settings } },
       ],

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MajorPopupService } from './major-popup.service';
 
@@ -6,7 +5,6 @@ describe('MajorPopupService', () => {
   let service: MajorPopupService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     service = TestBed.inject(MajorPopupService);
   });
 

@@ -1,10 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoaderService } from './loader.service';
 
 describe('LoaderService', () => {
   it('is a switch, not a counter: two shows and one hide leave the spinner hidden', () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const loader = TestBed.inject(LoaderService);
     expect(loader.status()).toBe(false);
     loader.display(true);

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WaitService } from './wait.service';
 
@@ -6,7 +5,6 @@ describe('WaitService', () => {
   let wait: WaitService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     wait = TestBed.inject(WaitService);
   });
 

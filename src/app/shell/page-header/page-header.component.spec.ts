@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -23,7 +23,6 @@ describe('PageHeaderComponent', () => {
     historyBack = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideRouter([]),
         { provide: WordService, useValue: { getWord: (key: string) => words()[key] ?? `$${key}$`, changeEvent$: wordChanges } },
         { provide: PageService, useValue: { historyBack } },

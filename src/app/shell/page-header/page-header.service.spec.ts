@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageHeaderText } from './page-header-text';
 import { PageHeaderService } from './page-header.service';
@@ -7,7 +6,6 @@ describe('PageHeaderService', () => {
   let service: PageHeaderService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     service = TestBed.inject(PageHeaderService);
   });
 

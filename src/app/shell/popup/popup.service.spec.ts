@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopupService } from './popup.service';
 
@@ -6,7 +5,6 @@ describe('PopupService', () => {
   let popup: PopupService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     popup = TestBed.inject(PopupService);
   });
 

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageService } from '../browser/page.service';
 import { PopupService } from './popup.service';
@@ -12,7 +11,7 @@ describe('SharedModuleService', () => {
   beforeEach(() => {
     page = { reload: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: PageService, useValue: page }],
+      providers: [{ provide: PageService, useValue: page }],
     });
     popup = TestBed.inject(PopupService);
     shared = TestBed.inject(SharedModuleService);

@@ -1,13 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { BusstopAnswer } from '@shared-types/api';
 import { Language } from '../language/language';
-import { LanguageService } from '../language/language.service';
 import { BusstopIncludeRoute, BusstopService } from './busstop.service';
 import { watch } from '../../../testing/outcome';
 import { fakeSite } from '../../../testing/fakes';
+import { fakeLanguage } from '../../../testing/fakes';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -42,11 +41,10 @@ describe('BusstopService', () => {
     current = Language.JAPANESE;
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         fakeSite(7),
-        { provide: LanguageService, useValue: { getLanguage: () => current } },
+        fakeLanguage(() => current),
       ],
     });
     service = TestBed.inject(BusstopService);
@@ -243,11 +241,10 @@ describe('BusstopService', () => {
   function reconfigure(): BusstopService {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         fakeSite(7),
-        { provide: LanguageService, useValue: { getLanguage: () => current } },
+        fakeLanguage(() => current),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,10 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Language } from '../language/language';
-import { LanguageService } from '../language/language.service';
 import { CompanyService } from './company.service';
+import { fakeLanguage } from '../../../testing/fakes';
 
 describe('CompanyService', () => {
   let service: CompanyService;
@@ -13,10 +12,9 @@ describe('CompanyService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: LanguageService, useValue: { getLanguage: () => Language.KOREAN } },
+        fakeLanguage(Language.KOREAN),
       ],
     });
     service = TestBed.inject(CompanyService);

@@ -1,15 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { Language } from '../language/language';
-import { LanguageService } from '../language/language.service';
 import { WordService } from '../language/word.service';
 import { BusstopService } from './busstop.service';
 import { CompanyService } from './company.service';
 import { LandmarkService } from './landmark.service';
 import { fakeSite } from '../../../testing/fakes';
+import { fakeLanguage } from '../../../testing/fakes';
 
 const busstopAnswer = (name: string) => ({
   id: 1,
@@ -111,11 +110,10 @@ describe('the versioned dictionaries', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         fakeSite(7, { companyId: ['A', 'B'] }),
-        { provide: LanguageService, useValue: { getLanguage: () => current } },
+        fakeLanguage(() => current),
       ],
     });
     http = TestBed.inject(HttpTestingController);

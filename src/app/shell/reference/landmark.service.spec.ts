@@ -1,14 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { LandmarkAnswer } from '@shared-types/api';
 import { Language } from '../language/language';
-import { LanguageService } from '../language/language.service';
 import type { LandmarkDictionary } from './landmark';
 import { LandmarkService } from './landmark.service';
 import { watch } from '../../../testing/outcome';
 import { fakeSite } from '../../../testing/fakes';
+import { fakeLanguage } from '../../../testing/fakes';
 
 function landmark(id: number | string, overrides: Partial<LandmarkAnswer> = {}): LandmarkAnswer {
   return {
@@ -32,11 +31,10 @@ describe('LandmarkService', () => {
     current = Language.ENGLISH;
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         fakeSite(7, { companyId: ['A', 'B'] }),
-        { provide: LanguageService, useValue: { getLanguage: () => current } },
+        fakeLanguage(() => current),
       ],
     });
     service = TestBed.inject(LandmarkService);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import { Language } from '../language/language';
@@ -54,7 +54,6 @@ describe('RootComponent', () => {
     language = signal<Language | null>(null);
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideRouter([{ path: '**', component: TestScreenComponent }]),
         { provide: StartupSequence, useValue: sequence },
         { provide: DeviceAccount, useValue: account },

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SiteMode } from './site-mode';
 import { SiteModeService } from './site-mode.service';
@@ -7,7 +6,6 @@ describe('SiteModeService', () => {
   let service: SiteModeService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     service = TestBed.inject(SiteModeService);
   });
 

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageService } from '../browser/page.service';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
@@ -8,7 +7,6 @@ describe('FunctionalityService', () => {
   function service(hostname = 'bus.example.jp'): FunctionalityService {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: PageService, useValue: { hostname } },
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, sorryExemptHosts: ['stg.example.jp', 'app.example.jp'] } },
       ],

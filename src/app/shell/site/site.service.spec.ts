@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { SiteData } from '@shared-types/api';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
@@ -14,7 +13,6 @@ describe('SiteService', () => {
   function setUp(): void {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, tenantDomain: 'bus.example.jp' } },

@@ -1,5 +1,4 @@
 import { Location } from '@angular/common';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
@@ -19,7 +18,6 @@ describe('TopComponent', () => {
     location = { replaceState: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: SiteService, useValue: { getSiteData: () => site } },
         { provide: Router, useValue: router },
         { provide: Location, useValue: location },

@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ClockService } from '../clock.service';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
@@ -21,7 +20,6 @@ describe('UserPropertyService', () => {
     now = new Date(2026, 0, 2, 3, 4, 5, 678);
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, deviceMailDomain: 'device.example.jp' } },

@@ -1,17 +1,16 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject, of, throwError } from 'rxjs';
 import type { MyBus } from '../../../mybus/mybus';
 import { MybusService } from '../../../mybus/mybus.service';
 import { ClockService } from '../../../shell/clock.service';
-import { WordService } from '../../../shell/language/word.service';
 import { LoaderService } from '../../../shell/overlay/loader.service';
 import { PopupService } from '../../../shell/popup/popup.service';
 import { UserService } from '../../../shell/user/user.service';
 import { routeAnswer, routeLeg } from '../route-detail.fixture';
 import type { RouteDetailResponse } from '../route-detail-response';
 import { MybusButtonComponent } from './mybus-button.component';
+import { fakeWords } from '../../../../testing/fakes';
 
 const entry = (overrides: Partial<MyBus> = {}): MyBus => ({
   id: 1,
@@ -45,9 +44,8 @@ describe('MybusButtonComponent', () => {
     router = { navigateByUrl: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: Router, useValue: router },
-        { provide: WordService, useValue: { getWord: (key: string) => key } },
+        fakeWords(),
         { provide: UserService, useValue: { getUser: () => (signedIn ? { id: 3, token: 'jwt' } : null) } },
         { provide: MybusService, useValue: mybus },
         { provide: PopupService, useValue: popup },

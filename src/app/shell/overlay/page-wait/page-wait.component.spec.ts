@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Language } from '../../language/language';
 import { LanguageService } from '../../language/language.service';
@@ -10,7 +9,7 @@ describe('PageWaitComponent', () => {
 
   async function render() {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: LanguageService, useValue: languageService }],
+      providers: [{ provide: LanguageService, useValue: languageService }],
     });
     const wait = TestBed.inject(WaitService);
     const fixture = TestBed.createComponent(PageWaitComponent);

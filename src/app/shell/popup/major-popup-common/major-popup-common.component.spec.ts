@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopupService } from '../popup.service';
 import { MajorPopupCommonComponent } from './major-popup-common.component';
@@ -14,7 +13,6 @@ describe('MajorPopupCommonComponent', () => {
   const cross = () => element.querySelector('.btn_major_popup_common_close') as HTMLButtonElement;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     popup = TestBed.inject(PopupService);
     fixture = TestBed.createComponent(MajorPopupCommonComponent);
     element = fixture.nativeElement;
