@@ -39,6 +39,7 @@ import { registerSharePageRoutes } from './routes/share-page.js';
 import { registerSiteRoutes } from './routes/site.js';
 import { registerStopRoutes } from './routes/stops.js';
 import { registerSuspensionRoutes } from './routes/suspension.js';
+import { registerTimetableRoutes } from './routes/timetable.js';
 
 /** server/data: the packaged network and dictionary. */
 export const PACKAGED_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../data');
@@ -157,6 +158,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerMybusRoutes(app, ctx);
   registerBusRoutes(app, ctx);
   registerSuspensionRoutes(app, ctx, options.certificateFontPath ?? DEFAULT_CERTIFICATE_FONT);
+  registerTimetableRoutes(app, ctx);
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
     registerClientIndex(app, options.staticDir, images);
