@@ -13,6 +13,7 @@ import { WaitService } from '../overlay/wait.service';
 import { SharedModuleService } from '../popup/shared-module.service';
 import { BusstopService } from '../reference/busstop.service';
 import { CompanyService } from '../reference/company.service';
+import type { LandmarkDictionary } from '../reference/landmark';
 import { LandmarkService } from '../reference/landmark.service';
 import { matchesRouteTable } from '../routing/route-table-match';
 import { APP_SETTINGS } from '../settings/app-settings';
@@ -161,11 +162,11 @@ export class StartupSequence {
     await step(slots[4], () => this.refreshCompaniesDictionary());
   }
 
-  getLandmarksDictionary(): Promise<unknown> {
+  getLandmarksDictionary(): Promise<LandmarkDictionary> {
     return firstValueFrom(this.landmarkService.getLandmarksDictionary());
   }
 
-  refreshCompaniesDictionary(): Promise<unknown> {
+  refreshCompaniesDictionary(): Promise<void> {
     return firstValueFrom(this.companiesService.refleshDictionary());
   }
 
