@@ -476,6 +476,202 @@ def badge_busstop():
     return c
 
 
+GRADE_COLOURS = {'normal': '#2e8b57', 'yellow': '#e0a800', 'red': '#d6262b'}
+LOCATION_BLUE = '#1a73e8'
+BALLOON_COLOURS = {'start': '#e4007f', 'end': '#1d6fd1'}
+
+
+def map_bus(colour, barrier_free):
+    """Bus marker, 64 x 80: a coloured tile with the bus pictogram, pointing down at the bus."""
+    c = Canvas(64, 80)
+    c.fill(union(rrect(2, 2, 62, 62, 12), polygon((22, 60), (42, 60), (32, 78))), DARK)
+    c.fill(union(rrect(5, 5, 59, 59, 10), polygon((25, 58), (39, 58), (32, 73))), colour)
+    bus_icon(c, 10, 8, 44)
+    if barrier_free:
+        c.fill(circle(51, 51, 12), WHITE)
+        c.fill(union(circle(51, 44, 2.5), minus(circle(50, 53, 6), circle(50, 53, 3.8)), rect(50, 46, 52.5, 53)), '#1d6fd1')
+    return c
+
+
+def legend_bus(colour):
+    c = Canvas(48, 48)
+    c.fill(rrect(1, 1, 47, 47, 9), DARK)
+    c.fill(rrect(3, 3, 45, 45, 8), colour)
+    bus_icon(c, 6, 5, 36)
+    return c
+
+
+def stop_pin(colour):
+    """Large stop, 60 x 100, its foot at the bottom middle: a sign on a pole."""
+    c = Canvas(60, 100)
+    c.fill(rrect(26, 44, 34, 100, 3), DARK)
+    c.fill(circle(30, 28, 27), DARK)
+    c.fill(circle(30, 28, 24), colour)
+    bus_icon(c, 14, 12, 32)
+    return c
+
+
+def stop_mini(colour):
+    """Small stop, 34 x 26, its foot at the bottom left."""
+    c = Canvas(34, 26)
+    c.fill(rect(0, 0, 5, 26), DARK)
+    c.fill(rrect(3, 0, 34, 18, 4), DARK)
+    c.fill(rrect(5, 2, 32, 16, 3), colour)
+    bus_icon(c, 11, 2, 14)
+    return c
+
+
+def landmark_pin():
+    c = Canvas(60, 100)
+    c.fill(union(circle(30, 30, 28), polygon((8, 44), (52, 44), (30, 100))), DARK)
+    c.fill(union(circle(30, 30, 25), polygon((11, 44), (49, 44), (30, 94))), '#f39800')
+    c.fill(polygon((30, 12), (35, 26), (49, 26), (38, 35), (42, 49), (30, 40), (18, 49), (22, 35), (11, 26), (25, 26)), WHITE)
+    return c
+
+
+def present_location(phase):
+    """120 x 120: a blue dot in a halo that breathes between the two images."""
+    c = Canvas(120, 120)
+    halo = 56 if phase == 1 else 46
+    c.fill(circle(60, 60, halo), '#b9d3f7')
+    c.fill(circle(60, 60, 26), WHITE)
+    c.fill(circle(60, 60, 21), LOCATION_BLUE)
+    return c
+
+
+def mybus_balloon(kind):
+    """200 x 320 balloon; the map anchors it left of its tail's tip, so it stands up and to the right."""
+    c = Canvas(200, 320)
+    colour = BALLOON_COLOURS[kind]
+    c.fill(union(rrect(0, 0, 200, 230, 40), polygon((0, 180), (70, 220), (0, 320))), DARK)
+    c.fill(union(rrect(8, 8, 192, 222, 34), polygon((8, 196), (60, 222), (8, 300))), colour)
+    c.fill(rrect(30, 30, 170, 200, 26), WHITE)
+    return c
+
+
+def star(colour, size=48):
+    c = Canvas(size, size)
+    k = size / 48
+    pts = []
+    for i in range(10):
+        r = (22 if i % 2 == 0 else 10) * k
+        a = -math.pi / 2 + i * math.pi / 5
+        pts.append((size / 2 + r * math.cos(a), size / 2 + 1 + r * math.sin(a)))
+    c.fill(polygon(*pts), colour)
+    return c
+
+
+def mybus_display_on():
+    c = Canvas(48, 48)
+    c.fill(rrect(0, 0, 48, 48, 10), BALLOON_COLOURS['start'])
+    bus_icon(c, 6, 6, 36)
+    return c
+
+
+def round_button(colour, icon):
+    """48 x 48 control: a white disc with a coloured pictogram."""
+    c = Canvas(48, 48)
+    c.fill(circle(24, 24, 23), GREY)
+    c.fill(circle(24, 24, 21.5), WHITE)
+    icon(c, colour)
+    return c
+
+
+def reload_icon(c, colour):
+    c.fill(minus(circle(24, 24, 13), circle(24, 24, 9), polygon((24, 24), (40, 6), (44, 24))), colour)
+    c.fill(polygon((33, 8), (39, 22), (25, 20)), colour)
+
+
+def here_icon(c, colour):
+    c.fill(minus(circle(24, 24, 12), circle(24, 24, 8)), colour)
+    c.fill(union(rect(22.5, 6, 25.5, 14), rect(22.5, 34, 25.5, 42), rect(6, 22.5, 14, 25.5), rect(34, 22.5, 42, 25.5)), colour)
+    c.fill(circle(24, 24, 4), colour)
+
+
+def guide_icon(c, colour):
+    c.fill(union(circle(24, 14, 3.5), rrect(21, 20, 27, 36, 2)), colour)
+
+
+def info_icon(c, colour):
+    c.fill(minus(circle(24, 24, 14), circle(24, 24, 11)), colour)
+    c.fill(union(circle(24, 17, 2.5), rrect(22, 21, 26, 32, 1.5)), colour)
+
+
+def search_mark(colour):
+    c = Canvas(40, 40)
+    c.fill(minus(circle(17, 17, 12), circle(17, 17, 8)), colour)
+    c.fill(polygon((25, 28), (28, 25), (37, 34), (34, 37)), colour)
+    return c
+
+
+def close_icon():
+    c = Canvas(48, 48)
+    c.fill(circle(24, 24, 22), '#8a9099')
+    c.fill(union(polygon((14, 17), (17, 14), (34, 31), (31, 34)), polygon((31, 14), (34, 17), (17, 34), (14, 31))), WHITE)
+    return c
+
+
+def loupe_icon():
+    c = Canvas(32, 32)
+    c.fill(minus(circle(13, 13, 10), circle(13, 13, 6.5)), '#6b727c')
+    c.fill(polygon((19, 22), (22, 19), (30, 27), (27, 30)), '#6b727c')
+    return c
+
+
+def dialog_button(colour, outward):
+    """220 x 80 background of the popup's two route buttons (their words are page text over it)."""
+    c = Canvas(220, 80)
+    c.fill(rrect(0, 0, 220, 80, 14), colour)
+    c.fill(rrect(4, 4, 216, 76, 11), recolour_value(colour))
+    pin = union(circle(30, 32, 14), polygon((18, 38), (42, 38), (30, 62)))
+    c.fill(minus(pin, circle(30, 32, 6)), WHITE)
+    arrow = polygon((50, 36), (62, 36), (62, 28), (76, 40), (62, 52), (62, 44), (50, 44)) if outward else \
+        polygon((76, 36), (64, 36), (64, 28), (50, 40), (64, 52), (64, 44), (76, 44))
+    c.fill(arrow, WHITE)
+    return c
+
+
+def recolour_value(colour):
+    """A darker shade, so white words on the button keep their contrast."""
+    r, g, b = rgb(colour)
+    return '#%02x%02x%02x' % (int(r * 0.8), int(g * 0.8), int(b * 0.8))
+
+
+def businfo_arrow():
+    c = Canvas(40, 40)
+    c.fill(polygon((4, 16), (24, 16), (24, 6), (38, 20), (24, 34), (24, 24), (4, 24)), '#6b727c')
+    return c
+
+
+def businfo_line(colour):
+    c = Canvas(480, 8)
+    c.fill(rrect(0, 0, 480, 8, 4), colour)
+    return c
+
+
+def map_images(site, colour):
+    folder = f'assets/img/siteid{site}/'
+    yield folder + 'map/mapi_busstop_pink.png', lambda: stop_pin(colour)
+    yield folder + 'map/mapi_busstop_pink_mini.png', lambda: stop_mini(colour)
+    yield folder + 'map/mapi_landmark.png', landmark_pin
+    for phase in (1, 2):
+        yield folder + f'map/mapi_presentlocation_{phase}.png', lambda p=phase: present_location(p)
+    for bf in ('', '_bf'):
+        for grade, grade_colour in GRADE_COLOURS.items():
+            yield folder + f'map/fe/mapi_bus_fe{bf}_{grade}.png', lambda g=grade_colour, b=bf: map_bus(g, b == '_bf')
+    yield folder + 'map/icon_search_mark.png', lambda: search_mark(colour)
+    yield folder + 'map/icon_guide.png', lambda: round_button(colour, guide_icon)
+    yield folder + 'map/mapi_btn_here.png', lambda: round_button(colour, here_icon)
+    yield folder + 'icon_reload.png', lambda: round_button(colour, reload_icon)
+    yield folder + 'icon_gray_close.png', close_icon
+    yield folder + 'icon_gray_loupe.png', loupe_icon
+    yield folder + 'map/dialog_businfo_arrow.png', businfo_arrow
+    yield folder + 'map/dialog_businfo_line.png', lambda: businfo_line(colour)
+    for suffix in ('', '_en'):
+        yield folder + f'map/dialog_btn_from_here{suffix}.png', lambda: dialog_button(colour, True)
+        yield folder + f'map/dialog_btn_to_here{suffix}.png', lambda: dialog_button('#33383f', False)
+
+
 def images():
     """(path under public/, drawing function)"""
     for site, colour in SITE_COLOURS.items():
@@ -490,6 +686,15 @@ def images():
     for site in OCCUPANCY_SITES:
         for status in range(1, 8):
             yield f'assets/img/siteid{site}/occupancy/icon_bus_occupancy{status}.png', lambda s=status, c=SITE_COLOURS[site]: occupancy_icon(s, c)
+    for site, colour in SITE_COLOURS.items():
+        yield from map_images(site, colour)
+    yield 'assets/img/siteid1/map/icon_info.png', lambda: round_button(SITE_COLOURS[1], info_icon)
+    yield 'assets/img/common/mybus/mybus_start.png', lambda: mybus_balloon('start')
+    yield 'assets/img/common/mybus/mybus_end.png', lambda: mybus_balloon('end')
+    yield 'assets/img/common/mybus/mybus_icon_star.png', lambda: star('#f2b600')
+    yield 'assets/img/common/mybus/mybus_display_on.png', mybus_display_on
+    for grade, grade_colour in GRADE_COLOURS.items():
+        yield f'assets/img/common/map/mapi_bus_common_{grade}.png', lambda g=grade_colour: legend_bus(g)
     yield 'assets/img/common/icon_busstop_badge.png', badge_busstop
     yield 'assets/img/common/top_band.png', top_band
     yield 'assets/img/common/logo_zemblo.png', lambda: certificate_logo(DARK)

@@ -1,11 +1,12 @@
 import type { Routes } from '@angular/router';
+import { mapRoutes } from './map/map.routes';
 import { suspensionRoutes } from './operation/operation.routes';
 import { resultRoutes, searchRoutes } from './search/search.routes';
 import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoutes } from './shell/shell.routes';
 
 /**
  * The address table. Entries are tried in order; each feature adds its entries at its place.
- * Still to come, in this order: auth/*, busstop*, etc*, faq*, map*, search-map (before
+ * Still to come, in this order: auth/*, busstop*, etc*, faq* (before map*, search-map and
  * sorry); show-*, mybus*, news (between sorry and search); select-languages
  * (between route-detail and suspension*); timetable*, tourism*, approach* (between suspension*
  * and app/*).
@@ -14,6 +15,7 @@ export const routes: Routes = [
   { path: '', redirectTo: '/top', pathMatch: 'full' },
   ...topRoutes,
   ...calendarRoutes,
+  ...mapRoutes,
   ...sorryRoutes,
   ...searchRoutes,
   ...resultRoutes,

@@ -6,6 +6,7 @@ import { PageHeaderText } from '../../shell/page-header/page-header-text';
 import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { SearchBusstopComponent } from '../search-busstop/search-busstop.component';
 import { SearchLandmarkComponent } from '../search-landmark/search-landmark.component';
+import { SearchPlaceComponent } from '../search-place/search-place.component';
 import { SearchHeaderComponent } from './search-header/search-header.component';
 
 /** Choosing one end of the search: a tab bar and the current tab's content. */
@@ -25,7 +26,10 @@ import { SearchHeaderComponent } from './search-header/search-header.component';
             <app-search-landmark [pointSelectOption]="pointSelect()" />
           }
           @case ('place') {
-            <!-- The place tab's map joins here. -->
+            <!-- The map's code loads only with the place tab. -->
+            @defer {
+              <app-search-place [pointSelectOption]="pointSelect()" />
+            }
           }
         }
       }
@@ -38,7 +42,7 @@ import { SearchHeaderComponent } from './search-header/search-header.component';
       padding-right: 0;
     }
   `,
-  imports: [PageHeaderComponent, PageFooterComponent, SearchHeaderComponent, SearchBusstopComponent, SearchLandmarkComponent],
+  imports: [PageHeaderComponent, PageFooterComponent, SearchHeaderComponent, SearchBusstopComponent, SearchLandmarkComponent, SearchPlaceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchSelectComponent implements OnInit {

@@ -269,11 +269,12 @@ describe('BusstopService', () => {
       expect(http.expectOne('/get-busstops-on-route').request.body).toMatchObject({ inputOption: 'l', outputOption: 'l' });
     });
 
-    it('lists A and B first, then the stops of A that B shares, delivering every list to every subscriber', () => {
+    it('lists A and B first, then the stops of A that B shares, each caller its own list once', () => {
       const early: BusstopIncludeRoute[][] = [];
       const late: BusstopIncludeRoute[][] = [];
-      service.getBusstopIncludeRoute(7, 1, 2, 'A').subscribe((l) => early.push(l));
-      service.getBusstopIncludeRoute(7, 10, 20, 'A').subscribe((l) => late.push(l));
+      let completed = 0;
+      service.getBusstopIncludeRoute(7, 1, 2, 'A').subscribe({ next: (l) => early.push(l), complete: () => completed++ });
+      service.getBusstopIncludeRoute(7, 10, 20, 'A').subscribe({ next: (l) => late.push(l), complete: () => completed++ });
 
       const pending = () => http.match('/get-busstops-on-route');
       let [first, second] = pending();
@@ -287,10 +288,17 @@ describe('BusstopService', () => {
       first.flush({ busstops: [{ busstop: 7, companyNo: ['A'] }, { busstop: 5, companyNo: ['A'] }] });
       second.flush({ busstops: [] });
 
-      const one = [{ busstop: 1, companyNo: 'A' }, { busstop: 2, companyNo: 'A' }, { busstop: 5, companyNo: ['A'] }, { busstop: 7, companyNo: ['A'] }];
-      const two = [{ busstop: 10, companyNo: 'A' }, { busstop: 20, companyNo: 'A' }];
-      expect(early).toEqual([one, two]);
-      expect(late).toEqual([one, two]);
+      expect(early).toEqual([[{ busstop: 1, companyNo: 'A' }, { busstop: 2, companyNo: 'A' }, { busstop: 5, companyNo: ['A'] }, { busstop: 7, companyNo: ['A'] }]]);
+      expect(late).toEqual([[{ busstop: 10, companyNo: 'A' }, { busstop: 20, companyNo: 'A' }]]);
+      expect(completed).toBe(2);
+    });
+
+    it('gives nothing and completes when a request of the pair fails', () => {
+      const lists: BusstopIncludeRoute[][] = [];
+      let completed = false;
+      service.getBusstopIncludeRoute(7, 1, 2, 'A').subscribe({ next: (l) => lists.push(l), complete: () => (completed = true) });
+      http.expectOne('/get-busstops-on-route').flush('', { status: 500, statusText: 'Server Error' });
+      expect([lists, completed]).toEqual([[], true]);
     });
 
     it('fails the stream of an on-route query on a failed request', () => {

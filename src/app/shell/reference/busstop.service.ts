@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subject, concatMap, firstValueFrom, map } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, concatMap, firstValueFrom, map } from 'rxjs';
 import type { BusstopOnRoute, BusstopsOnRouteResponse, LatLng } from '@shared-types/api';
 import { asRecord, asRecords, asTextOrNull } from '../api/answer-values';
 import { Busstop, BusstopDictionary, groupByCompany, readBusstop, readStoredBusstopDictionary, storedBusstopDictionary } from './busstop';
@@ -58,12 +58,9 @@ export class BusstopService {
   private readonly loader = inject(DictionaryLoader);
   private readonly dictionary = signal<BusstopDictionary | null>(null);
   private readonly fetchStatus = new Subject<boolean>();
-  private readonly includeRoute = new Subject<BusstopIncludeRoute[]>();
 
   /** true after every successful refresh, false after every failed one. */
   readonly fetchStatus$ = this.fetchStatus.asObservable();
-  /** Every list made by `getBusstopIncludeRoute`, for every subscriber. */
-  readonly BusstopIncludeRouteData = this.includeRoute.asObservable();
 
   getBusstops(): BusstopDictionary | null {
     return this.dictionary();
@@ -106,25 +103,22 @@ export class BusstopService {
     return this.onRoute('/get-busstops-on-route-without-grouping', siteId, busstop, company, inputOption, outputOption);
   }
 
-  /** The stops on the route between two stops of one company, A and B first. */
+  /**
+   * The stops on the route between two stops of one company, A and B first: one list per call,
+   * delivered once to that caller; a failed request gives nothing.
+   */
   getBusstopIncludeRoute(siteId: number, busstopA: number, busstopB: number, companyNo: string): Observable<BusstopIncludeRoute[]> {
-    this.getBusstopsOnRoute(siteId, busstopA, companyNo)
-      .pipe(
-        concatMap((a) =>
-          this.getBusstopsOnRoute(siteId, busstopB, companyNo).pipe(
-            map((b) => {
-              const onB = new Set(b.busstops.map((e) => e.busstop));
-              return [
-                { busstop: busstopA, companyNo },
-                { busstop: busstopB, companyNo },
-                ...a.busstops.filter((e) => onB.has(e.busstop)),
-              ];
-            }),
-          ),
+    return this.getBusstopsOnRoute(siteId, busstopA, companyNo).pipe(
+      concatMap((a) =>
+        this.getBusstopsOnRoute(siteId, busstopB, companyNo).pipe(
+          map((b) => {
+            const onB = new Set(b.busstops.map((e) => e.busstop));
+            return [{ busstop: busstopA, companyNo }, { busstop: busstopB, companyNo }, ...a.busstops.filter((e) => onB.has(e.busstop))];
+          }),
         ),
-      )
-      .subscribe({ next: (list) => this.includeRoute.next(list), error: () => undefined });
-    return this.BusstopIncludeRouteData;
+      ),
+      catchError(() => EMPTY),
+    );
   }
 
   /** Brings the stop dictionary up to date for the current language. */

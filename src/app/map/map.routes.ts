@@ -1,0 +1,10 @@
+import type { Routes } from '@angular/router';
+
+const loadMapTop = () => import('./map-top/map-top.component').then((m) => m.MapTopComponent);
+
+/** The bus map and the map stop picker on its own. */
+export const mapRoutes: Routes = [
+  { path: 'map/:busstop-id/:company-no/:platform-no', loadComponent: loadMapTop },
+  { path: 'map', loadComponent: loadMapTop },
+  { path: 'search-map', loadComponent: () => import('./search-map/search-map.component').then((m) => m.SearchMapComponent) },
+];
