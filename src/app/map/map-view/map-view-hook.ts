@@ -12,7 +12,7 @@ export interface HookedMapView {
   viewState(): { center: [number, number]; zoom: number } | null;
   drawnLayers(): BaseLayer[];
   pagePixelOf(longitude: number, latitude: number): [number, number] | null;
-  setViewForTest(longitude: number, latitude: number, zoom: number): void;
+  setViewForTest(longitude: number, latitude: number, zoom: number, pixel?: [number, number]): void;
 }
 
 export interface FeatureData {
@@ -38,7 +38,8 @@ export interface MapViewHook {
   view(): { center: [number, number]; zoom: number } | null;
   layers(): LayerData[];
   pixelOf(longitude: number, latitude: number): [number, number] | null;
-  setView(longitude: number, latitude: number, zoom: number): void;
+  /** Shows the position at zoom, at the middle of the map or at a pixel of it. */
+  setView(longitude: number, latitude: number, zoom: number, pixel?: [number, number]): void;
 }
 
 function featureData(feature: Feature<Geometry>): FeatureData {
@@ -74,7 +75,7 @@ export function installMapViewHook(current: () => HookedMapView | null, liveMaps
     view: () => current()?.viewState() ?? null,
     layers: () => current()?.drawnLayers().map(layerData) ?? [],
     pixelOf: (longitude, latitude) => current()?.pagePixelOf(longitude, latitude) ?? null,
-    setView: (longitude, latitude, zoom) => current()?.setViewForTest(longitude, latitude, zoom),
+    setView: (longitude, latitude, zoom, pixel) => current()?.setViewForTest(longitude, latitude, zoom, pixel),
   };
   (window as unknown as { __mapView?: MapViewHook }).__mapView = hook;
 }

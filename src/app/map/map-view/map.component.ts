@@ -474,10 +474,15 @@ export class MapComponent implements OnInit, OnDestroy {
     return layers.map((layer, order) => ({ layer, order })).sort((a, b) => (a.layer.getZIndex() ?? 0) - (b.layer.getZIndex() ?? 0) || a.order - b.order).map((e) => e.layer);
   }
 
-  setViewForTest(longitude: number, latitude: number, zoom: number): void {
+  /** Puts the position at the middle of the map, or at the given pixel of it. */
+  setViewForTest(longitude: number, latitude: number, zoom: number, pixel?: Pixel): void {
     const view = this.map?.getView();
-    view?.setCenter(this.convertCoordinate(longitude, latitude));
-    view?.setZoom(zoom);
+    const size = this.map?.getSize();
+    if (!view || !size) {
+      return;
+    }
+    view.setZoom(zoom);
+    view.centerOn(this.convertCoordinate(longitude, latitude), size, pixel ?? [size[0] / 2, size[1] / 2]);
   }
 
   // ---- inner working ----

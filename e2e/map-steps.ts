@@ -1,0 +1,128 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { quietNotices, registerDevice, siteUrl, startApp } from './support/app';
+
+export const NOW = new Date('2026-12-28T10:00:00+09:00');
+
+export interface FeatureData {
+  image: string | null;
+  position: [number, number] | null;
+  properties: Record<string, unknown>;
+  label: string | null;
+  lineColor: string | null;
+}
+
+export interface LayerData {
+  zIndex: number;
+  lay: number | null;
+  visible: boolean;
+  base: boolean;
+  features: FeatureData[];
+}
+
+interface Hook {
+  maps: number;
+  timers: number;
+  view(): { center: [number, number]; zoom: number } | null;
+  layers(): LayerData[];
+  pixelOf(longitude: number, latitude: number): [number, number] | null;
+  setView(longitude: number, latitude: number, zoom: number, pixel?: [number, number]): void;
+}
+
+type HookWindow = Window & { __mapView?: Hook; __nativeStandIn?: { calls: { className: string }[] } };
+
+export const layers = (page: Page) => page.evaluate(() => (window as HookWindow).__mapView?.layers() ?? []);
+export const mapCounts = (page: Page) =>
+  page.evaluate(() => ({ maps: (window as HookWindow).__mapView?.maps ?? 0, timers: (window as HookWindow).__mapView?.timers ?? 0 }));
+export const view = (page: Page) => page.evaluate(() => (window as HookWindow).__mapView?.view() ?? null);
+export const positionRequests = (page: Page) =>
+  page.evaluate(() => ((window as HookWindow).__nativeStandIn?.calls ?? []).filter((c) => c.className === 'LocationMan').length);
+
+/** The features drawn by the layers of one kind (1 buses, 2 stops, 3 landmark, 5 location). */
+export async function featuresOf(page: Page, lay: number): Promise<FeatureData[]> {
+  return (await layers(page)).filter((l) => l.lay === lay && l.visible).flatMap((l) => l.features);
+}
+
+/** Lets timers and animation frames run for `ms` of the page's paused clock. */
+export async function tick(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/** Lets the screen render what changed (rendering waits for the paused clock too). */
+export async function ui(page: Page): Promise<void> {
+  await tick(page, 40);
+}
+
+/** Advances the paused clock in small steps until the check holds (at most `limitMs` of page time). */
+export async function until(page: Page, check: () => Promise<boolean>, stepMs = 10, limitMs = 20000): Promise<void> {
+  for (let spent = 0; spent <= limitMs; spent += stepMs) {
+    if (await check()) {
+      return;
+    }
+    await tick(page, stepMs);
+  }
+  throw new Error('condition not met on the paused clock');
+}
+
+export async function setView(page: Page, longitude: number, latitude: number, zoom: number, pixel?: [number, number]): Promise<void> {
+  await page.evaluate(([lon, lat, z, p]) => (window as HookWindow).__mapView?.setView(lon, lat, z, p ?? undefined), [longitude, latitude, zoom, pixel ?? null] as const);
+  await tick(page, 120);
+}
+
+/** A real click at a drawn position, moved by (dx, dy) pixels onto the icon. */
+export async function tapAt(page: Page, position: [number, number], dx = 0, dy = 0): Promise<[number, number]> {
+  const pixel = await page.evaluate(([lon, lat]) => (window as HookWindow).__mapView?.pixelOf(lon, lat) ?? null, position);
+  expect(pixel).not.toBeNull();
+  await page.mouse.click(pixel![0] + dx, pixel![1] + dy);
+  return pixel!;
+}
+
+/** Large stop icons stand above their point, small ones beside it, buses above theirs. */
+export const ON_LARGE_STOP = [0, -35] as const;
+export const ON_BUS = [0, -16] as const;
+
+/**
+ * Opens a map screen with the page clock paused and returns once its set-up has run (then lets
+ * 100 ms pass, unless `setUp` is false). A device account is registered unless told otherwise.
+ */
+export async function openMapPaused(page: Page, site: number, path = 'map', options: { register?: boolean; setUp?: boolean } = {}): Promise<void> {
+  void expect;
+  await page.clock.install({ time: NOW });
+  await quietNotices(page);
+  await startApp(page, site, 'top/true');
+  if (options.register !== false) {
+    await registerDevice(page);
+  }
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await page.goto(siteUrl(site, path));
+  // The set-up runs within the last step taken here.
+  await until(page, async () => (await mapCounts(page)).maps === 1);
+  if (options.setUp !== false) {
+    await tick(page, 100);
+  }
+}
+
+/** A bus answer with the given buses, each on the network's middle unless placed. */
+export function busAnswer(buses: Record<string, unknown>[]) {
+  return {
+    buses: buses.map((b, i) => ({
+      workNo: 5000 + i,
+      routeNumber: '田町ルート',
+      startBusstopId: 2621,
+      goalBusstopId: 2623,
+      companyNo: 'fe',
+      delayMinutes: 0,
+      barrierFree: false,
+      position: { latitude: 35.6486, longitude: 139.7463 + i * 0.004 },
+      ...b,
+    })),
+  };
+}
+
+/** No critical or serious accessibility findings on the page as it is. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
