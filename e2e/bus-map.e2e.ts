@@ -39,7 +39,7 @@ test.describe('with a position inside the area', () => {
   });
 
   test('centres once on the first fix inside the area; the location icon alternates its images', async ({ page }) => {
-    await openMapPaused(page, 1);
+    await openMapPaused(page, 1, 'map', { warmTaps: false });
     await tick(page, 800);
     await expect.poll(async () => (await view(page))?.center[1]).toBeCloseTo(INSIDE.latitude, 4);
     const [icon] = await featuresOf(page, 5);
@@ -54,7 +54,7 @@ test.describe('with a position inside the area', () => {
   });
 
   test('opened on a stop, the first fix does not move the view', async ({ page }) => {
-    await openMapPaused(page, 1, 'map/2621/fe/1');
+    await openMapPaused(page, 1, 'map/2621/fe/1', { warmTaps: false });
     await tick(page, 1000);
     const stop = (await featuresOf(page, 2)).find((f) => f.properties['id'] === 2621 && f.properties['platform_no'] === '1')!;
     expect((await view(page))!.center[1]).toBeCloseTo(stop.position![1], 4);
@@ -113,7 +113,7 @@ test.describe('with a position outside the area', () => {
   test.use({ geolocation: { latitude: 34.7, longitude: 135.5 }, permissions: ['geolocation'] });
 
   test('keeps the default point', async ({ page }) => {
-    await openMapPaused(page, 2);
+    await openMapPaused(page, 2, 'map', { warmTaps: false });
     const start = (await view(page))!.center;
     await tick(page, 1500);
     const [icon] = await featuresOf(page, 5);

@@ -66,15 +66,30 @@ export async function until(page: Page, check: () => Promise<boolean>, stepMs = 
 
 export async function setView(page: Page, longitude: number, latitude: number, zoom: number, pixel?: [number, number]): Promise<void> {
   await page.evaluate(([lon, lat, z, p]) => (window as HookWindow).__mapView?.setView(lon, lat, z, p ?? undefined), [longitude, latitude, zoom, pixel ?? null] as const);
-  await tick(page, 120);
+  await drawn(page);
+}
+
+/** Renders, gives icon images that the new view needs time to load, and renders them. */
+export async function drawn(page: Page): Promise<void> {
+  await tick(page, 100);
+  await page.waitForTimeout(150);
+  await tick(page, 50);
 }
 
 /** A real click at a drawn position, moved by (dx, dy) pixels onto the icon. */
 export async function tapAt(page: Page, position: [number, number], dx = 0, dy = 0): Promise<[number, number]> {
   const pixel = await page.evaluate(([lon, lat]) => (window as HookWindow).__mapView?.pixelOf(lon, lat) ?? null, position);
   expect(pixel).not.toBeNull();
-  await page.mouse.click(pixel![0] + dx, pixel![1] + dy);
+  await clickAt(page, pixel![0] + dx, pixel![1] + dy);
   return pixel!;
+}
+
+/** A real click at a page pixel over the map (the page's clock may be paused). */
+export async function clickAt(page: Page, x: number, y: number): Promise<void> {
+  const box = (await page.locator('#map_canvas').boundingBox())!;
+  const target = y >= box.y ? page.locator('#map_canvas') : page.locator('body');
+  const origin = y >= box.y ? box : { x: 0, y: 0 };
+  await target.click({ position: { x: x - origin.x, y: y - origin.y }, noWaitAfter: true, force: true });
 }
 
 /** Large stop icons stand above their point, small ones beside it, buses above theirs. */
@@ -85,22 +100,51 @@ export const ON_BUS = [0, -16] as const;
  * Opens a map screen with the page clock paused and returns once its set-up has run (then lets
  * 100 ms pass, unless `setUp` is false). A device account is registered unless told otherwise.
  */
-export async function openMapPaused(page: Page, site: number, path = 'map', options: { register?: boolean; setUp?: boolean } = {}): Promise<void> {
-  void expect;
+export async function openMapPaused(
+  page: Page,
+  site: number,
+  path = 'map',
+  options: { register?: boolean; setUp?: boolean; warmTaps?: boolean } = {},
+): Promise<void> {
   await page.clock.install({ time: NOW });
   await quietNotices(page);
   await startApp(page, site, 'top/true');
   if (options.register !== false) {
     await registerDevice(page);
   }
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await pauseSoon(page);
   await page.goto(siteUrl(site, path));
   // The set-up runs within the last step taken here.
   await until(page, async () => (await mapCounts(page)).maps === 1);
   if (options.setUp !== false) {
     await tick(page, 100);
+    if (options.warmTaps !== false) {
+      await warmUpTaps(page);
+    }
   }
+}
+
+/**
+ * The map kit times canvas reads on the first tap with a loop on the page's clock, which never
+ * ends while the clock is paused: make that first tap on empty ground with the clock running.
+ */
+async function warmUpTaps(page: Page): Promise<void> {
+  const before = (await view(page))!;
+  await page.clock.resume();
+  await page.evaluate(([lon, lat, z]) => (window as HookWindow).__mapView?.setView(lon, lat, z), [before.center[0] + 1, before.center[1], before.zoom] as const);
+  await page.waitForTimeout(100);
+  const box = (await page.locator('#map_canvas').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(100);
+  await page.evaluate(([lon, lat, z]) => (window as HookWindow).__mapView?.setView(lon, lat, z), [before.center[0], before.center[1], before.zoom] as const);
+  await pauseSoon(page);
+  await tick(page, 100);
+}
+
+/** Pauses the running page clock a moment from now. */
+async function pauseSoon(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** A bus answer with the given buses, each on the network's middle unless placed. */
