@@ -1,7 +1,15 @@
-import { GetBusIconService, getDelayGrade } from './get-bus-icon.service';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS, DEFAULT_SETTINGS } from '../shell/settings/app-settings';
+import { GetBusIconService } from './get-bus-icon.service';
 
 describe('bus icons', () => {
-  const service = new GetBusIconService();
+  let service: GetBusIconService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS }] });
+    service = TestBed.inject(GetBusIconService);
+  });
 
   it.each([
     [10, 1, '_red'],
@@ -18,7 +26,7 @@ describe('bus icons', () => {
     [undefined, 1, '_normal'],
     ['7', 1, '_yellow'],
   ])('a delay of %j minutes on site %d is %s', (minutes, site, grade) => {
-    expect(getDelayGrade(minutes, site)).toBe(grade);
+    expect(service.getDelayGrade(minutes, site)).toBe(grade);
   });
 
   it('names the barrier-free yellow icon of the site folder', () => {

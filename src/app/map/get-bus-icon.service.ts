@@ -1,14 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { asNumber } from '../shell/api/answer-values';
-import { mapSiteRules } from './map-site-rules';
+import { FunctionalityService } from '../shell/site/functionality.service';
 
 export type BusIconGrade = '_normal' | '_yellow' | '_red';
 
-/** The icon grade of a delay on a site; a missing or unreadable delay is on time. */
-export function getDelayGrade(delayMinutes: unknown, siteId: number): BusIconGrade {
+/** The icon grade of a delay for a site's bands; a missing or unreadable delay is on time. */
+export function delayGradeOf(delayMinutes: unknown, from: { yellow: number; red: number }): BusIconGrade {
   const minutes = asNumber(delayMinutes) ?? 0;
-  const rules = mapSiteRules(siteId);
-  return minutes >= rules.iconRedFrom ? '_red' : minutes >= rules.iconYellowFrom ? '_yellow' : '_normal';
+  return minutes >= from.red ? '_red' : minutes >= from.yellow ? '_yellow' : '_normal';
 }
 
 export function getBusIconURI(siteId: number, companyNo: string, barrierFreePart: string, grade: string): string {
@@ -18,12 +17,14 @@ export function getBusIconURI(siteId: number, companyNo: string, barrierFreePart
 /** The image of a running bus by site, company, barrier-free flag and delay. */
 @Injectable({ providedIn: 'root' })
 export class GetBusIconService {
+  private readonly functionalityService = inject(FunctionalityService);
+
   getBusIcon(siteId: number, companyNo: string, barrierFree: unknown, delayMinutes: unknown): string {
     // Only the boolean true counts: a text or a number that reads as true does not.
-    return getBusIconURI(siteId, companyNo, barrierFree === true ? '_bf' : '', getDelayGrade(delayMinutes, siteId));
+    return getBusIconURI(siteId, companyNo, barrierFree === true ? '_bf' : '', this.getDelayGrade(delayMinutes, siteId));
   }
 
   getDelayGrade(delayMinutes: unknown, siteId: number): BusIconGrade {
-    return getDelayGrade(delayMinutes, siteId);
+    return delayGradeOf(delayMinutes, this.functionalityService.siteRules(siteId).busIconDelayFrom);
   }
 }

@@ -6,7 +6,7 @@ import { Subscription, finalize, interval, take, timer } from 'rxjs';
 import { MybusListRequest } from '../../mybus/mybus';
 import { MybusService } from '../../mybus/mybus.service';
 import { ApproachRouteUsageGuideComponent } from '../../operation/delay-grade/approach-route-usage-guide/approach-route-usage-guide.component';
-import { escapeMarkup } from '../../search/result-list/markup-text';
+import { escapeMarkup } from '../../search/markup-text';
 import { BodyClassService } from '../../shell/body-class/body-class.service';
 import { PageService } from '../../shell/browser/page.service';
 import { ClockService } from '../../shell/clock.service';
@@ -24,7 +24,7 @@ import { PopupService } from '../../shell/popup/popup.service';
 import { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
 import { APP_SETTINGS } from '../../shell/settings/app-settings';
-import { readSiteData } from '../../shell/site/site-data';
+import { SiteData, readSiteData } from '../../shell/site/site-data';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
@@ -33,9 +33,9 @@ import { UserService } from '../../shell/user/user.service';
 import { BusPosition, RoutePoint } from '../bus-position';
 import { BusService, BusesService, MapRoutePointsService } from '../bus.service';
 import { MapOnBusesMode, MapOnBusesModeService } from '../map-on-buses-mode.service';
-import { mapSiteRules, updateBusesInterval } from '../map-site-rules';
 import { countedTimer } from '../map-timers';
-import { mapAreaOf, readPosition } from '../map-view/map-drawing';
+import { readPosition } from '../map-view/map-drawing';
+import { mapAreaBounds } from '../../shell/site/site-area';
 import { BusIconClickEvent, BusstopIconClickEvent, MapComponent, Pixel } from '../map-view/map.component';
 import { TapGuard, writeStopAsEnd } from '../stop-as-end';
 import { filterByName } from './busstop-name-filter';
@@ -123,7 +123,7 @@ export class MapTopComponent implements OnInit {
   protected readonly isMapLayoutAddInfo = signal(false);
   protected readonly isOnlyDisplayMyBus = signal(false);
   protected readonly isShowPlatformWithNumber = signal(false);
-  protected readonly isShowDeparturesLink = computed(() => mapSiteRules(this.siteId()).busstopDeparturesLink);
+  protected readonly isShowDeparturesLink = computed(() => this.functionalityService.siteRules(this.siteId()).busMapDeparturesLink);
   protected readonly isJapanese = computed(() => (this.languageService.language()?.language ?? 1) === 1);
 
   busstops: Busstop[] = [];
@@ -190,31 +190,31 @@ export class MapTopComponent implements OnInit {
           this.isShowPlatformWithNumber.set(this.functionalityService.isShowPlatformWithNumber(site.sid));
           this.busstopPopupHeight = BUSSTOP_POPUP_HEIGHT + (this.isShowPlatformWithNumber() ? PLATFORM_LINE_HEIGHT : 0);
           this.siteReady.set(true);
-          this.setupInitInfo(site.initMapCenter, site.mapArea);
+          this.setupInitInfo(site);
         },
         error: () => console.error('site data could not be had; the map is not started'),
       });
   }
 
-  private setupInitInfo(initMapCenter: { latitude: number; longitude: number }, area: Parameters<typeof mapAreaOf>[0]): void {
+  private setupInitInfo(site: SiteData): void {
     const map = this.mapComponent();
     this.calcHeaderHeight();
     this.adjustMapWrapHeight();
-    const center = readPosition(initMapCenter) ?? { latitude: 0, longitude: 0 };
+    const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
     // `map/:busstop-id/:company-no/:platform-no` opens on that stop with its popup.
     const params = this.route.snapshot.paramMap;
     const busstopId = params.get('busstop-id');
     const named = busstopId !== null ? this.busstopService.getBusstop(busstopId, params.get('company-no') ?? '', params.get('platform-no') ?? '') : null;
     const start = named?.position ?? center;
-    const bounds = mapAreaOf(area);
+    const bounds = mapAreaBounds(site);
     map.initOpenStreetMap(
       this.siteId(),
       center.longitude,
       center.latitude,
-      bounds.longitudeMin,
-      bounds.longitudeMax,
-      bounds.latitudeMin,
-      bounds.latitudeMax,
+      bounds.minLongitude,
+      bounds.maxLongitude,
+      bounds.minLatitude,
+      bounds.maxLatitude,
       busstopId === null,
     );
     map.openStreetMapLayersStart(start.longitude, start.latitude, 14, 10, 20);
@@ -257,7 +257,7 @@ export class MapTopComponent implements OnInit {
 
   private setUpdateBusesDataTimer(): void {
     this.updateBusesInterval?.unsubscribe();
-    this.updateBusesInterval = countedTimer(interval(updateBusesInterval(this.siteId()), this.clock.scheduler))
+    this.updateBusesInterval = countedTimer(interval(this.functionalityService.siteRules(this.siteId()).updateBusesIntervalMs, this.clock.scheduler))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.updateBusesData(null));
   }

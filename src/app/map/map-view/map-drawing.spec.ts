@@ -3,11 +3,9 @@ import {
   busstopIconPath,
   chooseStopLayerIndex,
   degrees,
-  isInside,
   isPositionRequestTick,
   legLine,
   locationIconPath,
-  mapAreaOf,
   routeLine,
   stopLayerRanges,
 } from './map-drawing';
@@ -67,18 +65,7 @@ describe('location icon and position requests', () => {
   });
 });
 
-describe('map area', () => {
-  it('takes the minima and maxima of the two corners, whatever corner is named what', () => {
-    const area = mapAreaOf({ topLeft: { latitude: 35.7, longitude: 139.7 }, bottomRight: { latitude: '35.6', longitude: 139.8 } });
-    expect(area).toEqual({ longitudeMin: 139.7, longitudeMax: 139.8, latitudeMin: 35.6, latitudeMax: 35.7 });
-    expect(isInside(area, 139.75, 35.65)).toBe(true);
-    expect(isInside(area, 139.75, 35.75)).toBe(false);
-  });
-
-  it('reads an unreadable area as the point 0, 0', () => {
-    expect(mapAreaOf(null)).toEqual({ longitudeMin: 0, longitudeMax: 0, latitudeMin: 0, latitudeMax: 0 });
-  });
-
+describe('degree values', () => {
   it.each([
     [139.5, 139.5],
     ['35.25', 35.25],

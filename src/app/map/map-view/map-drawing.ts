@@ -161,29 +161,6 @@ export function legLine(points: readonly LinePoint[] | null | undefined, legInde
   return linePair(points, (p) => p.status === 1, legIndex % 2 === 0 ? LINE_COLOURS.evenLeg : LINE_COLOURS.oddLeg);
 }
 
-/** The area of accepted fixes, from the corners' minima and maxima whatever corner is named what. */
-export interface MapArea {
-  longitudeMin: number;
-  longitudeMax: number;
-  latitudeMin: number;
-  latitudeMax: number;
-}
-
-export function mapAreaOf(area: { topLeft: LooseLatLng; bottomRight: LooseLatLng } | null | undefined): MapArea {
-  const a = readPosition(area?.topLeft) ?? { latitude: 0, longitude: 0 };
-  const b = readPosition(area?.bottomRight) ?? { latitude: 0, longitude: 0 };
-  return {
-    longitudeMin: Math.min(a.longitude, b.longitude),
-    longitudeMax: Math.max(a.longitude, b.longitude),
-    latitudeMin: Math.min(a.latitude, b.latitude),
-    latitudeMax: Math.max(a.latitude, b.latitude),
-  };
-}
-
-export function isInside(area: MapArea, longitude: number, latitude: number): boolean {
-  return area.longitudeMin <= longitude && longitude <= area.longitudeMax && area.latitudeMin <= latitude && latitude <= area.latitudeMax;
-}
-
 /** Ticks between position requests: one goes out when ticks × period pass the interval. */
 export const UPDATE_GPS_INTERVAL_MS = 30000;
 export function isPositionRequestTick(ticksSinceRequest: number, periodMs: number): boolean {

@@ -27,6 +27,7 @@ import { isSuccess, type NativeAnswer } from '../../shell/native/native-answer';
 import type { Busstop } from '../../shell/reference/busstop';
 import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import { FunctionalityService } from '../../shell/site/functionality.service';
+import { AreaBounds, isInBounds } from '../../shell/site/site-area';
 import type { BusPosition } from '../bus-position';
 import { GetBusIconService } from '../get-bus-icon.service';
 import { MapOnBusesModeService } from '../map-on-buses-mode.service';
@@ -34,7 +35,6 @@ import { countedTimer } from '../map-timers';
 import {
   LinePair,
   LinePoint,
-  MapArea,
   MapLayerKind,
   StopLayerRange,
   Z_INDEX,
@@ -42,7 +42,6 @@ import {
   busstopIconPath,
   chooseStopLayerIndex,
   degrees,
-  isInside,
   isPositionRequestTick,
   landmarkIconPath,
   legLine,
@@ -125,7 +124,7 @@ export class MapComponent implements OnInit, OnDestroy {
 
   private isMapLayoutAddInfo = false;
   private defaultPoint: [number, number] = [0, 0];
-  private area: MapArea = { longitudeMin: 0, longitudeMax: 0, latitudeMin: 0, latitudeMax: 0 };
+  private area: AreaBounds = { minLatitude: 0, maxLatitude: 0, minLongitude: 0, maxLongitude: 0 };
   private readonly styles = new StyleCache();
   private busLayer: VectorLayer<VectorSource> | null = null;
   private landmarkLayer: VectorLayer<VectorSource> | null = null;
@@ -173,7 +172,7 @@ export class MapComponent implements OnInit, OnDestroy {
     this.siteId = siteId;
     this.isMapLayoutAddInfo = this.functionalityService.isMapLayoutAddInfo(siteId);
     this.defaultPoint = [degrees(defaultLongitude) || 0, degrees(defaultLatitude) || 0];
-    this.area = { longitudeMin, longitudeMax, latitudeMin, latitudeMax };
+    this.area = { minLatitude: latitudeMin, maxLatitude: latitudeMax, minLongitude: longitudeMin, maxLongitude: longitudeMax };
     this.currentLocation = this.convertCoordinate(...this.defaultPoint);
     if (!centerOnFirstFix) {
       this.setCenterFlg = true;
@@ -440,7 +439,7 @@ export class MapComponent implements OnInit, OnDestroy {
     }
     const longitude = degrees(answer.longitude);
     const latitude = degrees(answer.latitude);
-    const inside = Number.isFinite(longitude) && Number.isFinite(latitude) && isInside(this.area, longitude, latitude);
+    const inside = Number.isFinite(longitude) && Number.isFinite(latitude) && isInBounds(this.area, { latitude, longitude });
     this.currentLocation = inside ? this.convertCoordinate(longitude, latitude) : this.convertCoordinate(...this.defaultPoint);
     if (!this.setCenterFlg) {
       this.setCenterFlg = true;

@@ -65,6 +65,12 @@ export interface SiteRules {
   firstBusWordedApart: boolean;
   /** The operator's logo on the suspension certificate's sample. */
   certificateLogo: string;
+  /** Map bus icons turn yellow and red from these delays in minutes (the icons' own bands). */
+  busIconDelayFrom: { yellow: number; red: number };
+  /** The bus map's stop popup links to the stop's departures. */
+  busMapDeparturesLink: boolean;
+  /** Bus positions on the map are refreshed this often, in ms. */
+  updateBusesIntervalMs: number;
 }
 
 const DEFAULT_RULES: SiteRules = {
@@ -85,6 +91,9 @@ const DEFAULT_RULES: SiteRules = {
   occupancy: true,
   firstBusWordedApart: false,
   certificateLogo: 'assets/img/common/logo_zemblo.png',
+  busIconDelayFrom: { yellow: 6, red: 10 },
+  busMapDeparturesLink: true,
+  updateBusesIntervalMs: 5000,
 };
 
 const INFORMATION_BANNER: FooterBanner = {
@@ -119,6 +128,7 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
   },
   3: { walkingDirectionsOutside: false, footerBanner: INFORMATION_BANNER },
   4: {
+    busMapDeparturesLink: false,
     meta: {
       keywords: 'ミルデンバスロケ,バス,検索,経路,路線,乗り方,乗換',
       description: 'ミルデンバスロケはお手持ちのスマートフォンで、バスの運行状況（現在地等）をリアルタイムで確認できるシステムです。',
@@ -131,6 +141,7 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     footerBanner: INFORMATION_BANNER,
   },
   7: {
+    busIconDelayFrom: { yellow: 11, red: 21 },
     features: [
       'isShowPlatformWithNumber',
       'isShowPlatformNarrowDown',

@@ -1,7 +1,9 @@
-import { defaultDelayGrades, extendedDelayGrades } from '../bus-delay-grade.service';
+import { delayGrades } from '../../../shell/site/site-rules';
 import { delayGradeText } from './approach-route-usage-guide.component';
 
 const words: Record<string, string> = { 遅延なし: 'on time', N分遅延: '$1 min', N分以上遅延: '$1+ min' };
+const defaultDelayGrades = delayGrades(5, 9);
+const extendedDelayGrades = delayGrades(10, 20);
 const text = (grade: (typeof defaultDelayGrades)[number]) => delayGradeText(grade, (k) => words[k], (t, n) => t.replace('$1', String(n)));
 
 describe('delay legend lines', () => {
