@@ -93,7 +93,7 @@ test.describe('stop popup', () => {
 
   test('site 7 shows the platform line; site 4 has no departures link', async ({ browser }) => {
     for (const [site, aliases, line, link] of [
-      [7, 'ok', 'のりば1番のりば', 1],
+      [7, 'ok', 'のりば1番', 1],
       [7, 'fail', 'のりば1', 1],
       [4, 'ok', null, 0],
     ] as const) {
@@ -158,6 +158,7 @@ test.describe('without the position', () => {
 });
 
 test.describe('bus popup', () => {
+  test.use({ geolocation: { latitude: 35.6555, longitude: 139.7445 }, permissions: ['geolocation'] });
   const bus = { workNo: 1234, routeNumber: '<b>田町</b>ルート', startBusstopId: 2621, goalBusstopId: 2623, delayMinutes: 7, position: { latitude: MOSHIO[1], longitude: MOSHIO[0] } };
   const connectors = [
     { busstop: 2621, platformNo: '1', latitude: TAMACHI[1], longitude: TAMACHI[0], arrived: true },

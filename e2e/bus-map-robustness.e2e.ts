@@ -22,9 +22,10 @@ test('with a tile service, zoom 20 asks for level-19 tiles and the attribution s
   await setView(page, 139.7445, 35.6555, 20);
   await until(page, async () => tiles.some((t) => t.startsWith('/tiles/19/')), 50);
   expect(tiles.some((t) => t.startsWith('/tiles/20/'))).toBe(false);
-  await expect(page.locator('.ol-attribution')).toHaveClass(/ol-uncollapsible/);
-  await expect(page.locator('.ol-attribution a')).toHaveText('© Tile makers');
-  await expect(page.locator('.ol-attribution a')).toHaveAttribute('href', 'https://tiles.example/copyright');
+  // Always shown in full: there is nothing to fold it away.
+  await expect(page.locator('.map_attribution a')).toHaveText('© Tile makers');
+  await expect(page.locator('.map_attribution a')).toHaveAttribute('href', 'https://tiles.example/copyright');
+  await expect(page.locator('.ol-attribution button')).toHaveCount(0);
 });
 
 test('fifty changes among the map, the place tab and the search top leave no map, timer or request', async ({ page }) => {

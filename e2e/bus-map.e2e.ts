@@ -78,7 +78,8 @@ test.describe('with a position inside the area', () => {
     // The base is the network: no tap layer, drawn under everything.
     const all = await layers(page);
     expect(all[0].base).toBe(true);
-    await expect(page.locator('.ol-attribution')).toContainText('CC BY');
+    await expect(page.locator('.map_attribution a')).toContainText('CC BY');
+    await expect(page.locator('.map_attribution a')).toHaveAttribute('href', 'https://bus.fujikyu.co.jp/rosen/gtfs/');
   });
 });
 

@@ -37,7 +37,7 @@ if (build.status !== 0) {
 const port = await freePort();
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'bus-bench-')), DEMO_CLOCK: '2026-12-28T10:00:00+09:00' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'bus-bench-')), DEMO_CLOCK: '2026-12-28T10:00:00+09:00', DEMO_TEST_HOOKS: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 await new Promise((resolve) => server.stdout.on('data', (chunk) => String(chunk).includes('running') && resolve()));

@@ -7,6 +7,9 @@ import Text from 'ol/style/Text';
 
 type IconUnits = 'fraction' | 'pixels';
 
+export const BALLOON_FONT = '12px Verdana';
+export const STOP_NAME_FONT = '12px sans-serif';
+
 export interface MarkerStyleSpec {
   anchor: [number, number];
   units: [IconUnits, IconUnits];
@@ -52,7 +55,7 @@ export class StyleCache {
             ? undefined
             : new Text({
                 text: label,
-                font: '12px Verdana',
+                font: BALLOON_FONT,
                 fill: new Fill({ color: '#000000' }),
                 stroke: new Stroke({ color: '#000000', width: 0.2 }),
                 textBaseline: 'top',

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, output, signal } from '@angular/core';
 import OlMap from 'ol/Map';
 import View from 'ol/View';
 import Feature from 'ol/Feature';
-import Attribution from 'ol/control/Attribution';
 import Zoom from 'ol/control/Zoom';
 import GeoJSON from 'ol/format/GeoJSON';
 import LineString from 'ol/geom/LineString';
@@ -13,6 +12,7 @@ import type BaseLayer from 'ol/layer/Base';
 import TileLayer from 'ol/layer/Tile';
 import VectorLayer from 'ol/layer/Vector';
 import { fromLonLat, toLonLat } from 'ol/proj';
+import { textHeights } from 'ol/render/canvas';
 import VectorSource from 'ol/source/Vector';
 import XYZ from 'ol/source/XYZ';
 import Fill from 'ol/style/Fill';
@@ -50,7 +50,7 @@ import {
   stopLayerRanges,
 } from './map-drawing';
 import { installMapViewHook } from './map-view-hook';
-import { MarkerStyleName, StyleCache } from './map-styles';
+import { BALLOON_FONT, MarkerStyleName, STOP_NAME_FONT, StyleCache } from './map-styles';
 
 export type Pixel = [number, number];
 export type Coordinate = [number, number];
@@ -71,14 +71,35 @@ const MAX_TILE_ZOOM = 19;
 /** The live map views, for the test hook (only one exists at a time). */
 let liveMaps = 0;
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+/** The credit shown under the map: its text, linked only to an http(s) address. */
+export interface MapAttribution {
+  text: string;
+  url: string | null;
 }
 
-/** An attribution as markup: the text escaped, linked only to an http(s) address. */
-export function attributionHtml(text: string, url: string): string {
-  const label = escapeHtml(text);
-  return /^https?:\/\//i.test(url) ? `<a href="${escapeHtml(url)}" target="_blank" rel="noopener">${label}</a>` : label;
+export function mapAttribution(text: unknown, url: unknown): MapAttribution | null {
+  if (typeof text !== 'string' || text.trim() === '') {
+    return null;
+  }
+  return { text, url: typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null };
+}
+
+/**
+ * The kit measures a font's line height by writing markup into a probe element, which the page's
+ * trusted-types rule refuses: measure the fonts of our labels with text instead, once.
+ */
+function measureLabelFonts(fonts: readonly string[]): void {
+  for (const font of fonts) {
+    if (textHeights[font] !== undefined) {
+      continue;
+    }
+    const probe = document.createElement('div');
+    probe.textContent = 'M';
+    Object.assign(probe.style, { font, position: 'absolute', left: '-99999px', padding: '0', border: 'none', height: 'auto' });
+    document.body.appendChild(probe);
+    textHeights[font] = probe.offsetHeight;
+    probe.remove();
+  }
 }
 
 /**
@@ -87,7 +108,17 @@ export function attributionHtml(text: string, url: string): string {
  */
 @Component({
   selector: 'app-map',
-  template: `<div id="map_canvas"></div>`,
+  template: `<div id="map_canvas">
+    @if (attribution(); as credit) {
+      <p class="map_attribution">
+        @if (credit.url) {
+          <a [href]="credit.url" target="_blank" rel="noopener">{{ credit.text }}</a>
+        } @else {
+          {{ credit.text }}
+        }
+      </p>
+    }
+  </div>`,
   styleUrl: './map.component.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -110,6 +141,9 @@ export class MapComponent implements OnInit, OnDestroy {
   readonly onEventClickGpsIcon = output<GpsIconClickEvent>();
   readonly onEventClickMap = output<MapClickEvent>();
   readonly RejectGpsFlag = output<boolean>();
+
+  /** The base's credit, always shown in full. */
+  protected readonly attribution = signal<MapAttribution | null>(null);
 
   /** The kit map; null before the start and after the end. */
   map: OlMap | null = null;
@@ -193,11 +227,11 @@ export class MapComponent implements OnInit, OnDestroy {
       enableRotation: false,
     });
     const zoomControl = new Zoom(this.isMapLayoutAddInfo ? { className: 'ol-zoom map-zoom-add-info' } : {});
-    const attribution = new Attribution({ collapsible: false, collapsed: false });
+    measureLabelFonts([BALLOON_FONT, STOP_NAME_FONT]);
     this.map = new OlMap({
       target,
       view,
-      controls: [zoomControl, attribution],
+      controls: [zoomControl],
       interactions: defaultInteractions({ altShiftDragRotate: false, pinchRotate: false }),
       layers: this.baseLayers(),
     });
@@ -492,12 +526,8 @@ export class MapComponent implements OnInit, OnDestroy {
 
   private baseLayers(): BaseLayer[] {
     if (this.settings.mapTileUrl) {
-      const source = new XYZ({
-        url: this.settings.mapTileUrl,
-        maxZoom: MAX_TILE_ZOOM,
-        attributions: attributionHtml(this.settings.mapTileAttribution, this.settings.mapTileAttributionUrl),
-        attributionsCollapsible: false,
-      });
+      const source = new XYZ({ url: this.settings.mapTileUrl, maxZoom: MAX_TILE_ZOOM });
+      this.attribution.set(mapAttribution(this.settings.mapTileAttribution, this.settings.mapTileAttributionUrl));
       let logged = false;
       source.on('tileloaderror', () => {
         if (!logged) {
@@ -523,9 +553,7 @@ export class MapComponent implements OnInit, OnDestroy {
               return;
             }
             source.addFeatures(format.readFeatures(data) as Feature[]);
-            if (typeof data.attribution === 'string') {
-              source.setAttributions(attributionHtml(data.attribution, typeof data.attributionUrl === 'string' ? data.attributionUrl : ''));
-            }
+            this.attribution.set(mapAttribution(data.attribution, data.attributionUrl));
           })
           .catch((error: unknown) => console.error('base map could not be loaded', error instanceof Error ? error.message : ''));
       },
@@ -550,7 +578,7 @@ export class MapComponent implements OnInit, OnDestroy {
           style = new Style({
             text: new Text({
               text: name,
-              font: '12px sans-serif',
+              font: STOP_NAME_FONT,
               fill: new Fill({ color: '#4a4f57' }),
               stroke: new Stroke({ color: '#ffffff', width: 3 }),
               offsetY: 14,

@@ -1,0 +1,199 @@
+// Bus map, CPU slowed 4x: main-thread time of one bus refresh with 300 buses, a 30-minute soak on
+// the page's clock (layer count and heap after garbage collection), the tap hit test with every
+// stop and 300 buses and with 5,000 stops, and the compressed size of the map's code.
+import { gzipSync } from 'node:zlib';
+
+const REFRESH_RUNS = 12;
+const TAPS = 40;
+const NOW = new Date('2026-12-28T10:00:00+09:00');
+
+function buses(count, shift = 0) {
+  return {
+    buses: Array.from({ length: count }, (_, i) => ({
+      workNo: 1000 + i,
+      routeNumber: '田町ルート',
+      startBusstopId: 2621,
+      goalBusstopId: 2623,
+      companyNo: 'fe',
+      delayMinutes: i % 25,
+      barrierFree: i % 3 === 0,
+      position: { latitude: 35.63 + ((i * 37 + shift) % 300) * 0.0001, longitude: 139.72 + ((i * 53 + shift) % 300) * 0.0002 },
+    })),
+  };
+}
+
+function syntheticStops(count) {
+  const busstops = [];
+  for (let i = 1; i <= count; i++) {
+    busstops.push({
+      id: 100000 + i,
+      name: `芝${i}番`,
+      busStopNameKana: `しば${i}ばん`,
+      company_no: 'fe',
+      platformNo: '1',
+      same_name_flg: 0,
+      position: { latitude: 35.628 + (i % 70) * 0.0006, longitude: 139.715 + Math.floor(i / 70) * 0.0006 },
+    });
+  }
+  return { busstops, language: 1, busstopsVersion: `synthetic-${count}` };
+}
+
+const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+const spread = (values) => `median ${percentile(values, 0.5).toFixed(2)}, min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
+const hook = (page, body) => page.evaluate(body);
+
+async function openMap(browser, port, { stops = null, busCount = 300, clock = false } = {}) {
+  const context = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
+  let shift = 0;
+  await page.route('**/get-buses*', (route) => route.fulfill({ json: buses(busCount, shift++) }));
+  if (stops) {
+    await page.route('**/get-busstops-version', (route) => route.fulfill({ json: { busstopsDictionaryVersion: stops.busstopsVersion } }));
+    await page.route('**/get-busstops', (route) => route.fulfill({ json: stops }));
+  }
+  if (clock) {
+    await page.clock.install({ time: NOW });
+  }
+  await page.goto(`http://site1.localhost:${port}/#/top/true`);
+  await page.getByRole('button', { name: '送信して利用開始' }).click({ timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const jsBefore = new Set();
+  page.on('response', (r) => r.url().endsWith('.js') && jsBefore.add(r.url()));
+  await page.goto(`http://site1.localhost:${port}/#/map`);
+  await page.waitForFunction(() => window.__mapView?.maps === 1, null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp, context, mapChunks: [...jsBefore] };
+}
+
+const taskMs = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+
+async function refreshes(browser, port) {
+  const { page, cdp, context } = await openMap(browser, port, { clock: true });
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  const times = [];
+  for (let i = 0; i < REFRESH_RUNS + 2; i++) {
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/get-buses');
+    const before = await taskMs(cdp);
+    await page.clock.runFor(5000);
+    await answered;
+    await page.waitForTimeout(60);
+    await page.clock.runFor(40);
+    const after = await taskMs(cdp);
+    if (i >= 2) {
+      times.push(after - before);
+    }
+  }
+  const drawn = await hook(page, () => window.__mapView.layers().find((l) => l.lay === 1).features.length);
+  await context.close();
+  return { times, drawn };
+}
+
+async function soak(browser, port) {
+  const { page, cdp, context } = await openMap(browser, port, { clock: true });
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await cdp.send('HeapProfiler.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const layerCount = () => hook(page, () => window.__mapView.layers().length);
+  const samples = [];
+  // 30 minutes of the page's clock: one bus refresh every 5 s and the location icon every 750 ms.
+  for (let minute = 0; minute <= 30; minute++) {
+    if (minute % 5 === 0) {
+      samples.push({ minute, layers: await layerCount(), heap: await heap() });
+    }
+    for (let k = 0; k < 12; k++) {
+      await page.clock.runFor(5000);
+      await page.waitForTimeout(5);
+    }
+  }
+  await context.close();
+  return samples;
+}
+
+async function hitTest(browser, port, stops) {
+  const { page, context } = await openMap(browser, port, { stops });
+  await page.waitForFunction(() => window.__mapView.layers().find((l) => l.lay === 1)?.features.length > 0, null, { timeout: 30_000 });
+  await page.evaluate(() => {
+    // From the first listener of the tap's pointerup to the end of that task (hit test and outputs).
+    window.__taps = [];
+    const channel = new MessageChannel();
+    let start = 0;
+    channel.port1.onmessage = () => window.__taps.push(performance.now() - start);
+    window.addEventListener(
+      'pointerup',
+      () => {
+        start = performance.now();
+        channel.port2.postMessage(0);
+      },
+      { capture: true },
+    );
+  });
+  const box = await page.locator('#map_canvas').boundingBox();
+  for (let i = 0; i < TAPS; i++) {
+    // Spread over the map, away from the controls; far enough apart in time to be single taps.
+    const x = box.x + 30 + ((i * 97) % (box.width - 60));
+    const y = box.y + 150 + ((i * 61) % (box.height - 300));
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(350);
+    // A stop popup or a bus popup may have opened: close it.
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => document.querySelector('.busstop_popup_area, .businfo_backdrop')?.click());
+    await page.waitForTimeout(250);
+  }
+  const taps = await page.evaluate(() => window.__taps);
+  const features = await hook(page, () => window.__mapView.layers().reduce((n, l) => n + (l.lay ? l.features.length : 0), 0));
+  await context.close();
+  return { taps, features };
+}
+
+async function mapChunkSize(browser, port) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
+  await page.goto(`http://site1.localhost:${port}/#/top/true`);
+  await page.getByRole('button', { name: '送信して利用開始' }).click({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const loaded = [];
+  page.on('response', async (r) => {
+    if (r.url().endsWith('.js')) {
+      loaded.push(r.body().then((b) => gzipSync(b, { level: 9 }).length));
+    }
+  });
+  await page.goto(`http://site1.localhost:${port}/#/map`);
+  await page.waitForFunction(() => window.__mapView?.maps === 1, null, { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const sizes = await Promise.all(loaded);
+  await context.close();
+  return sizes.reduce((a, b) => a + b, 0);
+}
+
+export async function run({ port, launch }) {
+  const browser = await launch();
+  try {
+    const refresh = await refreshes(browser, port);
+    console.log(`bus map refresh of ${refresh.drawn} buses main-thread ms (CPU 4x): ${spread(refresh.times)}; median / 8 ms limit: ${(percentile(refresh.times, 0.5) / 8).toFixed(2)}`);
+    const samples = await soak(browser, port);
+    const first = samples[0];
+    const last = samples[samples.length - 1];
+    console.log(`bus map 30-minute soak layers: ${samples.map((s) => s.layers).join(' ')}; heap after GC KB: ${samples.map((s) => (s.heap / 1024).toFixed(0)).join(' ')}; end minus start KB: ${((last.heap - first.heap) / 1024).toFixed(0)} (limit 1024)`);
+    for (const [label, stops] of [
+      ['every stop and 300 buses', null],
+      ['5000 stops and 300 buses', syntheticStops(5000)],
+    ]) {
+      const hits = await hitTest(browser, port, stops);
+      console.log(`bus map tap hit test with ${label} (${hits.features} features) ms (CPU 4x): p95 ${percentile(hits.taps, 0.95).toFixed(2)}, ${spread(hits.taps)}; p95 / 16 ms limit: ${(percentile(hits.taps, 0.95) / 16).toFixed(2)}`);
+    }
+    const chunk = await mapChunkSize(browser, port);
+    console.log(`bus map code loaded on entry gzip KB: ${(chunk / 1024).toFixed(1)}; / 130 KB limit: ${(chunk / 1024 / 130).toFixed(2)}`);
+  } finally {
+    await browser.close();
+  }
+}
