@@ -91,6 +91,14 @@ test('other sites offer no switch and always show every bus', async ({ page }) =
   expect(calls.some((c) => c.path === '/get-buses-in-mybuses')).toBe(false);
 });
 
+test('the suspension button opens the public suspension list in a new window', async ({ page, context }) => {
+  await openMapPaused(page, 1);
+  const { shareBaseUrl } = await page.evaluate(() => fetch('settings.json').then((r) => r.json() as Promise<{ shareBaseUrl: string }>));
+  const opened = context.waitForEvent('page');
+  await page.locator('.btn_info').click({ noWaitAfter: true });
+  expect((await opened).url()).toBe(shareBaseUrl.replace(/\/$/, '') + '/#/suspension/list');
+});
+
 test.describe('legend', () => {
   test('site 1 lists the default bands and the MyBus markers; the backdrop closes it', async ({ page }) => {
     await openMapPaused(page, 1);

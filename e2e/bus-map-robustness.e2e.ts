@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { failOnPageError, siteUrl } from './support/app';
 import { fetchThrough } from './result-steps';
-import { mapCounts, openMapPaused, setView, tick, ui, until } from './map-steps';
+import { busAnswer, featuresOf, mapCounts, openMapPaused, setView, tick, ui, until } from './map-steps';
 
 // A 1 x 1 transparent PNG.
 const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -73,4 +73,22 @@ test('malformed addresses, stored values and answers, and failing requests give 
   await expect(page.locator('.businfo')).toHaveCount(0);
   await expect(page.locator('.only_mybus .pill_off')).toHaveClass(/now/);
   expect(errors).toEqual([]);
+});
+
+test('a bus answer older than the one drawn is dropped', async ({ page }) => {
+  let asked = 0;
+  await page.route('**/get-buses*', async (route) => {
+    const mine = ++asked;
+    if (mine === 1) {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
+    await route.fulfill({ json: busAnswer([{ workNo: 100 + mine }]) });
+  });
+  await openMapPaused(page, 1);
+  await tick(page, 5000);
+  await tick(page, 5000);
+  await until(page, async () => (await featuresOf(page, 1)).map((f) => f.properties['workNo']).join() === '102', 50);
+  await page.waitForTimeout(2000);
+  await ui(page);
+  expect((await featuresOf(page, 1)).map((f) => f.properties['workNo'])).toEqual([102]);
 });

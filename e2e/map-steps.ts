@@ -69,10 +69,21 @@ export async function setView(page: Page, longitude: number, latitude: number, z
   await drawn(page);
 }
 
-/** Renders, gives icon images that the new view needs time to load, and renders them. */
+/** Renders, and waits until every marker image of the shown layers has loaded and is drawn. */
 export async function drawn(page: Page): Promise<void> {
+  const allLoaded = () =>
+    page.evaluate(() => {
+      const images = new Set(
+        ((window as HookWindow).__mapView?.layers() ?? []).filter((l) => l.visible).flatMap((l) => l.features.map((f) => f.image).filter((i): i is string => !!i)),
+      );
+      const loaded = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.slice(1)));
+      return [...images].every((image) => loaded.has(image));
+    });
   await tick(page, 100);
-  await page.waitForTimeout(150);
+  for (let i = 0; i < 100 && !(await allLoaded()); i++) {
+    await page.waitForTimeout(30);
+    await tick(page, 20);
+  }
   await tick(page, 50);
 }
 
@@ -107,6 +118,8 @@ export async function openMapPaused(
   options: { register?: boolean; setUp?: boolean; warmTaps?: boolean } = {},
 ): Promise<void> {
   await page.clock.install({ time: NOW });
+  // `drawn` reads which marker images have loaded from the resource timings.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await quietNotices(page);
   await startApp(page, site, 'top/true');
   if (options.register !== false) {
