@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quietNotices, recordApi, startApp } from './support/app';
-import { featuresOf, layers, openMapPaused, tick, ui, until } from './map-steps';
+import { featuresOf, layers, openMapPaused, tick, ui, until, dictionarySize } from './map-steps';
 
 const switchOf = (page: Page) => page.locator('.only_mybus');
 const entry = (id: number, startBusstopId: number, goalBusstopId: number) => ({ id, startBusstopId, goalBusstopId, companyNo: 'fe', nextTime: null, delayUpdatedFlag: false });
@@ -76,7 +76,7 @@ test('two entries sharing a stop: numbered balloons, one marker for the shared s
   await switchOf(page).click({ noWaitAfter: true });
   await until(page, async () => (await page.evaluate(() => localStorage.getItem('MapOnBusesMode'))) === '1', 50);
   await ui(page);
-  expect((await featuresOf(page, 2)).length).toBe(219);
+  expect((await featuresOf(page, 2)).length).toBe(await dictionarySize(page));
 });
 
 test('other sites offer no switch and always show every bus', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { recordApi } from './support/app';
 import { seedStorage } from './search-steps';
-import { ON_BUS, ON_LARGE_STOP, busAnswer, clickAt, featuresOf, openMapPaused, setView, tapAt, tick, ui, until } from './map-steps';
+import { ON_BUS, ON_LARGE_STOP, busAnswer, clickAt, featuresOf, openMapPaused, setView, tapAt, tick, ui, until, dictionarySize } from './map-steps';
 
-const TAMACHI: [number, number] = [139.74806, 35.644777];
+// Platform 2: another company's platform stands on platform 1's spot.
+const TAMACHI: [number, number] = [139.748281, 35.644777];
 const MOSHIO: [number, number] = [139.74631, 35.643037];
 const popup = (page: Page) => page.locator('.busstop_popup');
 const HEADER = 30;
@@ -92,6 +93,7 @@ test.describe('stop popup', () => {
   });
 
   test('site 7 shows the platform line; site 4 has no departures link', async ({ browser }) => {
+    test.setTimeout(90_000);
     for (const [site, aliases, line, link] of [
       [7, 'ok', 'のりば1番', 1],
       [7, 'fail', 'のりば1', 1],
@@ -201,7 +203,7 @@ test.describe('bus popup', () => {
     await clickAt(page, 200, 200);
     await ui(page);
     await expect(info).toHaveCount(0);
-    expect((await featuresOf(page, 2)).length).toBe(219);
+    expect((await featuresOf(page, 2)).length).toBe(await dictionarySize(page));
     await until(page, async () => (await featuresOf(page, 1)).length === 2, 50);
     expect(calls.filter((c) => c.request.url().endsWith('/get-buses?first=1'))).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { recordApi, siteUrl } from './support/app';
-import { busAnswer, expectAccessible, featuresOf, layers, mapCounts, openMapPaused, positionRequests, setView, tick, ui, until, view } from './map-steps';
+import { busAnswer, expectAccessible, featuresOf, layers, mapCounts, openMapPaused, positionRequests, setView, tick, ui, until, view, dictionarySize } from './map-steps';
 
 const busCalls = (calls: ReturnType<typeof recordApi>) => calls.filter((c) => c.path === '/get-buses').length;
 const INSIDE = { latitude: 35.6555, longitude: 139.7445 };
@@ -72,7 +72,7 @@ test.describe('with a position inside the area', () => {
       await setView(page, 139.7445, 35.6555, zoom);
       const shown = await stopLayers();
       expect(shown).toHaveLength(1);
-      expect(shown[0].features.length).toBe(219);
+      expect(shown[0].features.length).toBe(await dictionarySize(page));
       expect(shown[0].features[0].image).toBe('assets/img/siteid1/map/' + image);
     }
     // The base is the network: no tap layer, drawn under everything.

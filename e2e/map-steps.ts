@@ -43,6 +43,13 @@ export async function featuresOf(page: Page, lay: number): Promise<FeatureData[]
   return (await layers(page)).filter((l) => l.lay === lay && l.visible).flatMap((l) => l.features);
 }
 
+/** How many entries (stops by company and platform) the stored stop dictionary holds. */
+export const dictionarySize = (page: Page) =>
+  page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('busstops') ?? '{}') as { busstops?: Record<string, unknown[]> };
+    return Object.values(stored.busstops ?? {}).reduce((n, list) => n + list.length, 0);
+  });
+
 /** Lets timers and animation frames run for `ms` of the page's paused clock. */
 export async function tick(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
@@ -69,7 +76,10 @@ export async function setView(page: Page, longitude: number, latitude: number, z
   await drawn(page);
 }
 
-/** Renders, and waits until every marker image of the shown layers has loaded and is drawn. */
+/**
+ * Renders, and waits a while for the marker images of the shown layers to load (the kit loads an
+ * image only when a feature using it comes into view, so some may never be asked for).
+ */
 export async function drawn(page: Page): Promise<void> {
   const allLoaded = () =>
     page.evaluate(() => {
@@ -80,7 +90,7 @@ export async function drawn(page: Page): Promise<void> {
       return [...images].every((image) => loaded.has(image));
     });
   await tick(page, 100);
-  for (let i = 0; i < 100 && !(await allLoaded()); i++) {
+  for (let i = 0; i < 15 && !(await allLoaded()); i++) {
     await page.waitForTimeout(30);
     await tick(page, 20);
   }

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { recordApi } from './support/app';
 import { seedStorage } from './search-steps';
-import { ON_LARGE_STOP, expectAccessible, featuresOf, openMapPaused, setView, tapAt, tick, ui, until } from './map-steps';
+import { ON_LARGE_STOP, expectAccessible, featuresOf, openMapPaused, setView, tapAt, tick, ui, until, dictionarySize } from './map-steps';
 
 const MOSHIO: [number, number] = [139.74631, 35.643037];
-const TAMACHI: [number, number] = [139.74806, 35.644777];
+// Platform 2: another company's platform stands on platform 1's spot.
+const TAMACHI: [number, number] = [139.748281, 35.644777];
 const popup = (page: Page) => page.locator('.start_or_end_popup');
 
 function condition(overrides: Record<string, unknown> = {}): string {
@@ -47,7 +48,7 @@ test.describe('place tab', () => {
   test('opens the popup about 400 ms after a tap, ignores a tap 250 ms later, and choosing writes the departure without "l"', async ({ page }) => {
     await seedStorage(page, {}, { SearchCondition: condition({ departureName: '東京タワー', departureBusstop: 3, departureCompany: 'lm', departureOption: ['l'], transfer: true }) });
     await openMapPaused(page, 1, 'search/select/departure/place');
-    expect((await featuresOf(page, 2)).length).toBe(219);
+    expect((await featuresOf(page, 2)).length).toBe(await dictionarySize(page));
     await setView(page, TAMACHI[0], TAMACHI[1], 17, [300, 250]);
     await tapAt(page, TAMACHI, ...ON_LARGE_STOP);
     await tick(page, 250);
@@ -80,7 +81,7 @@ test.describe('place tab', () => {
 
   test('opened alone at search-map offers every stop and writes the arrival', async ({ page }) => {
     await openMapPaused(page, 1, 'search-map');
-    expect((await featuresOf(page, 2)).length).toBe(219);
+    expect((await featuresOf(page, 2)).length).toBe(await dictionarySize(page));
     await setView(page, MOSHIO[0], MOSHIO[1], 20, [200, 350]);
     await tapAt(page, MOSHIO, ...ON_LARGE_STOP);
     await until(page, async () => (await popup(page).count()) === 1, 50);

@@ -249,7 +249,7 @@ export class MapTopComponent implements OnInit {
     if (!dictionary) {
       return;
     }
-    this.busstops = Object.values(dictionary.busstops).flat();
+    this.busstops = [...dictionary.busstops.values()].flat();
     this.mapComponent().showBusStop(this.busstops, STOP_ICON_THRESHOLD, 0);
   }
 
