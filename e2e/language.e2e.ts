@@ -3,6 +3,8 @@ import { quietNotices, recordApi, siteUrl, startupProgress } from './support/app
 
 test.beforeEach(async ({ page }) => quietNotices(page));
 
+const TAGS: Record<number, string> = { 1: 'ja', 2: 'en', 3: 'zh-Hans', 4: 'zh-Hant', 5: 'ko' };
+
 const cases: { browser: string; stored: string | null; site: number; expected: string; number: number }[] = [
   { browser: 'ja-JP', stored: null, site: 1, expected: 'JPN', number: 1 },
   { browser: 'en-US', stored: null, site: 1, expected: 'ENG', number: 2 },
@@ -38,6 +40,8 @@ for (const c of cases) {
       await expect(page.locator('.site_wrap')).toHaveClass(new RegExp(`\\b${c.expected}\\b`));
       await expect.poll(() => calls.find((call) => call.path === '/get-ui-dictionary')?.body['language']).toBe(c.number);
       expect(await page.evaluate(() => localStorage.getItem('currentLanguage'))).toBe(String(c.number));
+      // Readers speak the page in the current language.
+      await expect(page.locator('html')).toHaveAttribute('lang', TAGS[c.number]);
     });
   });
 }

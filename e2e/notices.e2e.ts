@@ -5,7 +5,7 @@ import { seedDeviceAccount } from './support/device-account';
 const notices = [
   { id: 1, title: 'First notice', body: 'Plain <b>text</b> <img src=x onerror="window.__hacked=1">', published: '2026/12/01 09:00:00', targetUrl: '' },
   { id: 2, title: 'Second notice', body: 'Outside', published: '2026/12/02 09:00:00', targetUrl: 'https://example.com/info' },
-  { id: 3, title: 'Third notice', body: 'Inside', published: '2026-12-03T09:00:00+09:00', targetUrl: '/top/true' },
+  { id: 3, title: 'Third notice', body: 'Inside', published: '2026-12-03T09:00:00+09:00', targetUrl: '/calendar' },
   { id: 4, title: 'Script link', body: 'Bad', published: 'someday', targetUrl: 'javascript:alert(1)' },
 ];
 
@@ -35,7 +35,7 @@ test.describe('start-up notices', () => {
     await expect(popup(page)).toContainText('Third notice');
     await expect(popup(page)).toContainText('■2026/12/03');
     await popup(page).getByRole('button', { name: '【詳細はこちら】' }).click();
-    await expect(page).toHaveURL(/#\/top\/true$/);
+    await expect(page).toHaveURL(/#\/calendar$/);
     await expect(popup(page)).toContainText('Third notice');
 
     // A tap inside the box does nothing.

@@ -115,7 +115,7 @@ describe('/get-suspended-route', () => {
     const app = await startApp();
     const { body } = await post<{ suspendedRoutes: SuspendedRoute[] }>(app, '/get-suspended-route', { siteId: 1, lang: 2, targetTime: '2026/12/27 10:00' });
     const aoyama = body.suspendedRoutes.find((r) => r.routeNumber === '00006' && r.upDown === 1)!;
-    assert.equal(aoyama.routeName, network.nameIn('青山ルート', 2));
+    assert.equal(aoyama.routeName, 'Aoyama Route');
     assert.notEqual(aoyama.suspendedStatus, 1);
   });
 

@@ -1,7 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideEnvironmentInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
 import { routes } from './app.routes';
+import { ScreenHeadingFocusService } from './shell/a11y/screen-heading-focus.service';
 import { apiInterceptor } from './shell/api/api.interceptor';
 import { ProtectedStore } from './shell/storage/protected-store.service';
 
@@ -12,5 +13,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation(), withComponentInputBinding()),
     provideHttpClient(withInterceptors([apiInterceptor])),
     provideAppInitializer(() => inject(ProtectedStore).load()),
+    provideEnvironmentInitializer(() => inject(ScreenHeadingFocusService).start()),
   ],
 };

@@ -3,6 +3,7 @@
 // turned into result records with fares and live status.
 import type { SearchRouteLeg, SearchRouteResult } from '../../../shared-types/search.js';
 import { dateFromDays, daysOf, formatTokyoDateTime, type TokyoDate } from '../clock.js';
+import { routeNameIn } from './route-names.js';
 import type { LiveSimulation } from './live.js';
 import type { Network } from './network.js';
 import { textIn, type Texts } from './texts.js';
@@ -58,7 +59,7 @@ export interface AnswerContext {
 
 export function routeName(network: Network, times: TripTimes, language: number): string {
   const route = network.routes.get(times.routeNumber);
-  return route ? network.nameIn(route.longName || route.shortName, language) : '';
+  return route ? routeNameIn(route.longName || route.shortName, language) : '';
 }
 
 const NO_TRANSFER_DISCOUNT: Texts = ['（乗継割引なし）', ' (no transfer discount)', '（无换乘优惠）', '（無轉乘優惠）', ' (환승 할인 없음)'];

@@ -11,6 +11,7 @@ import { LoginUserRequest, fromLoginUserResponse } from '../../shell/user/user';
 import { UserPropertyService } from '../../shell/user/user-property.service';
 import { UserService } from '../../shell/user/user.service';
 import { UserPropertyItemListService } from './user-property-item-list.service';
+import { ModalFocusDirective } from '../../shell/a11y/modal-focus.directive';
 
 interface Choice {
   name: string;
@@ -24,6 +25,7 @@ const BIRTH_YEARS: readonly string[] = Array.from({ length: 100 }, (_, i) => Str
 @Component({
   selector: 'app-user-property',
   templateUrl: './user-property.component.html',
+  imports: [ModalFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserPropertyComponent implements OnInit {

@@ -94,4 +94,12 @@ describe('LanguageService', () => {
     expect(service.getLanguage()).toBe(Language.TRADITIONAL_CHINESE);
     expect(storedWhenAnnounced).toBe('4');
   });
+
+  it('sets the page language to the current language, so readers speak its texts in it', () => {
+    const service = create();
+    service.setLanguage(Language.SIMPLIFIED_CHINESE);
+    expect(document.documentElement.lang).toBe('zh-Hans');
+    service.setLanguage(Language.KOREAN);
+    expect(document.documentElement.lang).toBe('ko');
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, finalize, map, shareReplay, take } from 'rxjs';
 import { PageService } from '../browser/page.service';
 import { SiteService } from '../site/site.service';
@@ -14,6 +14,7 @@ export class LanguageService {
   private readonly siteService = inject(SiteService);
   private readonly store = inject(PersistentStore);
   private readonly page = inject(PageService);
+  private readonly document = inject(DOCUMENT);
   private readonly current = signal<Language | null>(null);
   private readonly languageChanges = new Subject<Language>();
   private detection: Observable<Language> | null = null;
@@ -52,6 +53,7 @@ export class LanguageService {
 
   setLanguage(language: Language): void {
     this.current.set(language);
+    this.document.documentElement.lang = language.getTag();
     this.store.setItem(CURRENT_LANGUAGE_KEY, String(language.language));
     this.languageChanges.next(language);
   }

@@ -21,15 +21,16 @@ describe('Language', () => {
     expect(Language.of(value)).toBe(expected);
   });
 
-  it.each<[Language, number, string, string]>([
-    [Language.JAPANESE, 1, '日本語', 'JPN'],
-    [Language.ENGLISH, 2, 'English', 'ENG'],
-    [Language.SIMPLIFIED_CHINESE, 3, '简体中文', 'ZHCN'],
-    [Language.TRADITIONAL_CHINESE, 4, '繁体中文', 'ZHTW'],
-    [Language.KOREAN, 5, '한국어', 'KOR'],
-  ])('%o has number %i, name %j and code %j', (language, number, name, type) => {
+  it.each<[Language, number, string, string, string]>([
+    [Language.JAPANESE, 1, '日本語', 'JPN', 'ja'],
+    [Language.ENGLISH, 2, 'English', 'ENG', 'en'],
+    [Language.SIMPLIFIED_CHINESE, 3, '简体中文', 'ZHCN', 'zh-Hans'],
+    [Language.TRADITIONAL_CHINESE, 4, '繁体中文', 'ZHTW', 'zh-Hant'],
+    [Language.KOREAN, 5, '한국어', 'KOR', 'ko'],
+  ])('%o has number %i, name %j, code %j and page language tag %j', (language, number, name, type, tag) => {
     expect(language.language).toBe(number);
     expect(language.getName()).toBe(name);
     expect(language.getType()).toBe(type);
+    expect(language.getTag()).toBe(tag);
   });
 });

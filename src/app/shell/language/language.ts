@@ -1,9 +1,10 @@
-const NAMES: Record<number, [name: string, type: string]> = {
-  1: ['日本語', 'JPN'],
-  2: ['English', 'ENG'],
-  3: ['简体中文', 'ZHCN'],
-  4: ['繁体中文', 'ZHTW'],
-  5: ['한국어', 'KOR'],
+/** Own name, type code, and the language tag of the page's `lang` attribute. */
+const NAMES: Record<number, [name: string, type: string, tag: string]> = {
+  1: ['日本語', 'JPN', 'ja'],
+  2: ['English', 'ENG', 'en'],
+  3: ['简体中文', 'ZHCN', 'zh-Hans'],
+  4: ['繁体中文', 'ZHTW', 'zh-Hant'],
+  5: ['한국어', 'KOR', 'ko'],
 };
 
 /** A UI language; its number travels as `language` in requests. */
@@ -35,5 +36,10 @@ export class Language {
 
   getType(): string {
     return NAMES[this.language][1];
+  }
+
+  /** The language tag for the page's `lang` attribute, so readers speak it in this language. */
+  getTag(): string {
+    return NAMES[this.language][2];
   }
 }

@@ -4,6 +4,7 @@ import { WordService } from '../../../shell/language/word.service';
 import { BusstopService } from '../../../shell/reference/busstop.service';
 import { APP_SETTINGS } from '../../../shell/settings/app-settings';
 import type { BusstopBlock } from '../route-detail-list/route-detail-blocks';
+import { ModalFocusDirective } from '../../../shell/a11y/modal-focus.directive';
 
 /** The public web link of the route detail's address: same query, page "route-detail-sharing". */
 export function sharingUrlOf(address: string, shareBaseUrl: string): string {
@@ -17,6 +18,7 @@ export function sharingUrlOf(address: string, shareBaseUrl: string): string {
   selector: 'app-route-detail-popup-share',
   templateUrl: './route-detail-popup-share.component.html',
   styleUrl: './route-detail-popup-share.component.css',
+  imports: [ModalFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RouteDetailPopupShareComponent implements OnInit {

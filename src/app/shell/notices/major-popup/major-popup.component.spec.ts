@@ -7,7 +7,7 @@ import { routes } from '../../../app.routes';
 import { PageService } from '../../browser/page.service';
 import { Language } from '../../language/language';
 import { MajorPopupComponent } from './major-popup.component';
-import { fakeLanguage, fakeSite } from '../../../../testing/fakes';
+import { fakeLanguage, fakeSite, fakeWords } from '../../../../testing/fakes';
 
 function notice(id: number | string, overrides: Partial<InformationAnswer> = {}): InformationAnswer {
   return { id, title: 'Notice ' + id, body: 'Body ' + id, published: '2026/12/01 10:00', targetUrl: '', ...overrides };
@@ -19,6 +19,9 @@ describe('MajorPopupComponent', () => {
   let http: HttpTestingController;
   let router: { config: typeof routes; navigateByUrl: ReturnType<typeof vi.fn> };
   let page: { assign: ReturnType<typeof vi.fn> };
+
+  /** The dictionary: Japanese keys stand for themselves unless a word is given. */
+  let words: Record<string, string> = {};
 
   async function show(informations: InformationAnswer[], hidden?: unknown[]): Promise<void> {
     if (hidden) {
@@ -34,6 +37,7 @@ describe('MajorPopupComponent', () => {
         { provide: PageService, useValue: page },
         fakeSite(7),
         fakeLanguage(Language.ENGLISH),
+        fakeWords((key) => words[key] ?? key),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -61,6 +65,7 @@ describe('MajorPopupComponent', () => {
   const hidden = () => JSON.parse(localStorage.getItem('hidingMajorPopup') ?? '[]');
 
   afterEach(() => {
+    words = {};
     http.verify();
     localStorage.clear();
   });
@@ -105,6 +110,20 @@ describe('MajorPopupComponent', () => {
     expect(shown()).toBe('Notice 3');
     await close();
     expect(shown()).toBeNull();
+  });
+
+  it('words its heading, link and checkbox in the current language, the logo where the word puts it', async () => {
+    words = {
+      '$1からのお知らせ': 'News from $1',
+      '【詳細はこちら】': '[Details]',
+      次回から表示しない: "Don't show this again",
+    };
+    await show([notice(1, { targetUrl: '/top/true' })]);
+    const title = element.querySelector('.major_popup_title');
+    expect(title?.textContent).toBe('News from ゼンブロ');
+    expect(title?.firstChild?.textContent).toBe('News from ');
+    expect(link()?.textContent).toBe('[Details]');
+    expect(element.querySelector('.setting_for_news')?.textContent).toBe("Don't show this again");
   });
 
   it('records the id on screen when the box is ticked, also for the last notice, and unticks it for the next', async () => {

@@ -5,12 +5,23 @@ import { Router } from '@angular/router';
 import { switchMap, take } from 'rxjs';
 import { PageService } from '../../browser/page.service';
 import { LanguageService } from '../../language/language.service';
+import { WordService } from '../../language/word.service';
 import { isWebAddress, matchesRouteTable } from '../../routing/route-table-match';
 import { SiteService } from '../../site/site.service';
 import { GetDialogInformationsService } from '../get-dialog-informations.service';
 import { Information, readPublished } from '../information';
 import { requestsHeard } from '../../requests-heard';
 import { MajorPopupService } from '../major-popup.service';
+import { ModalFocusDirective } from '../../a11y/modal-focus.directive';
+
+/**
+ * The heading's words before and after the service name, which stands where the word has "$1"
+ * (so each language puts the logo where its grammar wants it).
+ */
+export function aroundServiceName(word: string): [string, string] {
+  const at = word.indexOf('$1');
+  return at < 0 ? [word, ''] : [word.slice(0, at), word.slice(at + 2)];
+}
 
 const EMPTY: Information = { id: '', title: '', body: '', published: '', targetUrl: '' };
 
@@ -18,7 +29,7 @@ const EMPTY: Information = { id: '', title: '', body: '', published: '', targetU
 @Component({
   selector: 'app-major-popup',
   templateUrl: './major-popup.component.html',
-  imports: [DatePipe],
+  imports: [DatePipe, ModalFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MajorPopupComponent implements OnInit {
@@ -29,6 +40,7 @@ export class MajorPopupComponent implements OnInit {
   private readonly getDialogInformationsService = inject(GetDialogInformationsService);
   private readonly languageService = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly wordService = inject(WordService);
 
   informations: Information[] = [];
   index = -1;
@@ -48,6 +60,8 @@ export class MajorPopupComponent implements OnInit {
     }
     return matchesRouteTable(this.router.config, url) ? 'inside' : 'none';
   });
+
+  protected readonly aroundServiceName = aroundServiceName;
 
   ngOnInit(): void {
     this.getDialog();

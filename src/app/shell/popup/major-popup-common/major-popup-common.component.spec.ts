@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { fakeWords } from '../../../../testing/fakes';
 import { PopupService } from '../popup.service';
 import { MajorPopupCommonComponent } from './major-popup-common.component';
 
@@ -13,6 +14,7 @@ describe('MajorPopupCommonComponent', () => {
   const cross = () => element.querySelector('.btn_major_popup_common_close') as HTMLButtonElement;
 
   beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [fakeWords({ 閉じる: 'Close' })] });
     popup = TestBed.inject(PopupService);
     fixture = TestBed.createComponent(MajorPopupCommonComponent);
     element = fixture.nativeElement;
@@ -38,6 +40,7 @@ describe('MajorPopupCommonComponent', () => {
     expect(element.querySelector('.major_popup_common_body')?.textContent).toBe('よろしいですか？');
     expect(buttons().map((b) => b.textContent)).toEqual(['はい', 'いいえ']);
     expect(cross().textContent).toBe('×');
+    expect(cross().getAttribute('aria-label')).toBe('Close');
   });
 
   it.each([0, 1])('answers a tap on button %i with its index and closes', async (index) => {

@@ -1,0 +1,39 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** WCAG 2.2 AA and the best practices; only critical and serious findings fail a test. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+const FAILING = new Set(['critical', 'serious']);
+
+/** A rule not checked inside the elements matching `within` (a CSS selector). */
+export interface A11ySkip {
+  rule: string;
+  within: string;
+}
+
+/**
+ * Runs axe-core on the page as it is now and fails on every critical or serious finding,
+ * listing rule, element and axe's summary. Call it once the screen shows what it is to be
+ * checked with (web-first assertions first; axe looks at one moment only).
+ */
+export async function expectNoSeriousA11yIssues(page: Page, options: { skip?: readonly A11ySkip[] } = {}): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const findings: string[] = [];
+  for (const violation of violations) {
+    if (!FAILING.has(violation.impact ?? '')) {
+      continue;
+    }
+    for (const node of violation.nodes) {
+      const selector = node.target.map(String).join(' ');
+      const skipped = await Promise.all(
+        (options.skip ?? [])
+          .filter((s) => s.rule === violation.id)
+          .map((s) => page.locator(selector).first().evaluate((el, within) => el.closest(within) !== null, s.within)),
+      );
+      if (!skipped.includes(true)) {
+        findings.push(`${violation.id} (${violation.impact}) at ${selector}: ${node.failureSummary ?? violation.help}`);
+      }
+    }
+  }
+  expect(findings, `axe findings on ${page.url()}`).toEqual([]);
+}
