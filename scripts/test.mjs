@@ -1,8 +1,9 @@
-// Runs every check CI runs: lint, type checks, unit tests, server tests, a production build and
-// the end-to-end tests against a freshly started demo backend.
+// Runs every check CI runs: lint, type checks, unit tests, server tests, the packaged images
+// against their drawings, a production build and the end-to-end tests against a freshly started
+// demo backend.
 // The checks before the end-to-end tests do not depend on each other and run at once, each one's
 // output shown when it ends; the end-to-end tests follow on the fresh build.
-// `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, build, e2e).
+// `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, images, build, e2e).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { ensureChromium } from './chromium.mjs';
@@ -50,6 +51,7 @@ const steps = [
   ],
   ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live })],
   ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live })],
+  ['images', 'packaged images', (live) => run('python3', ['tools/draw-images.py', '--check'], { live })],
   ['build', 'production build', (live) => run('npx', ['ng', 'build'], { live, env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } })],
   ['e2e', 'end-to-end tests', async (live) => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()) } })],
 ];

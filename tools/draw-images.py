@@ -3,9 +3,16 @@
 
     python3 tools/draw-images.py           write every image
     python3 tools/draw-images.py --check   decode the files on disk and compare them with a fresh drawing
+    python3 tools/draw-images.py --glyphs FONT.ttc
+                                           refresh tools/glyphs.json, the outlines of the letters the
+                                           images write, from a font (needs fontTools); run it after
+                                           changing a text below
 
-Standard library only: the PNG, GIF (LZW), ICO and baseline JPEG encoders are written here.
+Standard library only for drawing: the PNG, GIF (LZW), ICO and baseline JPEG encoders are written
+here, and words are filled from the outlines kept in tools/glyphs.json.
 """
+import functools
+import json
 import math
 import struct
 import sys
@@ -13,7 +20,9 @@ import zlib
 from pathlib import Path
 
 PUBLIC = Path(__file__).resolve().parent.parent / 'public'
-SITE_COLOURS = {0: '#4a6fa5', 1: '#e4007f', 2: '#00a0e9', 3: '#6a4fa3', 4: '#009944', 6: '#f39800', 7: '#1d2088'}
+GLYPHS = Path(__file__).resolve().parent / 'glyphs.json'
+# The sites' main theme colours, as in src/styles.css (each keeps 4.5:1 against white).
+SITE_COLOURS = {0: '#4a6fa5', 1: '#c8006f', 2: '#0073a8', 3: '#6a4fa3', 4: '#007a36', 6: '#a35a00', 7: '#1d2088'}
 WHITE, DARK, HUB, GREY, DOT = '#ffffff', '#33383f', '#b8bec6', '#9aa1ab', '#d0d4da'
 BAND = '#d9dde3'
 SS = 4  # anti-aliasing subsamples per axis
@@ -86,6 +95,33 @@ class Canvas:
                 hits = sum(inside(px + ox, py + oy) for ox in offsets for oy in offsets)
                 if hits:
                     self._over(self.px[py * self.w + px], src, hits / (SS * SS))
+
+    def fill_contours(self, contours, colour):
+        """Fills closed polygons by the nonzero rule, scanline by scanline (fast for letters)."""
+        edges = [(ax, ay, bx, by) for c in contours for (ax, ay), (bx, by) in zip(c, c[1:] + c[:1]) if ay != by]
+        if not edges:
+            return
+        src = rgb(colour)
+        y0 = max(0, math.floor(min(min(e[1], e[3]) for e in edges)))
+        y1 = min(self.h, math.ceil(max(max(e[1], e[3]) for e in edges)))
+        hits = {}
+        for py in range(y0, y1):
+            for sy in range(SS):
+                y = py + (sy + 0.5) / SS
+                crossings = sorted((ax + (y - ay) * (bx - ax) / (by - ay), 1 if by > ay else -1)
+                                   for ax, ay, bx, by in edges if (ay <= y < by) or (by <= y < ay))
+                winding, start = 0, 0.0
+                for x, direction in crossings:
+                    if winding == 0:
+                        start = x
+                    winding += direction
+                    if winding == 0:
+                        first, last = math.ceil(start * SS - 0.5), math.ceil(x * SS - 0.5)
+                        for k in range(max(first, 0), min(last, self.w * SS)):
+                            key = py * self.w + k // SS
+                            hits[key] = hits.get(key, 0) + 1
+        for key, n in hits.items():
+            self._over(self.px[key], src, min(n, SS * SS) / (SS * SS))
 
     @staticmethod
     def _over(dst, src, a):
@@ -282,7 +318,101 @@ def encode_jpeg(canvas):
             + bytes(out) + b'\xff\xd9')
 
 
+# --- words ----------------------------------------------------------------
+
+@functools.cache
+def load_glyphs():
+    return json.loads(GLYPHS.read_text(encoding='utf-8'))
+
+
+def text_width(text, size, spacing=0.0):
+    glyphs = load_glyphs()
+    scale = size / glyphs['unitsPerEm']
+    return sum(glyphs['glyphs'][ch]['advance'] * scale for ch in text) + spacing * (len(text) - 1)
+
+
+def write(canvas, text, x, baseline, size, colour, spacing=0.0):
+    """Fills a word's letters, left edge at x, on a baseline, letters `size` px high (one em)."""
+    glyphs = load_glyphs()
+    scale = size / glyphs['unitsPerEm']
+    contours = []
+    for ch in text:
+        glyph = glyphs['glyphs'][ch]
+        contours += [[(x + gx * scale, baseline - gy * scale) for gx, gy in contour] for contour in glyph['contours']]
+        x += glyph['advance'] * scale + spacing
+    canvas.fill_contours(contours, colour)
+
+
+def write_centred(canvas, text, cx, baseline, size, colour, spacing=0.0, max_width=None):
+    """Like write, centred on cx; shrinks the letters to fit max_width."""
+    width = text_width(text, size, spacing)
+    if max_width and width > max_width:
+        size, spacing = size * max_width / width, spacing * max_width / width
+        width = max_width
+    write(canvas, text, cx - width / 2, baseline, size, colour, spacing)
+
+
+def extract_glyphs(font_path):
+    """Outlines of every letter the images write, flattened to polygons, from the font's JP face."""
+    from fontTools.pens.basePen import BasePen
+    from fontTools.ttLib import TTCollection, TTFont
+
+    fonts = TTCollection(font_path).fonts if font_path.endswith('.ttc') else [TTFont(font_path)]
+    font = next((f for f in fonts if ' JP' in f['name'].getDebugName(4)), fonts[0])
+
+    class Flatten(BasePen):
+        def __init__(self, glyph_set):
+            super().__init__(glyph_set)
+            self.contours, self.current = [], []
+
+        def _moveTo(self, pt):
+            self.current = [pt]
+
+        def _lineTo(self, pt):
+            self.current.append(pt)
+
+        def _curveToOne(self, p1, p2, p3):
+            p0 = self.current[-1]
+            for i in range(1, 9):
+                t = i / 8
+                self.current.append(tuple((1 - t) ** 3 * a + 3 * (1 - t) ** 2 * t * b + 3 * (1 - t) * t * t * c + t ** 3 * d
+                                          for a, b, c, d in zip(p0, p1, p2, p3)))
+
+        def _qCurveToOne(self, p1, p2):
+            p0 = self.current[-1]
+            for i in range(1, 7):
+                t = i / 6
+                self.current.append(tuple((1 - t) ** 2 * a + 2 * (1 - t) * t * b + t * t * c for a, b, c in zip(p0, p1, p2)))
+
+        def _closePath(self):
+            if len(self.current) > 2:
+                self.contours.append([[round(x), round(y)] for x, y in self.current])
+            self.current = []
+
+        _endPath = _closePath
+
+    cmap, glyph_set = font.getBestCmap(), font.getGlyphSet()
+    out = {}
+    for ch in sorted(set(''.join(WORDS))):
+        name = cmap[ord(ch)]
+        pen = Flatten(glyph_set)
+        glyph_set[name].draw(pen)
+        out[ch] = {'advance': glyph_set[name].width, 'contours': pen.contours}
+    data = {
+        'source': font['name'].getDebugName(4) + ' (SIL Open Font License 1.1); outlines flattened for drawing the images',
+        'unitsPerEm': font['head'].unitsPerEm,
+        'glyphs': out,
+    }
+    GLYPHS.write_text(json.dumps(data, ensure_ascii=False, separators=(',', ':')) + '\n', encoding='utf-8')
+    print(f'wrote {GLYPHS.name}: {len(out)} letters from {data["source"]}')
+
+
 # --- images ---------------------------------------------------------------
+
+SERVICE_NAME = 'ゼンブロ'
+INFORMATION_WORD = 'インフォメーション'
+OPINION_WORD = 'ご意見・ご要望'
+WORDS = [SERVICE_NAME, INFORMATION_WORD, OPINION_WORD]
 
 def bus_icon(canvas, x, y, s, colour=WHITE):
     """Front view pictogram in an s x s box; windscreen and lamps are holes."""
@@ -330,22 +460,20 @@ def bus_stop(colour):
 
 
 def logo():
+    """The service name beside a bus sign, in white for the theme-coloured bars."""
     canvas = Canvas(320, 80)
     canvas.fill(minus(rrect(6, 6, 74, 74, 16), rrect(11, 11, 69, 69, 11)), WHITE)
     bus_icon(canvas, 16, 16, 48)
-    canvas.fill(rrect(92, 16, 300, 32, 8), WHITE)
-    canvas.fill(rrect(92, 40, 252, 50, 5), WHITE)
-    canvas.fill(rrect(92, 58, 192, 66, 4), WHITE)
+    write(canvas, SERVICE_NAME, 90, 62, 54, WHITE, spacing=2)
     return canvas
 
 
 def certificate_logo(colour):
-    """The operator mark of the certificate sample: a bus in a rounded square and name bars, for white paper."""
+    """The operator mark of the certificate sample: a bus in a rounded square and the service name, for white paper."""
     canvas = Canvas(240, 64)
     canvas.fill(rrect(2, 2, 62, 62, 13), colour)
     bus_icon(canvas, 10, 10, 44)
-    canvas.fill(rrect(76, 12, 232, 28, 8), colour)
-    canvas.fill(rrect(76, 38, 196, 48, 5), colour)
+    write(canvas, SERVICE_NAME, 74, 48, 40, colour, spacing=1)
     return canvas
 
 
@@ -422,13 +550,15 @@ def banner_spacer():
     return Canvas(640, 100, background=WHITE)
 
 
+BANNER_BLUE = '#2f6db5'  # white words on it: 5.5:1
+
+
 def information_banner():
     c = Canvas(640, 100)
-    c.fill(rrect(8, 8, 632, 92, 10), '#2f6db5')
+    c.fill(rrect(8, 8, 632, 92, 10), BANNER_BLUE)
     c.fill(circle(56, 50, 28), WHITE)
-    c.fill(union(circle(56, 36, 5), rrect(51, 45, 61, 68, 3)), '#2f6db5')
-    c.fill(rrect(104, 30, 460, 46, 8), WHITE)
-    c.fill(rrect(104, 58, 380, 70, 6), '#cfe0f4')
+    c.fill(union(circle(56, 36, 5), rrect(51, 45, 61, 68, 3)), BANNER_BLUE)
+    write_centred(c, INFORMATION_WORD, 338, 64, 38, WHITE, max_width=440)
     c.fill(polygon((590, 36), (604, 50), (590, 64), (584, 58), (592, 50), (584, 42)), WHITE)
     return c
 
@@ -437,8 +567,9 @@ def opinion_banner():
     c = Canvas(640, 100, background=WHITE)
     c.fill(rrect(8, 8, 632, 92, 10), SITE_COLOURS[4])
     c.fill(union(rrect(30, 24, 90, 66, 10), polygon((44, 64), (60, 64), (40, 80))), WHITE)
-    c.fill(rrect(120, 30, 470, 46, 8), WHITE)
-    c.fill(rrect(120, 58, 400, 70, 6), '#bfe5cf')
+    for dx in (46, 60, 74):
+        c.fill(circle(dx, 45, 4), SITE_COLOURS[4])
+    write_centred(c, OPINION_WORD, 345, 64, 40, WHITE, max_width=420)
     c.fill(polygon((590, 36), (604, 50), (590, 64), (584, 58), (592, 50), (584, 42)), WHITE)
     return c
 
@@ -835,13 +966,16 @@ def check(path, drawing):
 
 
 def main():
+    if sys.argv[1:2] == ['--glyphs']:
+        extract_glyphs(sys.argv[2])
+        return
     checking = '--check' in sys.argv[1:]
     failures = 0
     for name, draw in images():
         path, drawing = PUBLIC / name, draw()
         if checking:
             try:
-                print(f'ok   {name} ({check(path, drawing)}, {path.stat().st_size} bytes)')
+                check(path, drawing)
             except (AssertionError, OSError, IndexError, struct.error, zlib.error) as err:
                 failures += 1
                 print(f'FAIL {name}: {err}')
@@ -849,6 +983,8 @@ def main():
             path.parent.mkdir(parents=True, exist_ok=True)
             path.write_bytes(ENCODERS[path.suffix](drawing))
             print(f'wrote {name} ({path.stat().st_size} bytes)')
+    if checking:
+        print(f'{failures} of {sum(1 for _ in images())} packaged images differ from their drawing' if failures else 'every packaged image is its drawing')
     sys.exit(1 if failures else 0)
 
 
