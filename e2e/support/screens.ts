@@ -1,0 +1,80 @@
+import { expect, type Page } from '@playwright/test';
+import { detailPath, resultListPath, results, searchTrips } from '../result-steps';
+import { searchStops } from '../search-steps';
+
+/** A state of a built screen that the browser tests walk through. */
+export interface Screen {
+  name: string;
+  /** The sites that show it, when not all do. */
+  sites?: readonly number[];
+  /** The address to open, on a started app with a registered device, in a language (number). */
+  path: string | ((page: Page, language: number) => string | Promise<string>);
+  /** Brings the screen to the state to check, in a language (number). */
+  then?: (page: Page, language: number) => Promise<void>;
+}
+
+/** A part of the name of 田町駅東口 in each language. */
+const TAMACHI_IN: Record<number, string> = { 1: '田町', 2: 'Tamachi', 3: '田町', 4: '田町', 5: '타마치' };
+
+const tripDetail = async (page: Page, language: number) => detailPath((await searchTrips(page, { language }))[0]).replace('lng=1', `lng=${language}`);
+
+/** Every built screen, with its pickers, lists and popups open. */
+export const SCREENS: readonly Screen[] = [
+  { name: 'top screen', sites: [2, 7], path: 'top/true', then: (page) => expect(page.locator('.top_logo')).toBeVisible() },
+  { name: 'search top', path: 'search', then: (page) => expect(page.locator('.select_point.departure')).toBeVisible() },
+  {
+    name: 'date-time picker',
+    path: 'search',
+    then: async (page) => {
+      await page.locator('.time_box').click();
+      await expect(page.locator('#timepicker_unit')).toHaveAttribute('data-state', /open/);
+    },
+  },
+  {
+    name: 'search history',
+    path: 'search',
+    then: async (page) => {
+      await page.locator('#header_navi_right button').click();
+      await expect(page.locator('.history_box')).toBeVisible();
+    },
+  },
+  {
+    name: 'stop picker with matches',
+    path: 'search/select/departure/busstop',
+    then: async (page, language) => {
+      await searchStops(page, TAMACHI_IN[language]);
+      await expect(page.locator('app-search-busstop-list-item').first()).toBeVisible();
+    },
+  },
+  { name: 'landmark tab', path: 'search/select/arrival/landmark', then: (page) => expect(page.locator('app-search-landmark li').first()).toBeVisible() },
+  { name: 'stop list', path: 'search/busstop-list' },
+  { name: 'calendar', path: 'calendar' },
+  { name: 'result list', path: (_page, language) => resultListPath({ language }), then: (page) => expect(results(page).first()).toBeVisible() },
+  {
+    name: 'error modal over the result list',
+    path: async (page, language) => {
+      await page.route('**/search-routes', (route) => route.fulfill({ status: 500, json: {} }));
+      return resultListPath({ language });
+    },
+    then: (page) => expect(page.locator('app-major-popup-common [role="dialog"]')).toBeVisible(),
+  },
+  { name: 'route detail', path: tripDetail, then: (page) => expect(page.locator('.route_block_busstop').first()).toBeVisible() },
+  {
+    name: 'share popup',
+    sites: [1],
+    path: tripDetail,
+    then: async (page) => {
+      await page.locator('.btn_share').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  { name: 'suspension list', path: 'suspension/list', then: (page) => expect(page.locator('#container')).toBeVisible() },
+  { name: "a suspended route's trips", path: 'suspension/detail/00005/1/fe', then: (page) => expect(page.locator('#container')).toBeVisible() },
+  { name: 'not-found page', path: 'no-such-screen', then: (page) => expect(page.locator('#container')).toContainText('404') },
+];
+
+/** The screens a site shows. */
+export const screensOf = (site: number) => SCREENS.filter((s) => !s.sites || s.sites.includes(site));
+
+/** The address of a screen, after any routing it needs. */
+export const pathOf = async (page: Page, screen: Screen, language = 1) => (typeof screen.path === 'string' ? screen.path : screen.path(page, language));
