@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export const port = Number(process.env['E2E_PORT'] ?? 4310);
@@ -53,8 +54,13 @@ export function failOnPageError(page: Page): string[] {
 /** The start-up progress bar; it hides once the start-up has finished or failed. */
 export const startupProgress = (page: Page): Locator => page.getByRole('progressbar', { name: 'Now Loading...' });
 
-/** The busy veil over a screen while a request runs. */
-export const requestProgress = (page: Page): Locator => page.getByRole('progressbar', { name: 'Loading' });
+/** The loader's name in the five languages: the dictionary's word for "読み込み中". */
+const LOADING_WORDS = Object.values(
+  (JSON.parse(readFileSync(new URL('../../server/data/ui-dictionary/frame.json', import.meta.url), 'utf8')) as Record<string, Record<string, string>>)['読み込み中'],
+);
+
+/** The busy veil over a screen while a request runs, in whatever language. */
+export const requestProgress = (page: Page): Locator => page.getByRole('progressbar', { name: new RegExp(`^(${LOADING_WORDS.join('|')})$`) });
 
 /** Opens a site and waits until the start-up has finished. */
 export async function startApp(page: Page, site: number | string = 1, path = ''): Promise<void> {
