@@ -192,6 +192,27 @@ describe('WordService', () => {
     });
   });
 
+  describe('the bare requests', () => {
+    it('ask for the version and the dictionary of a site and language, and store an answer', async () => {
+      const versions: unknown[] = [];
+      service.fetchDictionaryVersion(4, 2).subscribe((v) => versions.push(v));
+      const version = http.expectOne({ method: 'POST', url: '/get-ui-dictionary-version' });
+      expect(version.request.body).toEqual({ siteId: 4, language: 2 });
+      version.flush({ uiDictionaryVersion: 9 });
+      expect(versions).toEqual([{ uiDictionaryVersion: '9' }]);
+
+      const answers: unknown[] = [];
+      service.fetchDictionary(4, 2, '9').subscribe((a) => answers.push(a));
+      const download = http.expectOne({ method: 'POST', url: '/get-ui-dictionary' });
+      expect(download.request.body).toEqual({ siteId: 4, language: 2, uiDictionaryVersion: '9' });
+      download.flush(dictionary(2, '9', { はい: 'Yes' }));
+      expect(answers).toEqual([dictionary(2, '9', { はい: 'Yes' })]);
+
+      service.makeWordDictionary(dictionary(2, '9', { はい: 'Yes' }));
+      expect(JSON.parse(localStorage.getItem('uiDictionary') ?? 'null')).toEqual(dictionary(2, '9', { はい: 'Yes' }));
+    });
+  });
+
   it.each<[unknown, boolean]>([
     [dictionary(1, '5', { a: 'b' }), true],
     [{ uiDictionary: { a: 'b', n: 3 }, uiDictionaryVersion: 5, language: '2' }, true],

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Subject, firstValueFrom } from 'rxjs';
-import type { UiDictionaryResponse } from '@shared-types/api';
+import { Observable, Subject, firstValueFrom, map } from 'rxjs';
+import type { UiDictionaryResponse, UiDictionaryVersionResponse } from '@shared-types/api';
 import { asRecord, asRecordOrNull, asTextOrNull } from '../api/answer-values';
 import { DictionaryLoader, DictionarySource, versionIn } from '../reference/dictionary-loader';
 
@@ -52,5 +52,18 @@ export class WordService {
     const { dictionary } = await firstValueFrom(this.loader.load(UI_DICTIONARY));
     this.dictionary.set(dictionary.uiDictionary);
     this.changes.next();
+  }
+
+  fetchDictionaryVersion(siteId: number, language: number): Observable<UiDictionaryVersionResponse> {
+    return this.loader.fetchVersion(UI_DICTIONARY, siteId, language).pipe(map((uiDictionaryVersion) => ({ uiDictionaryVersion })));
+  }
+
+  fetchDictionary(siteId: number, language: number, uiDictionaryVersion: string): Observable<UiDictionaryResponse> {
+    return this.loader.fetchDictionary(UI_DICTIONARY, { siteId, language, version: uiDictionaryVersion, companyIds: [] });
+  }
+
+  /** Keeps the answer as the stored dictionary. */
+  makeWordDictionary(answer: UiDictionaryResponse): void {
+    this.loader.keep(UI_DICTIONARY, answer);
   }
 }

@@ -78,11 +78,14 @@ export class DictionaryLoader {
     const site$: Observable<SiteData | null> = source.usesSite === false ? of(null) : this.siteService.currentSite().pipe(take(1));
     return site$.pipe(
       map((site) => ({ siteId: site ? this.siteService.siteId() : null, companyIds: site?.companyId ?? [] })),
-      switchMap((ofSite) => this.currentVersion(source, ofSite.siteId, language).pipe(map((version) => ({ ...ofSite, version })))),
+      switchMap((ofSite) => {
+        const version$: Observable<string | null> = source.version ? this.fetchVersion(source, ofSite.siteId, language) : of(null);
+        return version$.pipe(map((version) => ({ ...ofSite, version })));
+      }),
       switchMap(({ siteId, companyIds, version }) => {
         const kept = source.version ? this.stored(source) : null;
         const reused = kept !== null && kept.stamp.language === language && kept.stamp.version === version;
-        const dictionary$ = kept && reused ? of(kept.copy) : this.download(source, { language, siteId, companyIds, version });
+        const dictionary$ = kept && reused ? of(kept.copy) : this.fetchDictionary(source, { language, siteId, companyIds, version });
         return dictionary$.pipe(map((dictionary) => ({ dictionary, reused })));
       }),
       switchMap((loaded) => {
@@ -90,18 +93,19 @@ export class DictionaryLoader {
           // The language changed meanwhile: this answer is stale, load the current one instead.
           return this.loadCurrent(source);
         }
-        if (!loaded.reused && source.store) {
-          this.store.setJson(source.store.key, source.store.write ? source.store.write(loaded.dictionary) : loaded.dictionary);
+        if (!loaded.reused) {
+          this.keep(source, loaded.dictionary);
         }
         return of(loaded);
       }),
     );
   }
 
-  private currentVersion<T>(source: DictionarySource<T>, siteId: number | null, language: number): Observable<string | null> {
+  /** The server's current version of a versioned dictionary; fails when the answer names none. */
+  fetchVersion<T>(source: DictionarySource<T>, siteId: number | null, language: number): Observable<string> {
     const version = source.version;
     if (!version) {
-      return of(null);
+      return throwError(() => new Error(`${source.name} has no version`));
     }
     return this.http.post<unknown>(version.path, { siteId, language }).pipe(
       map((answer) => {
@@ -114,7 +118,8 @@ export class DictionaryLoader {
     );
   }
 
-  private download<T>(source: DictionarySource<T>, context: DictionaryRequestContext): Observable<T> {
+  /** Downloads the dictionary; fails when the answer is not one. */
+  fetchDictionary<T>(source: DictionarySource<T>, context: DictionaryRequestContext): Observable<T> {
     return this.http.post<unknown>(source.download.path, source.download.body(context)).pipe(
       map((answer) => {
         const dictionary = source.read(answer);
@@ -124,6 +129,13 @@ export class DictionaryLoader {
         return dictionary;
       }),
     );
+  }
+
+  /** Keeps a dictionary in the store, for dictionaries that are stored. */
+  keep<T>(source: DictionarySource<T>, dictionary: T): void {
+    if (source.store) {
+      this.store.setJson(source.store.key, source.store.write ? source.store.write(dictionary) : dictionary);
+    }
   }
 
   private stored<T>(source: DictionarySource<T>): { copy: T; stamp: { language: number; version?: string } } | null {
