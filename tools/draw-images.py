@@ -803,6 +803,42 @@ def map_images(site, colour):
         yield folder + f'map/dialog_btn_to_here{suffix}.png', lambda: dialog_button('#33383f', False)
 
 
+def checkbox(ticked, colour):
+    """32 x 32 box of the destination filter lines: grey when unticked, the site colour with a tick."""
+    c = Canvas(32, 32)
+    if ticked:
+        c.fill(rrect(2, 2, 30, 30, 5), colour)
+        c.fill(polygon((8, 16), (12, 12), (15, 16), (23, 7), (27, 11), (15, 24)), WHITE)
+    else:
+        c.fill(minus(rrect(2, 2, 30, 30, 5), rrect(5, 5, 27, 27, 3)), '#9aa0a8')
+    return c
+
+
+def clock_icon():
+    """20 x 20 clock beside a board's time."""
+    c = Canvas(40, 40)
+    c.fill(minus(circle(20, 20, 18), circle(20, 20, 14)), DARK)
+    c.fill(union(rect(18.5, 9, 21.5, 21), rect(18.5, 18.5, 29, 21.5)), DARK)
+    return c
+
+
+def busstop_belt_icon():
+    """A stop sign in blue for the filter's title."""
+    c = Canvas(40, 40)
+    c.fill(union(minus(circle(20, 14, 12), circle(20, 14, 7)), rect(18, 24, 22, 37), rrect(12, 35, 28, 39, 2)), '#1a5aa8')
+    return c
+
+
+def barrier_free_icon():
+    """A wheelchair user on a blue square."""
+    c = Canvas(44, 44)
+    c.fill(rrect(0, 0, 44, 44, 6), '#1a5aa8')
+    c.fill(circle(20, 9, 4), WHITE)
+    c.fill(union(rect(17, 14, 22, 26), rect(17, 22, 30, 26), rect(27, 22, 31, 35)), WHITE)
+    c.fill(minus(circle(19, 29, 10), circle(19, 29, 7), rect(14, 17, 26, 27)), WHITE)
+    return c
+
+
 def images():
     """(path under public/, drawing function)"""
     for site, colour in SITE_COLOURS.items():
@@ -819,6 +855,8 @@ def images():
             yield f'assets/img/siteid{site}/occupancy/icon_bus_occupancy{status}.png', lambda s=status, c=SITE_COLOURS[site]: occupancy_icon(s, c)
     for site, colour in SITE_COLOURS.items():
         yield from map_images(site, colour)
+        yield f'assets/img/siteid{site}/icon_gray_checkbox.png', lambda c=colour: checkbox(False, c)
+        yield f'assets/img/siteid{site}/icon_blue_checkbox.png', lambda c=colour: checkbox(True, c)
     yield 'assets/img/siteid1/map/icon_info.png', lambda: round_button(SITE_COLOURS[1], info_icon)
     yield 'assets/img/common/mybus/mybus_start.png', lambda: mybus_balloon('start')
     yield 'assets/img/common/mybus/mybus_end.png', lambda: mybus_balloon('end')
@@ -826,6 +864,9 @@ def images():
     yield 'assets/img/common/mybus/mybus_display_on.png', mybus_display_on
     for grade, grade_colour in GRADE_COLOURS.items():
         yield f'assets/img/common/map/mapi_bus_common_{grade}.png', lambda g=grade_colour: legend_bus(g)
+    yield 'assets/img/common/icon_clock.png', clock_icon
+    yield 'assets/img/common/icon_busstop_blue_belt.png', busstop_belt_icon
+    yield 'assets/img/common/icon_barrier_free.png', barrier_free_icon
     yield 'assets/img/common/icon_busstop_badge.png', badge_busstop
     yield 'assets/img/common/top_band.png', top_band
     yield 'assets/img/common/logo_zemblo.png', lambda: certificate_logo(DARK)

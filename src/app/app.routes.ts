@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { busstopRoutes } from './busstop/busstop.routes';
 import { mapRoutes } from './map/map.routes';
 import { suspensionRoutes } from './operation/operation.routes';
 import { resultRoutes, searchRoutes } from './search/search.routes';
@@ -6,7 +7,7 @@ import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoute
 
 /**
  * The address table. Entries are tried in order; each feature adds its entries at its place.
- * Still to come, in this order: auth/*, busstop*, etc*, faq* (before map*, search-map and
+ * Still to come, in this order: auth/*, etc*, faq* (before map*, search-map and
  * sorry); show-*, mybus*, news (between sorry and search); select-languages
  * (between route-detail and suspension*); timetable*, tourism*, approach* (between suspension*
  * and app/*).
@@ -15,6 +16,7 @@ export const routes: Routes = [
   { path: '', redirectTo: '/top', pathMatch: 'full' },
   ...topRoutes,
   ...calendarRoutes,
+  ...busstopRoutes,
   ...mapRoutes,
   ...sorryRoutes,
   ...searchRoutes,

@@ -30,7 +30,7 @@ describe('FunctionalityService', () => {
     expect(service().isLandmarkPathUseGoogleMap(sid)).toBe(expected);
   });
 
-  type Predicate = Exclude<keyof FunctionalityService, 'isLandmarkPathUseGoogleMap' | 'isSorry' | 'siteRules' | 'statusWordType'>;
+  type Predicate = Exclude<keyof FunctionalityService, 'isLandmarkPathUseGoogleMap' | 'isSorry' | 'siteRules' | 'statusWordType' | 'busstopRedirect' | 'intercityNoribaNo' | 'isNoticePlatform'>;
   it.each<[Predicate, number[]]>([
     ['isShowPlatformWithNumber', [7]],
     ['isShowPlatformNarrowDown', [7]],
@@ -42,6 +42,7 @@ describe('FunctionalityService', () => {
     ['isShowSummaryTimetable', [7]],
     ['isShowSearchFromCurrentLocation', [7]],
     ['isAbleBusstopTimeChange', [7]],
+    ['isBusstopSameSpotFanOut', [7]],
     ['isMapLayoutAddInfo', [1]],
     ['isOnlyDisplayMyBus', [1]],
     ['isBusLocationSharing', [1]],
@@ -49,6 +50,22 @@ describe('FunctionalityService', () => {
     const functionality = service();
     const on = Array.from({ length: 14 }, (_, sid) => sid).filter((sid) => functionality[predicate](sid));
     expect(on).toEqual(sites);
+  });
+
+  it.each<[number, string, string, string | number, string | null, string | null, boolean]>([
+    [7, '440', 'wnt', '2', '/busstop/441/wnt/2/true', null, false],
+    [7, '10', 'wnt', 5, null, '7', false],
+    [7, '10', 'wnt', '6', null, '8', false],
+    [7, '167', 'plx', '9', null, null, true],
+    [7, '10', 'wnt', '7', null, null, false],
+    [1, '440', 'wnt', '2', null, null, false],
+    [1, '167', 'plx', '9', null, null, false],
+  ])('site %i, stop %s/%s/%s: redirect %s, intercity %s, notice %s', (sid, id, company_no, platformNo, redirect, noribaNo, notice) => {
+    const functionality = service();
+    const stop = { id, company_no, platformNo };
+    expect(functionality.busstopRedirect(sid, stop)).toBe(redirect);
+    expect(functionality.intercityNoribaNo(sid, stop)).toBe(noribaNo);
+    expect(functionality.isNoticePlatform(sid, stop)).toBe(notice);
   });
 
   it.each<[string, boolean]>([

@@ -1,7 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { PageService } from '../browser/page.service';
 import { APP_SETTINGS } from '../settings/app-settings';
-import { SiteFeature, SiteRules, siteRules } from './site-rules';
+import { SiteFeature, SiteRules, StopPlatform, siteRules } from './site-rules';
+
+/** A stop platform as the dictionary or an address gives it. */
+export interface StopOf {
+  id: number | string;
+  company_no: string;
+  platformNo: number | string;
+}
+
+const samePlatform = (rule: StopPlatform, stop: StopOf) =>
+  rule.id === String(stop.id) && rule.companyNo === stop.company_no && rule.platformNo === String(stop.platformNo);
 
 /** Per-site rules on the site id (from the site-rules table), and the start-up timer's rule by host. */
 @Injectable({ providedIn: 'root' })
@@ -26,6 +36,26 @@ export class FunctionalityService {
   /** Walking directions in an outside web map instead of the in-app landmark path map. */
   isLandmarkPathUseGoogleMap(sid: number): boolean {
     return this.siteRules(sid).walkingDirectionsOutside;
+  }
+
+  /** The bus stop screen joins the boards of every platform at the stop's spot. */
+  isBusstopSameSpotFanOut(sid: number): boolean {
+    return this.siteRules(sid).busstopSameSpotFanOut;
+  }
+
+  /** The address a board opens instead of this stop's, or null. */
+  busstopRedirect(sid: number, stop: StopOf): string | null {
+    return this.siteRules(sid).busstopRedirects.find((r) => samePlatform(r.from, stop))?.to ?? null;
+  }
+
+  /** The signage platform number whose highway buses join this stop's board, or null. */
+  intercityNoribaNo(sid: number, stop: StopOf): string | null {
+    return this.siteRules(sid).intercityPlatforms.find((p) => samePlatform(p.stop, stop))?.noribaNo ?? null;
+  }
+
+  /** The board of this stop gives way to the fixed notice to read the pole. */
+  isNoticePlatform(sid: number, stop: StopOf): boolean {
+    return this.siteRules(sid).noticePlatforms.some((p) => samePlatform(p, stop));
   }
 
   /** Every per-site value of a site. */

@@ -33,6 +33,13 @@ export function delayGrades(normalTo: number, yellowTo: number): readonly DelayG
   ];
 }
 
+/** A stop platform as an address names it: stop id, company and platform, all texts. */
+export interface StopPlatform {
+  id: string;
+  companyNo: string;
+  platformNo: string;
+}
+
 export interface SiteMeta {
   keywords: string;
   description: string;
@@ -71,6 +78,14 @@ export interface SiteRules {
   busMapDeparturesLink: boolean;
   /** Bus positions on the map are refreshed this often, in ms. */
   updateBusesIntervalMs: number;
+  /** The bus stop screen joins the boards of every platform at the stop's exact spot. */
+  busstopSameSpotFanOut: boolean;
+  /** Board addresses that open another stop's board instead (an address, "/busstop/..."). */
+  busstopRedirects: readonly { from: StopPlatform; to: string }[];
+  /** Platforms whose boards add the highway buses of a signage platform number. */
+  intercityPlatforms: readonly { stop: StopPlatform; noribaNo: string }[];
+  /** Platforms whose board is replaced by the fixed notice to read the pole. */
+  noticePlatforms: readonly StopPlatform[];
 }
 
 const DEFAULT_RULES: SiteRules = {
@@ -94,6 +109,10 @@ const DEFAULT_RULES: SiteRules = {
   busIconDelayFrom: { yellow: 6, red: 10 },
   busMapDeparturesLink: true,
   updateBusesIntervalMs: 5000,
+  busstopSameSpotFanOut: false,
+  busstopRedirects: [],
+  intercityPlatforms: [],
+  noticePlatforms: [],
 };
 
 const INFORMATION_BANNER: FooterBanner = {
@@ -160,6 +179,13 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     transferNotice: true,
     transferHubName: '主要な乗り継ぎ停留所',
     currentTimeButton: true,
+    busstopSameSpotFanOut: true,
+    busstopRedirects: [{ from: { id: '440', companyNo: 'wnt', platformNo: '2' }, to: '/busstop/441/wnt/2/true' }],
+    intercityPlatforms: [
+      { stop: { id: '10', companyNo: 'wnt', platformNo: '5' }, noribaNo: '7' },
+      { stop: { id: '10', companyNo: 'wnt', platformNo: '6' }, noribaNo: '8' },
+    ],
+    noticePlatforms: [{ id: '167', companyNo: 'plx', platformNo: '9' }],
   },
   10: { firstBusWordedApart: true },
   12: { delayGrades: delayGrades(10, 20) },

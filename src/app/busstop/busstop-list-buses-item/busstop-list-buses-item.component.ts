@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { RouteDetailQuery } from '../../search/route-detail-query';
+import { LanguageService } from '../../shell/language/language.service';
+import { BusstopService } from '../../shell/reference/busstop.service';
+import type { BusstopDeparture } from '../departure-board';
+import { departureRowState, rowBasics } from '../departure-row';
+import { injectRowWords } from '../row-words';
+
+/** The day of `board` at the time of day "HH:mm". */
+export function boardMoment(board: Date, time: string): Date {
+  return new Date(board.getFullYear(), board.getMonth(), board.getDate(), Number(time.slice(0, 2)) || 0, Number(time.slice(3, 5)) || 0);
+}
+
+/** The route detail's query of a departure on the board's day. */
+export function departureDetailQuery(departure: BusstopDeparture, boardDate: Date, language: RouteDetailQuery['language']): RouteDetailQuery {
+  return new RouteDetailQuery({
+    language,
+    startDateTime: boardMoment(boardDate, departure.startDateTime),
+    departureBusstop: departure.departureBusstop,
+    arrivalBusstop: departure.arrivalBusstop,
+    departureCompany: departure.departureCompany,
+    arrivalCompany: departure.arrivalCompany,
+    departureOption: departure.departureOption,
+    arrivalOption: departure.arrivalOption,
+    searchKind: 1,
+    routes: departure.routes.map((leg) => ({
+      routeNumber: String(leg.routeNumber),
+      lineNo: String(leg.lineNo),
+      startBusstopNo: String(leg.startBusstopNo),
+      startCompanyNo: leg.startCompanyNo,
+      endBusstopNo: String(leg.endBusstopNo),
+      endCompanyNo: leg.endCompanyNo,
+      startPos: String(leg.startPos),
+      endPos: String(leg.endPos),
+      upDown: String(leg.upDown),
+    })),
+  });
+}
+
+/** One departure of a stop's board; a tap on an ordinary row opens that bus's route detail. */
+@Component({
+  selector: 'app-busstop-list-buses-item',
+  templateUrl: './busstop-list-buses-item.component.html',
+  styleUrl: './busstop-list-buses-item.component.css',
+  host: { role: 'listitem' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BusstopListBusesItemComponent {
+  private readonly router = inject(Router);
+  private readonly languageService = inject(LanguageService);
+  private readonly busstopService = inject(BusstopService);
+  private readonly words = injectRowWords();
+
+  readonly searchResult = input.required<BusstopDeparture>();
+  /** The board's chosen moment; a tap opens the bus of that day. */
+  readonly boardDate = input.required<Date>();
+
+  protected readonly basics = computed(() => rowBasics(this.searchResult(), (id, company) => this.busstopService.getBusstop(id, company), this.words));
+  protected readonly state = computed(() => departureRowState(this.basics(), this.searchResult(), this.words));
+  readonly getSignageClass = computed(() => (this.basics().isSignageData ? 'signageDataTrue' : 'signageDataFalse'));
+
+  onClickList(): void {
+    if (this.basics().isSignageData) {
+      return;
+    }
+    const query = departureDetailQuery(this.searchResult(), this.boardDate(), this.languageService.getLanguage());
+    void this.router.navigate(['/route-detail'], { queryParams: query.serialize() });
+  }
+}

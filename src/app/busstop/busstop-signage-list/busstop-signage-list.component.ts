@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { BusstopService } from '../../shell/reference/busstop.service';
+import type { BusstopDeparture } from '../departure-board';
+import { rowBasics, signageRunningState } from '../departure-row';
+import { injectRowWords } from '../row-words';
+
+/** One departure of the signage board in its four columns; a tap does nothing. */
+@Component({
+  selector: 'app-busstop-signage-list',
+  templateUrl: './busstop-signage-list.component.html',
+  styleUrl: './busstop-signage-list.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BusstopSignageListComponent {
+  private readonly busstopService = inject(BusstopService);
+  private readonly words = injectRowWords();
+
+  readonly searchResult = input.required<BusstopDeparture>();
+  readonly isOdd = input(false);
+
+  protected readonly basics = computed(() => rowBasics(this.searchResult(), (id, company) => this.busstopService.getBusstop(id, company), this.words));
+  protected readonly running = computed(() => signageRunningState(this.basics(), this.words));
+  readonly getSignageClass = computed(() => (this.basics().isSignageData ? 'signageDataTrue' : 'signageDataFalse'));
+}

@@ -1,0 +1,167 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, Observable, map, merge, of, switchMap, toArray } from 'rxjs';
+import { ClockService } from '../shell/clock.service';
+import { LanguageService } from '../shell/language/language.service';
+import { WordService } from '../shell/language/word.service';
+import { LoaderService } from '../shell/overlay/loader.service';
+import type { Busstop } from '../shell/reference/busstop';
+import { BusstopService } from '../shell/reference/busstop.service';
+import { FunctionalityService } from '../shell/site/functionality.service';
+import {
+  type BusstopDeparture,
+  type BusstopSearchCondition,
+  formatTime,
+  initSearchCondition,
+  intercityDeparture,
+  keepTicks,
+  SEARCH_STATUS,
+  type SearchRoutesFromBusstopResult,
+  type SearchStatus,
+  signageTimeFilter,
+  sortDepartures,
+  type StopLookup,
+  updateSeachCondition,
+} from './departure-board';
+import { GetSignageIntercityDataService } from './get-signage-intercity-data.service';
+import { SearchRoutesFromBusstopService } from './search-routes-from-busstop.service';
+
+/** What one request of a load asks: the stop's own values. */
+export interface BoardRequest {
+  busstop: number | string;
+  company: string;
+  platformNo: string;
+}
+
+export interface BoardLoad {
+  siteId: number;
+  /** The board's own stop (intercity rows are its). */
+  stop: Pick<Busstop, 'id' | 'company_no' | 'platformNo'>;
+  requests: readonly BoardRequest[];
+  /** Join and sort the answers; a single request keeps the server's order. */
+  fanOut: boolean;
+  time: Date;
+  /** A timed reload: no loader, and the ticked destinations stay ticked by name. */
+  quiet?: boolean;
+}
+
+/**
+ * The state and loading of one departure board, shared by the bus stop screen and the
+ * signage board. Loads are numbered: answers of a load that a newer one overtook are dropped.
+ */
+@Injectable()
+export class DepartureBoardService {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly searchRoutesFromBusstopService = inject(SearchRoutesFromBusstopService);
+  private readonly getSignageIntercityDataService = inject(GetSignageIntercityDataService);
+  private readonly busstopService = inject(BusstopService);
+  private readonly functionalityService = inject(FunctionalityService);
+  private readonly languageService = inject(LanguageService);
+  private readonly wordService = inject(WordService);
+  private readonly loader = inject(LoaderService);
+  private readonly clock = inject(ClockService);
+
+  readonly searchStatus = signal<SearchStatus>(SEARCH_STATUS.loading);
+  readonly searchResult = signal<SearchRoutesFromBusstopResult | null>(null);
+  readonly searchResultForList = signal<BusstopDeparture[] | null>(null);
+  readonly busstopSearchConditions = signal<BusstopSearchCondition[]>([]);
+  readonly searchConditionNameList = signal('');
+  /** The destination filter popup is open. */
+  readonly isPopupOpen = signal(false);
+  /** The kept intercity entries of the last load. */
+  readonly getSignageIntercityData = signal<readonly unknown[]>([]);
+
+  private loadNumber = 0;
+
+  readonly lookup: StopLookup = (id, companyNo) => this.busstopService.getBusstop(id, companyNo);
+
+  /** Drops the answers of any load still running. */
+  cancel(): void {
+    this.loadNumber++;
+  }
+
+  load(load: BoardLoad): void {
+    const number = ++this.loadNumber;
+    const current = () => number === this.loadNumber;
+    const quiet = load.quiet ?? false;
+    if (!quiet) {
+      this.loader.display(true);
+    }
+    const targetTime = formatTime(load.time);
+    const answers = load.requests.map((r) =>
+      this.searchRoutesFromBusstopService.searchRouteFromBusstop(load.siteId, r.busstop, r.company, r.platformNo, targetTime),
+    );
+    // Pieces in the order the answers arrive.
+    const departures: Observable<BusstopDeparture[]> = load.fanOut
+      ? merge(...answers).pipe(toArray(), map((pieces) => sortDepartures(pieces.flat())))
+      : (answers[0] ?? of([]));
+    departures
+      .pipe(
+        switchMap((list) => {
+          if (!current()) {
+            return EMPTY;
+          }
+          if (!quiet) {
+            this.loader.display(false);
+          }
+          return this.withIntercity(load, list);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (list) => {
+          if (current()) {
+            this.setRouteData(list, quiet);
+          }
+        },
+        error: () => {
+          if (current()) {
+            if (!quiet) {
+              this.loader.display(false);
+            }
+            this.searchStatus.set(SEARCH_STATUS.failed);
+          }
+        },
+      });
+  }
+
+  /** Closes the filter popup and applies the entries it handed back. */
+  applyConditions(conditions: BusstopSearchCondition[]): void {
+    this.isPopupOpen.set(false);
+    this.busstopSearchConditions.set(conditions);
+    this.updateSeachCondition();
+  }
+
+  private withIntercity(load: BoardLoad, list: BusstopDeparture[]): Observable<BusstopDeparture[]> {
+    const noribaNo = this.functionalityService.intercityNoribaNo(load.siteId, load.stop);
+    if (noribaNo === null) {
+      return of(list);
+    }
+    return this.getSignageIntercityDataService.getSignageIntercityData(noribaNo).pipe(
+      map((entries) => {
+        const kept = signageTimeFilter(entries, this.clock.now());
+        this.getSignageIntercityData.set(kept);
+        return sortDepartures([...list, ...kept.map((e) => intercityDeparture(e, { id: Number(load.stop.id), company_no: load.stop.company_no }))]);
+      }),
+    );
+  }
+
+  private setRouteData(list: BusstopDeparture[], keepTicked: boolean): void {
+    this.searchResult.set({ language: this.languageService.getLanguage()?.language ?? 1, result: list });
+    if (list.length === 0) {
+      this.searchStatus.set(SEARCH_STATUS.empty);
+      return;
+    }
+    const fresh = initSearchCondition(list, this.lookup);
+    this.busstopSearchConditions.set(keepTicked ? keepTicks(fresh, this.busstopSearchConditions()) : fresh);
+    this.updateSeachCondition();
+    this.searchStatus.set(SEARCH_STATUS.shown);
+  }
+
+  private updateSeachCondition(): void {
+    const list = this.searchResult()?.result ?? [];
+    const { rows, caption } = updateSeachCondition(list, this.busstopSearchConditions(), this.lookup, this.wordService.getWord('すべて'));
+    this.searchResultForList.set(rows);
+    this.searchConditionNameList.set(caption);
+  }
+}

@@ -1,0 +1,111 @@
+import { escapeMarkup } from '../search/markup-text';
+import { RouteDetail } from '../search/route-detail/route-detail';
+import { type BusstopDeparture, destinationName, isSignageData, type StopLookup } from './departure-board';
+
+/** Words and fills a row needs: a dictionary word, and a dictionary text with its placeholders filled. */
+export interface RowWords {
+  word: (key: string) => string;
+  fill: (key: string, values: readonly (string | number)[]) => string;
+}
+
+/** What both row kinds compute once from a departure. */
+export interface RowBasics {
+  isSignageData: boolean;
+  hasInfoUpdateTime: boolean;
+  /** The estimated departure, "HH:mm". */
+  startTime: string;
+  /** The scheduled departure as received. */
+  startDispTime: string;
+  /** "N行" filled with "[route] destination", markup with the names escaped. */
+  destination: string;
+  status: number;
+  delay: number;
+  barrierFree: boolean;
+}
+
+export function rowBasics(departure: BusstopDeparture, lookup: StopLookup, words: RowWords): RowBasics {
+  const leg = departure.routes[0];
+  const delay = Number.isFinite(leg?.delay) ? leg.delay : 0;
+  const caption = '[' + (leg?.name ?? '') + '] ' + destinationName(departure, lookup);
+  return {
+    isSignageData: isSignageData(departure),
+    hasInfoUpdateTime: !!departure.delayUpdated,
+    startTime: RouteDetail.calcTime(departure.startDateTime, delay),
+    startDispTime: departure.startDateTime,
+    destination: words.fill('N行', [escapeMarkup(caption)]),
+    status: leg?.status ?? -1,
+    delay,
+    barrierFree: leg?.barrierFree === true,
+  };
+}
+
+/** The time block of an ordinary departure row. */
+export interface DepartureRowState {
+  blockId: 'before_running' | 'in_running' | 'after_running' | null;
+  time: string;
+  /** The estimated time is emphasised. */
+  strong: boolean;
+  /** The "（定刻 HH:mm 発）" note. */
+  onTimeNote: string | null;
+  /** A plain sentence (class bus_status). */
+  sentence: string | null;
+  /** "現在、約N分遅れで運行中" as markup. */
+  delaySentence: string | null;
+  /** "N 現在の情報です" as markup. */
+  updatedSentence: string | null;
+}
+
+export function departureRowState(basics: RowBasics, departure: BusstopDeparture, words: RowWords): DepartureRowState {
+  const none: DepartureRowState = { blockId: null, time: '', strong: false, onTimeNote: null, sentence: null, delaySentence: null, updatedSentence: null };
+  const scheduled = (blockId: DepartureRowState['blockId'], sentence: string | null): DepartureRowState => ({
+    ...none,
+    blockId,
+    time: basics.startDispTime,
+    sentence,
+  });
+  if (basics.isSignageData) {
+    return basics.status === 3 ? scheduled('before_running', null) : none;
+  }
+  switch (basics.status) {
+    case 0:
+      return scheduled('before_running', words.word('この便は運行前です。'));
+    case 2:
+      return scheduled('after_running', words.word('本日の運行は終了しています。'));
+    case 1:
+      if (!basics.hasInfoUpdateTime) {
+        return scheduled('before_running', words.word('現在、情報を取得できておりません。'));
+      }
+      return {
+        blockId: 'in_running',
+        time: basics.startTime,
+        strong: basics.delay > 0,
+        onTimeNote: basics.delay > 0 ? '（' + words.word('定刻') + ' ' + basics.startDispTime + ' ' + words.word('発') + '）' : null,
+        sentence: basics.delay === 0 ? words.word('定刻通り運行中。') : null,
+        delaySentence: basics.delay !== 0 ? words.fill('現在、約N分遅れで運行中', [basics.delay]) : null,
+        updatedSentence: words.fill('N 現在の情報です', [escapeMarkup(departure.delayUpdated)]),
+      };
+    default:
+      return none;
+  }
+}
+
+/** The running-state column of a signage row. */
+export type SignageRunningState =
+  | { kind: 'inaccuracy'; text: string }
+  | { kind: 'on_time'; text: string }
+  | { kind: 'delay'; html: string }
+  | { kind: 'empty' }
+  | { kind: 'none' };
+
+export function signageRunningState(basics: RowBasics, words: RowWords): SignageRunningState {
+  if (!basics.hasInfoUpdateTime) {
+    return { kind: 'inaccuracy', text: words.word('現在、情報を取得できておりません。') };
+  }
+  if (basics.status !== 1) {
+    return { kind: 'none' };
+  }
+  if (basics.delay === 0) {
+    return { kind: 'on_time', text: words.word('通常運行') };
+  }
+  return basics.delay > 0 ? { kind: 'delay', html: words.fill('N分遅れ', [basics.delay]) } : { kind: 'empty' };
+}
