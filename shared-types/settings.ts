@@ -24,6 +24,8 @@ export interface AppSettings {
   shareBaseUrl: string;
   /** Host of the walking-directions web map service. */
   walkingDirectionsHost: string;
+  /** The site-1 operator's own timetable web site, offered by the timetable tab there. */
+  operatorTimetableUrl: string;
   /** Base address of the outside timetable-of-passage pages. */
   timetableOfPassageBaseUrl: string;
   /** Value of the site-verification meta tag. */

@@ -68,6 +68,7 @@ export function demoSettings(origin: string, tenantDomain: string, options: Pick
     providerPageUrl: 'https://www.city.minato.tokyo.jp/',
     shareBaseUrl: origin + SHARE_PAGE_PATH,
     walkingDirectionsHost: 'www.google.com',
+    operatorTimetableUrl: 'https://timetable.norva-bus.example/',
     timetableOfPassageBaseUrl: 'https://bus.fujikyu.co.jp/',
     siteVerification: '',
     ...DEMO_MAP_SETTINGS,

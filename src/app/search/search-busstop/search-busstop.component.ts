@@ -64,6 +64,8 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
   /** The candidates; null until they are first built. */
   busstopsBase: Busstop[] | null = null;
   readonly nativeFunctionGetCurrentPositionReferenceName: string = 'searchBusstopGetCurrentPositionRef';
+  /** Whether entering the picker already hides the footer banner. */
+  protected readonly hidesBannerOnEntry: boolean = true;
 
   readonly filterdBusstops = signal<Busstop[]>([]);
   readonly searchText = signal('');
@@ -99,7 +101,9 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
       (answer) => this.calledFromNativeFunctionlityGetCurrentPosition(answer),
       this.destroyRef,
     );
-    this.holdClass(BANNER_CLASS);
+    if (this.hidesBannerOnEntry) {
+      this.holdClass(BANNER_CLASS);
+    }
     this.siteService
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))

@@ -14,6 +14,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   providerPageUrl: '',
   shareBaseUrl: '',
   walkingDirectionsHost: 'www.google.com',
+  operatorTimetableUrl: '',
   timetableOfPassageBaseUrl: '',
   siteVerification: '',
   mapTileUrl: '',

@@ -28,6 +28,8 @@ export class FunctionalityService {
   isShowCompanyForTimetable = (sid: number) => this.has(sid, 'isShowCompanyForTimetable');
   isShowSummaryTimetable = (sid: number) => this.has(sid, 'isShowSummaryTimetable');
   isShowSearchFromCurrentLocation = (sid: number) => this.has(sid, 'isShowSearchFromCurrentLocation');
+  /** The timetable tab offers the operator's own timetable site instead of this one. */
+  isRedirectTimetable = (sid: number) => this.has(sid, 'isRedirectTimetable');
   isAbleBusstopTimeChange = (sid: number) => this.has(sid, 'isAbleBusstopTimeChange');
   isMapLayoutAddInfo = (sid: number) => this.has(sid, 'isMapLayoutAddInfo');
   isOnlyDisplayMyBus = (sid: number) => this.has(sid, 'isOnlyDisplayMyBus');

@@ -10,6 +10,7 @@ export type SiteFeature =
   | 'isShowApproachInfo'
   | 'isShowCompanyForTimetable'
   | 'isShowSummaryTimetable'
+  | 'isRedirectTimetable'
   | 'isShowSearchFromCurrentLocation'
   | 'isAbleBusstopTimeChange'
   | 'isMapLayoutAddInfo'
@@ -130,7 +131,7 @@ const INFORMATION_BANNER: FooterBanner = {
 const SITE_RULES: Record<number, Partial<SiteRules>> = {
   0: { walkingDirectionsOutside: false },
   1: {
-    features: ['isShowLastStationOnSearchResultList', 'isMapLayoutAddInfo', 'isOnlyDisplayMyBus', 'isBusLocationSharing'],
+    features: ['isShowLastStationOnSearchResultList', 'isMapLayoutAddInfo', 'isOnlyDisplayMyBus', 'isBusLocationSharing', 'isRedirectTimetable'],
     walkingDirectionsOutside: false,
     footerEtcLabel: '運休情報他',
     footerBanner: { ...INFORMATION_BANNER, route: '/news' },
