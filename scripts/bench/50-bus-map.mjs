@@ -42,9 +42,13 @@ const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(val
 const spread = (values) => `median ${percentile(values, 0.5).toFixed(2)}, min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
 const hook = (page, body) => page.evaluate(body);
 
-async function openMap(browser, port, { stops = null, busCount = 300, clock = false } = {}) {
+async function openMap(browser, port, { stops = null, busCount = 300, clock = false, noLocation = false } = {}) {
   const context = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  if (noLocation) {
+    // Without geolocation the map has no location icon ticking in between: only the refreshes run.
+    await page.addInitScript(() => delete Navigator.prototype.geolocation);
+  }
   await page.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
   let shift = 0;
   await page.route('**/get-buses*', (route) => route.fulfill({ json: buses(busCount, shift++) }));
@@ -72,7 +76,7 @@ async function openMap(browser, port, { stops = null, busCount = 300, clock = fa
 const taskMs = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 
 async function refreshes(browser, port) {
-  const { page, cdp, context } = await openMap(browser, port, { clock: true });
+  const { page, cdp, context } = await openMap(browser, port, { clock: true, noLocation: true });
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   const times = [];
@@ -81,8 +85,10 @@ async function refreshes(browser, port) {
     const before = await taskMs(cdp);
     await page.clock.runFor(5000);
     await answered;
-    await page.waitForTimeout(60);
-    await page.clock.runFor(40);
+    await page.waitForTimeout(30);
+    // The frame that draws the new icons.
+    await page.clock.runFor(20);
+    await page.waitForTimeout(30);
     const after = await taskMs(cdp);
     if (i >= 2) {
       times.push(after - before);
@@ -104,9 +110,10 @@ async function soak(browser, port) {
   };
   const layerCount = () => hook(page, () => window.__mapView.layers().length);
   const samples = [];
-  // 30 minutes of the page's clock: one bus refresh every 5 s and the location icon every 750 ms.
-  for (let minute = 0; minute <= 30; minute++) {
-    if (minute % 5 === 0) {
+  // 30 minutes of the page's clock after one minute of warming up (first-use caches): one bus
+  // refresh every 5 s and the location icon every 750 ms.
+  for (let minute = 0; minute <= 31; minute++) {
+    if (minute % 5 === 1) {
       samples.push({ minute, layers: await layerCount(), heap: await heap() });
     }
     for (let k = 0; k < 12; k++) {
@@ -122,19 +129,11 @@ async function hitTest(browser, port, stops) {
   const { page, context } = await openMap(browser, port, { stops });
   await page.waitForFunction(() => window.__mapView.layers().find((l) => l.lay === 1)?.features.length > 0, null, { timeout: 30_000 });
   await page.evaluate(() => {
-    // From the first listener of the tap's pointerup to the end of that task (hit test and outputs).
+    // The tap's pointerup from its first listener to its last: the hit test and the screen's handler.
     window.__taps = [];
-    const channel = new MessageChannel();
     let start = 0;
-    channel.port1.onmessage = () => window.__taps.push(performance.now() - start);
-    window.addEventListener(
-      'pointerup',
-      () => {
-        start = performance.now();
-        channel.port2.postMessage(0);
-      },
-      { capture: true },
-    );
+    window.addEventListener('pointerup', () => (start = performance.now()), { capture: true });
+    window.addEventListener('pointerup', () => window.__taps.push(performance.now() - start));
   });
   const box = await page.locator('#map_canvas').boundingBox();
   for (let i = 0; i < TAPS; i++) {
@@ -148,7 +147,8 @@ async function hitTest(browser, port, stops) {
     await page.evaluate(() => document.querySelector('.busstop_popup_area, .businfo_backdrop')?.click());
     await page.waitForTimeout(250);
   }
-  const taps = await page.evaluate(() => window.__taps);
+  // The first tap also times the kit's canvas reads once; it is left out.
+  const taps = (await page.evaluate(() => window.__taps)).slice(1);
   const features = await hook(page, () => window.__mapView.layers().reduce((n, l) => n + (l.lay ? l.features.length : 0), 0));
   await context.close();
   return { taps, features };
