@@ -33,7 +33,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 6 : undefined,
+  // Half the cores, on CI too: each worker drives a browser of its own.
+  workers: '50%',
   retries: 0,
   reporter: [['list']],
   globalTeardown: './support/remove-data-folder.ts',
