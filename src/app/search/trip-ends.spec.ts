@@ -1,12 +1,11 @@
-import { Busstop } from '../shell/reference/busstop';
-import type { LandmarkEntry } from '../shell/reference/landmark';
+import { busstop, landmark } from '../../testing/builders';
 import { EndLookup, endGroupName, endName, kindWord, resolveEnd, reverseEnds, showsClockTime } from './trip-ends';
 
-const stop = new Busstop({ id: 12, name: '駅前', company_no: '3' });
-const landmark = { id: 5, name: '美術館' } as LandmarkEntry;
+const stop = busstop({ id: 12, company_no: '3' });
+const museum = landmark({ id: 5, name: '美術館' });
 const lookup: EndLookup = {
   busstop: (id, company) => (id === 12 && company === '3' ? stop : null),
-  landmark: (id) => (id === 5 ? landmark : null),
+  landmark: (id) => (id === 5 ? museum : null),
 };
 
 describe('trip ends', () => {
