@@ -67,7 +67,7 @@ test('a tap on the loading status switches to Japanese for the steps still to co
   });
   const calls = recordApi(english);
   await english.goto(siteUrl(1));
-  await expect(english.locator('.status_percent')).toHaveText('20%');
+  await expect(english.getByText('20%', { exact: true })).toBeVisible();
   await english.locator('.status').click();
   release();
   await expect(startupProgress(english)).toBeHidden();

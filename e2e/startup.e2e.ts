@@ -190,7 +190,7 @@ test.describe('access-concentration timer', () => {
     await page.clock.install();
     await page.route('**/get-busstops', stall);
     await page.goto(siteUrl(1));
-    await expect(page.locator('.status_percent')).toHaveText('40%');
+    await expect(page.getByText('40%', { exact: true })).toBeVisible();
     await page.clock.fastForward(29_000);
     await expect(page.getByText('アクセスが集中しております')).toBeHidden();
     await page.clock.fastForward(2_000);
@@ -204,7 +204,7 @@ test.describe('access-concentration timer', () => {
     await page.clock.install();
     await page.route('**/get-busstops', stall);
     await page.goto(siteUrl(4));
-    await expect(page.locator('.status_percent')).toHaveText('40%');
+    await expect(page.getByText('40%', { exact: true })).toBeVisible();
     await page.clock.fastForward(45_000);
     await expect(page.getByText('アクセスが集中しております')).toBeHidden();
     await page.clock.fastForward(16_000);
@@ -215,7 +215,7 @@ test.describe('access-concentration timer', () => {
     await page.clock.install();
     await page.route('**/get-busstops', stall);
     await page.goto(siteUrl('exempt.localhost'));
-    await expect(page.locator('.status_percent')).toHaveText('40%');
+    await expect(page.getByText('40%', { exact: true })).toBeVisible();
     await page.clock.fastForward(120_000);
     await expect(page.getByText('アクセスが集中しております')).toBeHidden();
     await expect(startupProgress(page)).toBeVisible();
