@@ -113,7 +113,7 @@ test.describe('start-up notices', () => {
     });
     await serveNotices(page, notices);
     await page.goto(siteUrl(1));
-    await expect(page.getByText('80%', { exact: true })).toBeVisible();
+    await expect(page.locator('.status_percent')).toHaveText('80%');
     await page.clock.fastForward(31_000);
     await expect(page.getByText('アクセスが集中しております')).toBeVisible();
     release();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -11,9 +11,9 @@ import { PageFooterComponent } from '../../shell/page-footer/page-footer.compone
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { PopupService } from '../../shell/popup/popup.service';
 import { BusstopService } from '../../shell/reference/busstop.service';
-import { SiteService } from '../../shell/site/site.service';
 import { GetSuspendedRouteService } from '../get-suspended-route.service';
 import { SuspensionListComponent } from './suspension-list.component';
+import { fakeSite } from '../../../testing/fakes';
 
 @Component({ selector: 'app-page-header', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class HeaderStub {
@@ -54,12 +54,11 @@ describe('SuspensionListComponent', () => {
     notices = [];
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         provideRouter([]),
         { provide: ClockService, useValue: { now: () => new Date(2026, 11, 28, 9, 5, 59) } },
         { provide: WordService, useValue: { getWord: (key: string) => WORDS[language()][key] ?? key } },
         { provide: LanguageService, useValue: { getLanguage: () => ({ language: 5 }) } },
-        { provide: SiteService, useValue: { getSiteDataSync: () => ({ sid: 6 }) } },
+        fakeSite(6),
         { provide: BusstopService, useValue: { getBusstop: (id: string) => (id === '2653' ? { name: '六本木ヒルズ' } : null) } },
         { provide: LoaderService, useValue: { display: (on: boolean) => loader.push(on) } },
         { provide: PopupService, useValue: { notify: (title: string, message: string) => notices.push([title, message]) } },

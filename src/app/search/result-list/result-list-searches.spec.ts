@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
@@ -28,7 +27,6 @@ describe('ResultListSearches', () => {
     multi = vi.fn(() => of({ language: 1, result: [{ departureBusstop: 3, departureCompany: 'fe', routes: [] } as unknown as SearchRouteResult] }));
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         ResultListSearches,
         { provide: NativeFunctionalitySupport, useValue: { devicePosition: () => of(HERE) } },
         {

@@ -1,10 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_SETTINGS, apiOrigin, readSettings } from './app-settings';
 
 describe('settings', () => {
   it('gives the defaults to a service injected where no settings file was read', () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     expect(TestBed.inject(APP_SETTINGS)).toEqual(DEFAULT_SETTINGS);
   });
 
