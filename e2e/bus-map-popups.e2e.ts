@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { recordApi } from './support/app';
+import { recordApi, requestProgress } from './support/app';
 import { seedStorage } from './search-steps';
 import { ON_BUS, ON_LARGE_STOP, busAnswer, clickAt, featuresOf, openMapPaused, setView, tapAt, tick, ui, until, dictionarySize } from './map-steps';
 
@@ -219,7 +219,7 @@ test.describe('bus popup', () => {
     await tapAt(page, MOSHIO, ...ON_BUS);
     await tick(page, 300);
     await ui(page);
-    await expect(page.locator('app-page-progress')).toHaveClass('false');
+    await expect(requestProgress(page)).toBeHidden();
     await expect(page.locator('.businfo')).toHaveCount(0);
     answer = { bus: [{ ...busAnswer([{ ...bus, delayMinutes: 0 }]).buses[0] }] };
     await tapAt(page, MOSHIO, ...ON_BUS);

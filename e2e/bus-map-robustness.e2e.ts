@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failOnPageError, siteUrl } from './support/app';
+import { failOnPageError, requestProgress, siteUrl } from './support/app';
 import { fetchThrough } from './result-steps';
 import { busAnswer, featuresOf, mapCounts, openMapPaused, setView, tick, ui, until } from './map-steps';
 
@@ -69,7 +69,7 @@ test('malformed addresses, stored values and answers, and failing requests give 
   await page.locator('#map_canvas').click({ position: { x: pixel[0], y: pixel[1] - 30 - 16 }, noWaitAfter: true });
   await tick(page, 400);
   await ui(page);
-  await expect(page.locator('app-page-progress')).toHaveClass('false');
+  await expect(requestProgress(page)).toBeHidden();
   await expect(page.locator('.businfo')).toHaveCount(0);
   await expect(page.locator('.only_mybus .pill_off')).toHaveClass(/now/);
   expect(errors).toEqual([]);

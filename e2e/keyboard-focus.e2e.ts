@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { quietNotices, registerDevice, startApp } from './support/app';
+import { quietNotices, startApp } from './support/app';
+import { seedDeviceAccount } from './support/device-account';
 import { detailPath, openInApp, resultListPath, searchTrips, settled } from './result-steps';
 
 /** Whether the focused element lies inside the locator's element. */
@@ -78,8 +79,8 @@ test.describe('dialogs', () => {
 test.describe('after a change of screen', () => {
   test('focus moves to the new screen heading; a new query on the same screen leaves it', async ({ page }) => {
     await quietNotices(page);
+    await seedDeviceAccount(page, 1);
     await startApp(page, 1, 'search');
-    await registerDevice(page);
     const departure = page.locator('.select_point.departure .select_point_button');
     await departure.focus();
     await page.keyboard.press('Enter');
@@ -138,8 +139,8 @@ test.describe('the focus ring', () => {
   for (const site of [1, 2, 4, 6, 7]) {
     test(`stands out on every colour of site ${site}'s theme`, async ({ page }) => {
       await quietNotices(page);
+      await seedDeviceAccount(page, site);
       await startApp(page, site, 'search');
-      await registerDevice(page);
       // The header on the navigation bar, the tag and buttons in the theme colours, the footer on white.
       for (const target of [
         page.getByRole('button', { name: '戻る' }),

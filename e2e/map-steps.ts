@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { quietNotices, registerDevice, siteUrl, startApp } from './support/app';
+import { quietNotices, siteUrl, startApp } from './support/app';
+import { seedDeviceAccount } from './support/device-account';
 
 export const NOW = new Date('2026-12-28T10:00:00+09:00');
 
@@ -131,10 +132,10 @@ export async function openMapPaused(
   // `drawn` reads which marker images have loaded from the resource timings.
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await quietNotices(page);
-  await startApp(page, site, 'top/true');
   if (options.register !== false) {
-    await registerDevice(page);
+    await seedDeviceAccount(page, site);
   }
+  await startApp(page, site, 'top/true');
   await pauseSoon(page);
   await page.goto(siteUrl(site, path));
   // The set-up runs within the last step taken here.

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../shell/settings/app-settings';
 import { GetBusIconService } from './get-bus-icon.service';
@@ -7,7 +6,7 @@ describe('bus icons', () => {
   let service: GetBusIconService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS }] });
+    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS }] });
     service = TestBed.inject(GetBusIconService);
   });
 

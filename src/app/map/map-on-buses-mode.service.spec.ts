@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../shell/settings/app-settings';
 import { UserService } from '../shell/user/user.service';
@@ -11,7 +10,6 @@ describe('bus-map mode', () => {
     sessionStorage.setItem('siteData', JSON.stringify({ sid }));
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
         { provide: UserService, useValue: { getUser: () => user } },
       ],

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { toLonLat } from 'ol/proj';
 import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
@@ -11,7 +10,6 @@ describe('map view position answers', () => {
     calls.length = 0;
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
         { provide: NativeFunctionalitySupport, useValue: { register: () => undefined, callNativeFunctionality: (c: string, m: string, r: string) => calls.push(`${c}.${m}:${r}`) } },
       ],
     });
