@@ -66,6 +66,9 @@ export default defineConfig({
       DATA_DIR: process.env['E2E_DATA_DIR'],
       DEMO_CLOCK: DEMO_NOW,
       DEMO_TEST_HOOKS: '1',
+      // Every worker signs devices in: let more password hashes run at once than a public server would.
+      UV_THREADPOOL_SIZE: '8',
+      HASHES_IN_FLIGHT: '6',
       ...(process.env['STATIC_DIR'] ? { STATIC_DIR: process.env['STATIC_DIR'] } : {}),
     },
   },
