@@ -1,5 +1,5 @@
 import { expect, type Page, type Response, type Route } from '@playwright/test';
-import { port, quietNotices, requestProgress, startApp, type ApiCall } from './support/app';
+import { port, quietNotices, requestProgress, seedLanguage, startApp, type ApiCall } from './support/app';
 import { DEMO_DAY, DEMO_NOW, MOSHIO, TAMACHI, searchRequest } from '../server/test/demo-network';
 import { seedDeviceAccount } from './support/device-account';
 
@@ -48,10 +48,16 @@ export function resultListPath(query: Query = {}, kindSegment = ''): string {
   return 'search/result-list' + (kindSegment ? '/' + kindSegment : '') + '?' + params.toString();
 }
 
-/** Opens an address of a site at a fixed clock with no notices, on a device with an account unless told otherwise. */
-export async function openInApp(page: Page, site: number, path: string, options: { account?: boolean } = {}): Promise<void> {
+/**
+ * Opens an address of a site at a fixed clock with no notices, on a device with an account unless
+ * told otherwise, in Japanese or the language given.
+ */
+export async function openInApp(page: Page, site: number, path: string, options: { account?: boolean; language?: number } = {}): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await quietNotices(page);
+  if (options.language !== undefined) {
+    await seedLanguage(page, options.language);
+  }
   if (options.account !== false) {
     await seedDeviceAccount(page, site);
   }

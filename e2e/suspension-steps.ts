@@ -38,13 +38,7 @@ export const detailAddress = (r: { routeNumber: string; upDown: number | string;
 
 /** Opens an address of the app on a site in a language, at the e2e instant, with a registered device. */
 export async function openSuspension(page: Page, site: number, path: string, language = 1): Promise<void> {
-  await page.addInitScript((lang) => {
-    if (!sessionStorage.getItem('languageSeeded')) {
-      localStorage.setItem('currentLanguage', lang);
-      sessionStorage.setItem('languageSeeded', '1');
-    }
-  }, String(language));
-  await openInApp(page, site, path);
+  await openInApp(page, site, path, { language });
 }
 
 /**

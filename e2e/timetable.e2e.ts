@@ -20,13 +20,7 @@ const searchButton = (page: Page) => page.locator('#search_timetable_submit');
 const detailPath = (from: number, to: number) => `timetable/detail/${from}/${to}/fe`;
 
 async function openLanguage(page: Page, site: number, path: string, language = 1) {
-  await page.addInitScript((lang) => {
-    if (!sessionStorage.getItem('languageSeeded')) {
-      localStorage.setItem('currentLanguage', lang);
-      sessionStorage.setItem('languageSeeded', '1');
-    }
-  }, String(language));
-  await openInApp(page, site, path);
+  await openInApp(page, site, path, { language });
 }
 
 /** The hour rows of a list as "hour: minutes". */

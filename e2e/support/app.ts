@@ -76,6 +76,16 @@ export async function registerDevice(page: Page): Promise<void> {
   await expect(page.getByText('ユーザー情報登録')).toBeHidden();
 }
 
+/** Makes a language the current one for the first page; later pages keep what the app stored since. */
+export async function seedLanguage(page: Page, language: number): Promise<void> {
+  await page.addInitScript((lang) => {
+    if (!sessionStorage.getItem('languageSeeded')) {
+      localStorage.setItem('currentLanguage', lang);
+      sessionStorage.setItem('languageSeeded', '1');
+    }
+  }, String(language));
+}
+
 /** Answers the start-up notices with none, for tests about something else. */
 export async function quietNotices(page: Page): Promise<void> {
   await page.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
