@@ -217,4 +217,15 @@ describe('UserPropertyComponent', () => {
     vi.advanceTimersByTime(1);
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
+
+  it('does not reload when another screen\'s question replaces the reload question', async () => {
+    await answerOptions();
+    start().flush({});
+    http.expectOne('/login-user').flush('', { status: 500, statusText: 'Server Error' });
+    vi.useFakeTimers();
+    popup.ask({ title: 'other', message: '', options: ['OK'] }).subscribe();
+    popup.nextOptionClicked(0);
+    vi.advanceTimersByTime(1000);
+    expect(page.reload).not.toHaveBeenCalled();
+  });
 });

@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, output,
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { concatMap, take, tap } from 'rxjs';
 import { httpStatus } from '../../shell/api/api.interceptor';
-import { PageService } from '../../shell/browser/page.service';
-import { WordService } from '../../shell/language/word.service';
 import { LoaderService } from '../../shell/overlay/loader.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import { SiteService } from '../../shell/site/site.service';
 import { LoginUserRequest, fromLoginUserResponse } from '../../shell/user/user';
 import { UserPropertyService } from '../../shell/user/user-property.service';
 import { UserService } from '../../shell/user/user.service';
+import { DeviceAccount } from '../../shell/user/device-account';
 import { UserPropertyItemListService } from './user-property-item-list.service';
 import { ModalFocusDirective } from '../../shell/a11y/modal-focus.directive';
 
@@ -35,8 +34,7 @@ export class UserPropertyComponent implements OnInit {
   private readonly userPropertyItemListService = inject(UserPropertyItemListService);
   private readonly userService = inject(UserService);
   private readonly popupService = inject(PopupService);
-  private readonly wordService = inject(WordService);
-  private readonly page = inject(PageService);
+  private readonly deviceAccount = inject(DeviceAccount);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly onEventLoginIsComplete = output<number>();
@@ -120,15 +118,9 @@ export class UserPropertyComponent implements OnInit {
           if (!registered) {
             this.popupService.notify('エラー', 'アカウント作成に失敗しました。通信状況をご確認の上、もう一度お試しください。');
           } else if (httpStatus(error) !== 401) {
-            this.showReloadPopup();
+            this.deviceAccount.reloadPopup();
           }
         },
       });
-  }
-
-  private showReloadPopup(): void {
-    this.popupService
-      .ask({ title: '問題が発生しました', message: 'しばらく置いてからもう一度お試してください。', options: [this.wordService.getWord('はい')] })
-      .subscribe(() => setTimeout(() => this.page.reload(), 250));
   }
 }

@@ -68,6 +68,30 @@ describe('PopupService', () => {
       expect(popup.options()).toEqual([]);
     });
 
+    it.each<[string, (popup: PopupService) => void]>([
+      ['a newer question', (p) => p.ask({ title: 'new', message: '', options: ['B'] }).subscribe()],
+      ['a notice', (p) => p.notify('お知らせ', 'text')],
+    ])('askUser: replaced by %s, completes without an answer', (_name, replace) => {
+      const answers: (number | null)[] = [];
+      let completed = false;
+      popup.askUser({ title: 'q', message: '', options: ['はい'] }).subscribe({ next: (a) => answers.push(a), complete: () => (completed = true) });
+      replace(popup);
+      popup.nextOptionClicked(0);
+      expect(answers).toEqual([]);
+      expect(completed).toBe(true);
+    });
+
+    it.each<[string, (popup: PopupService) => void, number | null]>([
+      ['its button', (p) => p.nextOptionClicked(0), 0],
+      ['the cross', (p) => p.close(), null],
+    ])('askUser: the user answering by %s is delivered and hides the modal', (_name, answer, expected) => {
+      const answers: (number | null)[] = [];
+      popup.askUser({ title: 'q', message: '', options: ['はい'] }).subscribe((a) => answers.push(a));
+      answer(popup);
+      expect(answers).toEqual([expected]);
+      expect(popup.active()).toBe(false);
+    });
+
     it('forgets a caller that stopped listening', () => {
       const answers: (number | null)[] = [];
       const subscription = popup.ask({ title: 'q', message: '', options: ['はい'] }).subscribe((a) => answers.push(a));

@@ -46,11 +46,23 @@ export class PopupService {
    * question is replaced by a newer one receives null.
    */
   ask(question: PopupQuestion): Observable<number | null> {
+    return this.waitForAnswer(question, true);
+  }
+
+  /**
+   * Like `ask`, but only the user's own answer (a button, the cross or the backdrop) is
+   * delivered: a question replaced by a newer one completes without a value.
+   */
+  askUser(question: PopupQuestion): Observable<number | null> {
+    return this.waitForAnswer(question, false);
+  }
+
+  private waitForAnswer(question: PopupQuestion, answerReplaced: boolean): Observable<number | null> {
     this.replaceWaiting?.();
     this.show(question);
     return new Observable<number | null>((subscriber) => {
       let done = false;
-      const finish = (answer: number | null, hide: boolean) => {
+      const finish = (answer: number | null, byUser: boolean) => {
         if (done) {
           return;
         }
@@ -59,10 +71,12 @@ export class PopupService {
         if (this.replaceWaiting === replaced) {
           this.replaceWaiting = null;
         }
-        if (hide) {
+        if (byUser) {
           this.shown.set(false);
         }
-        subscriber.next(answer);
+        if (byUser || answerReplaced) {
+          subscriber.next(answer);
+        }
         subscriber.complete();
       };
       const replaced = () => finish(null, false);

@@ -101,6 +101,20 @@ describe('DeviceAccount', () => {
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (popup: PopupService) => void]>([
+    ['another question', (p) => p.ask({ title: 'other', message: '', options: ['OK'] }).subscribe()],
+    ['a notice', (p) => p.notify('エラー', 'other')],
+  ])('a reload question replaced by %s does not reload; the answer to the newer one neither', async (_name, replace) => {
+    setUp(signedUp);
+    account.login();
+    http.expectOne('/login-user').flush('', { status: 500, statusText: 'Server Error' });
+    const popup = TestBed.inject(PopupService);
+    replace(popup);
+    popup.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.reload).not.toHaveBeenCalled();
+  });
+
   it('a finished registration hides the overlay and asks for the push token', () => {
     setUp();
     state.hasUserId.set(false);

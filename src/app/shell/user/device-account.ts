@@ -68,9 +68,10 @@ export class DeviceAccount {
       });
   }
 
+  /** The question after a failed sign-in: the user's own answer reloads; a question shown over it does not. */
   reloadPopup(): void {
     this.popupService
-      .ask({ title: '問題が発生しました', message: 'しばらく置いてからもう一度お試してください。', options: [this.wordService.getWord('はい')] })
+      .askUser({ title: '問題が発生しました', message: 'しばらく置いてからもう一度お試してください。', options: [this.wordService.getWord('はい')] })
       .subscribe(() => timer(250).subscribe(() => this.page.reload()));
   }
 
