@@ -54,19 +54,46 @@ describe('NativeFunctionalitySupport', () => {
     const answer: NativeAnswer = { referenceId: 'testRef', resultStatus: 0, latitude: 35, longitude: 139 };
     const record = () => win['testRef'] as NativeCallbackRecord;
 
-    it('hands every answer to the registered handler, and a new registration replaces the old', () => {
+    it('hands each asked answer to the registered handler, and a new registration replaces the old', () => {
       const native = create();
       const first = vi.fn();
       const second = vi.fn();
       native.register('testRef', first);
+      native.callNativeFunctionality('LocationMan', 'getLocation', 'testRef');
+      native.callNativeFunctionality('LocationMan', 'getLocation', 'testRef');
       record().zone.run(() => record().callbackFunction(answer));
       record().callbackFunction({ ...answer, resultStatus: 1 });
       expect(first).toHaveBeenCalledTimes(2);
 
       native.register('testRef', second);
+      native.callNativeFunctionality('LocationMan', 'getLocation', 'testRef');
       record().callbackFunction(answer);
       expect(first).toHaveBeenCalledTimes(2);
       expect(second).toHaveBeenCalledExactlyOnceWith(answer);
+    });
+
+    it('drops answers that no question waits for', () => {
+      const native = create();
+      const handler = vi.fn();
+      native.register('testRef', handler);
+      for (let i = 0; i < 500; i++) {
+        record().callbackFunction(answer);
+      }
+      expect(handler).not.toHaveBeenCalled();
+      native.callNativeFunctionality('LocationMan', 'getLocation', 'testRef');
+      record().callbackFunction(answer);
+      record().callbackFunction(answer);
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+
+    it('counts questions per reference name', () => {
+      const native = create();
+      const handler = vi.fn();
+      native.register('testRef', handler);
+      native.callNativeFunctionality('LocationMan', 'getLocation', 'otherRef');
+      record().callbackFunction(answer);
+      expect(handler).not.toHaveBeenCalled();
+      delete win['otherRef'];
     });
 
     it('drops answers that arrive after the owner is gone', () => {
@@ -74,6 +101,8 @@ describe('NativeFunctionalitySupport', () => {
       const owner = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
       const handler = vi.fn();
       native.register('testRef', handler, owner.get(DestroyRef));
+      native.callNativeFunctionality('LocationMan', 'getLocation', 'testRef');
+      native.callNativeFunctionality('LocationMan', 'getLocation', 'testRef');
       record().callbackFunction(answer);
       owner.destroy();
       record().callbackFunction(answer);

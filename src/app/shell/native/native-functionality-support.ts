@@ -29,9 +29,12 @@ export class NativeFunctionalitySupport {
   private readonly win = window as unknown as BridgeWindow;
   private readonly standIn =
     this.settings.nativeTransport === 'browser' ? new NativeStandIn(window, this.settings.testHooks) : null;
+  /** Questions asked per reference name and not answered yet. */
+  private readonly waiting = new Map<string, number>();
 
   /** Asks the native side; its answer comes back through the registered reference name. */
   callNativeFunctionality(className: string, method: string, referenceId: string): void {
+    this.waiting.set(referenceId, (this.waiting.get(referenceId) ?? 0) + 1);
     if (this.standIn) {
       this.standIn.call(className, method, referenceId);
       return;
@@ -40,14 +43,20 @@ export class NativeFunctionalitySupport {
   }
 
   /**
-   * Registers the handler of answers under a reference name. With `destroyRef`, answers that
-   * arrive after the owner has gone are dropped.
+   * Registers the handler of answers under a reference name. Each question asked under the name
+   * takes one answer; an answer that no question waits for is dropped. With `destroyRef`, answers
+   * that arrive after the owner has gone are dropped too.
    */
   register(referenceId: string, callback: NativeCallback, destroyRef?: DestroyRef): void {
     let alive = true;
     const record: NativeCallbackRecord = {
       zone: IMMEDIATE,
       callbackFunction: (answer) => {
+        const asked = this.waiting.get(referenceId) ?? 0;
+        if (asked === 0) {
+          return;
+        }
+        this.waiting.set(referenceId, asked - 1);
         if (alive) {
           callback(answer);
         }
