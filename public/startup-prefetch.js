@@ -9,8 +9,13 @@
     }
     return apiHost ? 'https://' + apiHost : '';
   }
-  function post(base, path, body) {
-    return fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
+  function post(base, path, body, timeoutMs) {
+    var options = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+    // A request that never answers fails like any other, after the configured time.
+    if (typeof AbortSignal !== 'undefined' && typeof AbortSignal.timeout === 'function') {
+      options.signal = AbortSignal.timeout(timeoutMs);
+    }
+    return fetch(base + path, options).then(
       function (response) {
         if (!response.ok) {
           console.error('request failed: ' + path + ' (status ' + response.status + ')');
@@ -47,12 +52,13 @@
           return null;
         }
         var base = origin(raw.apiHost);
-        return post(base, '/get-site-id', { domain: raw.tenantDomain }).then(function (answer) {
+        var timeoutMs = typeof raw.requestTimeoutMs === 'number' && raw.requestTimeoutMs > 0 ? raw.requestTimeoutMs : 30000;
+        return post(base, '/get-site-id', { domain: raw.tenantDomain }, timeoutMs).then(function (answer) {
           var siteId = Number(answer && answer.siteId);
           if (!Number.isInteger(siteId)) {
             throw new Error('site id missing from answer');
           }
-          return post(base, '/get-site', { siteId: siteId });
+          return post(base, '/get-site', { siteId: siteId }, timeoutMs);
         });
       });
   // Failures are handled where the app takes the answers.

@@ -46,6 +46,8 @@ export interface AppSettings {
   supportMailAddress: string;
   /** Mail domain of the service's own mail. */
   serviceMailDomain: string;
+  /** Milliseconds a backend request may take before it counts as failed (status 0). */
+  requestTimeoutMs: number;
   /** How native calls reach the phone app: the real web view, or the in-page stand-in. */
   nativeTransport: NativeTransport;
   /** Installs the test hook `window.__nativeStandIn` of the in-page stand-in. */

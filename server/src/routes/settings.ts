@@ -77,6 +77,7 @@ export function demoSettings(origin: string, tenantDomain: string, options: Pick
     companyWebUrl: 'https://www.fujikyu.co.jp/fujiexpress/',
     supportMailAddress: 'support@zenbro.example',
     serviceMailDomain: 'zenbro.example',
+    requestTimeoutMs: 30000,
     nativeTransport: 'browser',
     testHooks: options.testHooks,
   };

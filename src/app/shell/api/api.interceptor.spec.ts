@@ -1,4 +1,4 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
@@ -53,6 +53,42 @@ describe('apiInterceptor', () => {
     expect(status).toBe(401);
     expect(logged).toHaveBeenCalledExactlyOnceWith('request failed: /login-user (status 401)');
     logged.mockRestore();
+  });
+
+  it('fails a request without an answer after the time-out as a failed answer of status 0', async () => {
+    vi.useFakeTimers();
+    try {
+      setUp('api.example.jp');
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let failure: unknown = null;
+      client.post('/search-routes', {}).subscribe({ error: (e) => (failure = e) });
+      const sent = http.expectOne('https://api.example.jp/search-routes');
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(failure).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(httpStatus(failure)).toBe(0);
+      expect(sent.cancelled).toBe(true);
+      expect(logged).toHaveBeenCalledExactlyOnceWith('request failed: /search-routes (status 0)');
+      logged.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets an answer in time through', async () => {
+    vi.useFakeTimers();
+    try {
+      setUp('api.example.jp');
+      let answer: unknown = null;
+      client.post('/get-route', {}).subscribe((a) => (answer = a));
+      await vi.advanceTimersByTimeAsync(29_000);
+      http.expectOne('https://api.example.jp/get-route').flush({ ok: 1 });
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(answer).toEqual({ ok: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads no status from a failure that is not an HTTP one', () => {

@@ -1,11 +1,13 @@
 import { HttpErrorResponse, HttpHeaders, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { tap } from 'rxjs';
+import { tap, throwError, timeout } from 'rxjs';
 import { APP_SETTINGS, apiOrigin } from '../settings/app-settings';
 
 /**
  * Backend calls are JSON POSTs to an absolute path on the API host. This puts the origin and the
- * one JSON header on them and logs failures by path and status only (never bodies).
+ * one JSON header on them, fails a request that has not answered within the time-out as a
+ * failed answer of status 0 (so no screen waits forever), and logs failures by path and status
+ * only (never bodies).
  */
 export const apiInterceptor: HttpInterceptorFn = (request, next) => {
   if (request.method !== 'POST' || !request.url.startsWith('/')) {
@@ -19,6 +21,10 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
     withCredentials: false,
   });
   return next(apiRequest).pipe(
+    timeout({
+      each: settings.requestTimeoutMs,
+      with: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timed out', url: apiRequest.url })),
+    }),
     tap({
       error: (error: unknown) => {
         const status = error instanceof HttpErrorResponse ? error.status : 'unknown';

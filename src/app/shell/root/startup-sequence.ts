@@ -92,6 +92,7 @@ export class StartupSequence {
   initialize(): void {
     const run = ++this.run;
     this.accessTimer?.unsubscribe();
+    this.siteService.startAttempt();
     this.waitService.display(true);
     this.state.isInitialLoading.set(true);
     this.loadingResourceCount = STARTUP_RESOURCES;

@@ -45,6 +45,16 @@ describe('settings', () => {
     expect(readSettings({ nativeTransport }).nativeTransport).toBe(expected);
   });
 
+  it.each<[unknown, number]>([
+    [5000, 5000],
+    [0, 30000],
+    [-1, 30000],
+    [Number.NaN, 30000],
+    ['5000', 30000],
+  ])('reads the request time-out %j as %j ms', (requestTimeoutMs, expected) => {
+    expect(readSettings({ requestTimeoutMs }).requestTimeoutMs).toBe(expected);
+  });
+
   it.each<[unknown, Record<string, string>]>([
     [['G-1'], {}],
     [null, {}],

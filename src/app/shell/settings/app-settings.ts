@@ -25,6 +25,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   companyWebUrl: '',
   supportMailAddress: '',
   serviceMailDomain: '',
+  requestTimeoutMs: 30000,
   nativeTransport: 'webview',
   testHooks: false,
 };
@@ -51,6 +52,9 @@ export function readSettings(raw: unknown): AppSettings {
     } else if (typeof value === typeof fallback) {
       (result as unknown as Record<string, unknown>)[key] = value;
     }
+  }
+  if (!(result.requestTimeoutMs > 0)) {
+    result.requestTimeoutMs = DEFAULT_SETTINGS.requestTimeoutMs;
   }
   if (result.nativeTransport !== 'browser' && result.nativeTransport !== 'webview') {
     result.nativeTransport = 'webview';

@@ -30,3 +30,32 @@ export function readSiteData(raw: unknown): SiteData | null {
     maintenance: { status: asText(maintenance['status']), messages: asTexts(maintenance['messages']) },
   };
 }
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTexts = (value: unknown): boolean => Array.isArray(value) && value.every(isText);
+const isPosition = (value: unknown): boolean => {
+  const source = asRecord(value);
+  return [source['latitude'], source['longitude']].every((v) => typeof v === 'number' && Number.isFinite(v));
+};
+
+/**
+ * A stored copy of the record, only when every field the start-up reads is there in its type
+ * (site id, title, service name, companies, modes, languages, area and map centre); else null,
+ * so the record is fetched again.
+ */
+export function readStoredSiteData(raw: unknown): SiteData | null {
+  const source = asRecord(raw);
+  const area = asRecord(source['mapArea']);
+  const whole =
+    Number.isInteger(source['sid']) &&
+    (source['sid'] as number) >= 0 &&
+    isText(source['title']) &&
+    isText(source['serviceName']) &&
+    isTexts(source['companyId']) &&
+    isTexts(source['siteMode']) &&
+    isTexts(source['languageList']) &&
+    isPosition(area['topLeft']) &&
+    isPosition(area['bottomRight']) &&
+    isPosition(source['initMapCenter']);
+  return whole ? readSiteData(raw) : null;
+}

@@ -5,7 +5,7 @@ import type { GetSiteIdResponse, SiteData } from '@shared-types/api';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { LaunchStore } from '../storage/persistent-store.service';
 import { asNumber, asRecord } from '../api/answer-values';
-import { readSiteData } from './site-data';
+import { readSiteData, readStoredSiteData } from './site-data';
 import { PREFETCHED_SITE_DATA } from './site-prefetch';
 
 const SITE_DATA_KEY = 'siteData';
@@ -29,10 +29,11 @@ export class SiteService {
   private readonly launchStore = inject(LaunchStore);
   private prefetched = inject(PREFETCHED_SITE_DATA, { optional: true });
   private readonly fetched = signal<SiteData | null>(null);
-  private inFlight: Promise<SiteData> | null = null;
+  /** The fetch of this attempt: in flight, or failed (a failure stands until the next attempt). */
+  private attempt: Promise<SiteData> | null = null;
 
-  /** The record of this launch: fetched, else the per-launch store's copy; null until known. */
-  readonly site = computed(() => this.fetched() ?? readSiteData(this.launchStore.getJson(SITE_DATA_KEY)));
+  /** The record of this launch: fetched, else the per-launch store's copy when whole; null until known. */
+  readonly site = computed(() => this.fetched() ?? readStoredSiteData(this.launchStore.getJson(SITE_DATA_KEY)));
   /** The site id; 0 until the record is known. */
   readonly siteId = computed(() => this.site()?.sid ?? 0);
 
@@ -62,10 +63,29 @@ export class SiteService {
     return this.site();
   }
 
-  /** Fetches the record anew; concurrent callers share one pair of requests. */
+  /**
+   * Fetches the record; every caller of one attempt shares its one pair of requests, and a
+   * failure answers every later caller of the attempt without asking again.
+   */
   refleshSiteData(): Promise<SiteData> {
-    this.inFlight ??= this.fetchBoth().finally(() => (this.inFlight = null));
-    return this.inFlight;
+    if (!this.attempt) {
+      const attempt = this.fetchBoth();
+      this.attempt = attempt;
+      attempt.then(
+        () => {
+          if (this.attempt === attempt) {
+            this.attempt = null;
+          }
+        },
+        () => undefined,
+      );
+    }
+    return this.attempt;
+  }
+
+  /** A new start-up attempt: a failed fetch of the last one may be tried again. */
+  startAttempt(): void {
+    this.attempt = null;
   }
 
   fetchSiteId(): Observable<GetSiteIdResponse> {
