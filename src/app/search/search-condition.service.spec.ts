@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MODE_SCREEN_ROUTES } from '../shell/site-mode/mode-screens.fixture';
 import { SiteModeService } from '../shell/site-mode/site-mode.service';
 import { SearchCondition } from './search-condition';
 import { SearchConditionService, SearchTourismConditionService } from './search-condition.service';
@@ -13,6 +15,7 @@ const twins = [
 function relaunch(): void {
   sessionStorage.clear();
   TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [provideRouter(MODE_SCREEN_ROUTES)] });
 }
 
 const stopA = { departureName: 'A', departureBusstop: 11, departureCompany: 'fe', departureOption: [] };
@@ -149,18 +152,18 @@ describe('the services of the current site mode', () => {
   afterEach(() => localStorage.clear());
 
   it.each([
-    [null, SearchConditionService, RouteSearchHistoryService],
-    ['1', SearchConditionService, RouteSearchHistoryService],
-    ['2', SearchTourismConditionService, RouteTourismSearchHistoryService],
-    ['3', SearchConditionService, RouteSearchHistoryService],
-  ])('in stored mode %s', (stored, condition, history) => {
+    [null, SearchConditionService, RouteSearchHistoryService, '1'],
+    ['1', SearchConditionService, RouteSearchHistoryService, '1'],
+    ['2', SearchTourismConditionService, RouteTourismSearchHistoryService, '2'],
+    ['3', SearchConditionService, RouteSearchHistoryService, '1'],
+  ])('in stored mode %s', (stored, condition, history, after) => {
     if (stored) {
       localStorage.setItem('siteMode', stored);
     }
     const siteModeService = TestBed.inject(SiteModeService);
     expect(siteModeService.getSiteModeSearchConditionService()).toBe(TestBed.inject(condition));
     expect(siteModeService.getSiteModeSearchHistory()).toBe(TestBed.inject(history));
-    expect(localStorage.getItem('siteMode')).toBe(stored ?? '1');
+    expect(localStorage.getItem('siteMode')).toBe(after);
   });
 
   it('keeps the two modes apart', () => {

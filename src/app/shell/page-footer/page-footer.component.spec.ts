@@ -5,6 +5,7 @@ import { PageService } from '../browser/page.service';
 import { NativeFunctionalitySupport } from '../native/native-functionality-support';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
 import { SiteMode } from '../site-mode/site-mode';
+import { MODE_SCREEN_ROUTES } from '../site-mode/mode-screens.fixture';
 import { PageFooterComponent } from './page-footer.component';
 import { fakeSite, fakeWords } from '../../../testing/fakes';
 
@@ -22,7 +23,7 @@ describe('PageFooterComponent', () => {
     iphone = false;
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: '**', component: BlankComponent }]),
+        provideRouter([...MODE_SCREEN_ROUTES, { path: '**', component: BlankComponent }]),
         fakeWords(),
         fakeSite(sid),
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, providerPageUrl } },
@@ -59,7 +60,8 @@ describe('PageFooterComponent', () => {
     it.each<[string | null, string, string]>([
       [null, 'app-page-footer-normal', '1'],
       ['2', 'app-page-footer-tourism', '2'],
-      ['3', 'app-page-footer-signage', '3'],
+      // Signage has no first screen: stored, it counts as none.
+      ['3', 'app-page-footer-normal', '1'],
       ['9', 'app-page-footer-normal', '1'],
     ])('stored mode %s shows %s and leaves %s stored', async (stored, variant, after) => {
       if (stored) {

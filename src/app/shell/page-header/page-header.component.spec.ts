@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { PageService } from '../browser/page.service';
 import { WordService } from '../language/word.service';
 import { SiteMode } from '../site-mode/site-mode';
+import { MODE_SCREEN_ROUTES } from '../site-mode/mode-screens.fixture';
 import { PageHeaderComponent } from './page-header.component';
 import { PageHeaderText } from './page-header-text';
 import { PageHeaderService } from './page-header.service';
@@ -23,7 +24,7 @@ describe('PageHeaderComponent', () => {
     historyBack = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
+        provideRouter(MODE_SCREEN_ROUTES),
         { provide: WordService, useValue: { getWord: (key: string) => words()[key] ?? `$${key}$`, changeEvent$: wordChanges } },
         { provide: PageService, useValue: { historyBack } },
       ],
@@ -58,7 +59,8 @@ describe('PageHeaderComponent', () => {
       [null, 'app-page-header-normal', '1'],
       ['1', 'app-page-header-normal', '1'],
       ['2', 'app-page-header-tourism', '2'],
-      ['3', 'app-page-header-signage', '3'],
+      // Signage has no first screen: stored, it counts as none.
+      ['3', 'app-page-header-normal', '1'],
       ['7', 'app-page-header-normal', '1'],
       ['"x"', 'app-page-header-normal', '1'],
     ])('stored mode %s shows %s and leaves %s stored', async (stored, layout, after) => {

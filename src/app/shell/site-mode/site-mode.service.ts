@@ -1,15 +1,21 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { RouteSearchHistoryService, RouteTourismSearchHistoryService } from '../../search/route-search-history.service';
 import { SearchConditionService, SearchTourismConditionService } from '../../search/search-condition.service';
+import { matchesRouteTable } from '../routing/route-table-match';
 import { PersistentStore } from '../storage/persistent-store.service';
 import { SiteMode } from './site-mode';
 
 const SITE_MODE_KEY = 'siteMode';
 
-/** The current site mode, remembered across launches. */
+/**
+ * The current site mode, remembered across launches. A mode counts only while the route table
+ * holds its first screen: a stored mode without one counts as none.
+ */
 @Injectable({ providedIn: 'root' })
 export class SiteModeService {
   private readonly store = inject(PersistentStore);
+  private readonly router = inject(Router);
   private readonly held = signal<SiteMode | null>(null);
   private readonly searchConditionService = inject(SearchConditionService);
   private readonly searchTourismConditionService = inject(SearchTourismConditionService);
@@ -31,7 +37,7 @@ export class SiteModeService {
 
   checkHaveSiteMode(): SiteMode | null {
     const held = this.held();
-    if (held) {
+    if (held && this.hasFirstScreen(held)) {
       return held;
     }
     const stored = this.stored();
@@ -62,7 +68,13 @@ export class SiteModeService {
     return this.getSiteMode() === SiteMode.Tourism ? this.routeTourismSearchHistoryService : this.routeSearchHistoryService;
   }
 
+  /** Whether the route table holds the mode's first screen. */
+  hasFirstScreen(mode: SiteMode): boolean {
+    return matchesRouteTable(this.router.config, mode.getType());
+  }
+
   private stored(): SiteMode | null {
-    return SiteMode.of(this.store.getJson(SITE_MODE_KEY));
+    const mode = SiteMode.of(this.store.getJson(SITE_MODE_KEY));
+    return mode && this.hasFirstScreen(mode) ? mode : null;
   }
 }

@@ -14,13 +14,12 @@ describe('SiteMode', () => {
     expect(SiteMode.of(value)).toBe(expected);
   });
 
-  it.each<[SiteMode, string, string, boolean]>([
-    [SiteMode.Normal, '通常モード', 'search', true],
-    [SiteMode.Tourism, '観光モード', 'tourism', true],
-    [SiteMode.Signage, 'サイネージモード', 'signage', false],
-  ])('%o is named %j, opens /%s, has a first screen: %s', (mode, name, type, first) => {
+  it.each<[SiteMode, string, string]>([
+    [SiteMode.Normal, '通常モード', 'search'],
+    [SiteMode.Tourism, '観光モード', 'tourism'],
+    [SiteMode.Signage, 'サイネージモード', 'signage'],
+  ])('%o is named %j and opens /%s', (mode, name, type) => {
     expect(mode.getName()).toBe(name);
     expect(mode.getType()).toBe(type);
-    expect(mode.hasFirstScreen()).toBe(first);
   });
 });

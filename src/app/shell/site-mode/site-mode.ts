@@ -27,9 +27,4 @@ export class SiteMode {
   getType(): string {
     return MODES[this.siteMode][1];
   }
-
-  /** Signage has no first screen of its own: its boards are opened by address. */
-  hasFirstScreen(): boolean {
-    return this !== SiteMode.Signage;
-  }
 }

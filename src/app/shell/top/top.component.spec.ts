@@ -1,20 +1,21 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, type Routes } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
 import { WordService } from '../language/word.service';
 import { SiteMode } from '../site-mode/site-mode';
+import { MODE_SCREEN_ROUTES } from '../site-mode/mode-screens.fixture';
 import { siteRecord } from '../site/site-data.fixture';
 import { SiteService } from '../site/site.service';
 import { TopComponent, offeredModes } from './top.component';
 
 describe('TopComponent', () => {
-  let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  let router: { navigateByUrl: ReturnType<typeof vi.fn>; config: Routes };
   let location: { replaceState: ReturnType<typeof vi.fn> };
 
-  async function render(site: Observable<SiteData>, reDispFlg?: string) {
-    router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
+  async function render(site: Observable<SiteData>, reDispFlg?: string, routes: Routes = MODE_SCREEN_ROUTES) {
+    router = { navigateByUrl: vi.fn().mockResolvedValue(true), config: routes };
     location = { replaceState: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -82,6 +83,20 @@ describe('TopComponent', () => {
     expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/search', { replaceUrl: true });
   });
 
+  it.each<[string, string[], string | null, string | undefined]>([
+    ['a stored tourism mode', ['1', '2'], '2', undefined],
+    ['all modes and a stored tourism mode', ['1', '2', '3'], '2', undefined],
+    ['all modes, as top/true', ['1', '2', '3'], null, 'true'],
+  ])('without the tourism screens in the route table, forwards to the normal mode with %s', async (_name, siteMode, stored, flag) => {
+    if (stored) {
+      localStorage.setItem('siteMode', stored);
+    }
+    const { element } = await render(of(siteRecord({ siteMode })), flag, [MODE_SCREEN_ROUTES[0]]);
+    expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/search', { replaceUrl: true });
+    expect(localStorage.getItem('siteMode')).toBe('1');
+    expect(element.querySelector('button')).toBeNull();
+  });
+
   it('shows nothing until the site record arrives', async () => {
     const { element } = await render(new Observable<SiteData>());
     expect(element.textContent?.trim()).toBe('');
@@ -95,6 +110,6 @@ describe('offeredModes', () => {
     [['1', '1', 'x', '9'], [SiteMode.Normal]],
     [['3'], []],
   ])('of %j is %o', (siteMode, expected) => {
-    expect(offeredModes(siteRecord({ siteMode }))).toEqual(expected);
+    expect(offeredModes(siteRecord({ siteMode }), (mode) => mode !== SiteMode.Signage)).toEqual(expected);
   });
 });

@@ -10,11 +10,11 @@ import { SiteMode } from '../site-mode/site-mode';
 import { SiteModeService } from '../site-mode/site-mode.service';
 
 /** The modes a site offers that have a first screen, in the site's order. */
-export function offeredModes(site: SiteData): SiteMode[] {
+export function offeredModes(site: SiteData, hasFirstScreen: (mode: SiteMode) => boolean): SiteMode[] {
   const modes: SiteMode[] = [];
   for (const entry of site.siteMode) {
     const mode = SiteMode.of(entry);
-    if (mode?.hasFirstScreen() && !modes.includes(mode)) {
+    if (mode && hasFirstScreen(mode) && !modes.includes(mode)) {
       modes.push(mode);
     }
   }
@@ -53,7 +53,7 @@ export class TopComponent implements OnInit {
   }
 
   private decide(site: SiteData): void {
-    const modes = offeredModes(site);
+    const modes = offeredModes(site, (mode) => this.siteModeService.hasFirstScreen(mode));
     if (modes.length === 0 || (modes.length === 1 && modes[0] === SiteMode.Normal)) {
       this.forward(SiteMode.Normal);
       return;
