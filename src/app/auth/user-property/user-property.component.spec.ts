@@ -228,4 +228,49 @@ describe('UserPropertyComponent', () => {
     vi.advanceTimersByTime(1000);
     expect(page.reload).not.toHaveBeenCalled();
   });
+  describe('with a device account already stored', () => {
+    const storeAccount = () => {
+      store.set('email', 'kept@device.example.jp');
+      store.set('password', 'kept-password-1');
+    };
+
+    it('signs the stored account in on every tap and never makes another one', async () => {
+      await answerOptions();
+      storeAccount();
+      for (let tap = 1; tap <= 3; tap++) {
+        (Array.from(element.querySelectorAll('button')).at(-1) as HTMLButtonElement).click();
+        const login = http.expectOne({ method: 'POST', url: '/login-user' });
+        expect(login.request.body).toEqual({ mailAddress: 'kept@device.example.jp', password: 'kept-password-1', siteId: 7 });
+        login.flush({ userId: 9, token: 'jwt-9' });
+      }
+      http.expectNone('/create-app-user');
+      expect([store.get('email'), store.get('password')]).toEqual(['kept@device.example.jp', 'kept-password-1']);
+      expect(JSON.parse(store.get('user') ?? 'null')).toEqual({ id: 9, token: 'jwt-9' });
+      expect(emitted).toEqual([0, 0, 0]);
+    });
+
+    it('makes a new account when the backend refuses the stored one', async () => {
+      await answerOptions();
+      storeAccount();
+      (Array.from(element.querySelectorAll('button')).at(-1) as HTMLButtonElement).click();
+      http.expectOne('/login-user').flush('', { status: 401, statusText: 'Unauthorized' });
+      const registration = http.expectOne({ method: 'POST', url: '/create-app-user' });
+      registration.flush({});
+      const login = http.expectOne('/login-user');
+      expect(login.request.body.mailAddress).toBe(registration.request.body.email);
+      login.flush({ userId: 10, token: 'jwt-10' });
+      expect(store.get('email')).toBe(registration.request.body.email);
+      expect(emitted).toEqual([0]);
+    });
+
+    it('offers the reload question when the stored account cannot be signed in otherwise', async () => {
+      await answerOptions();
+      storeAccount();
+      (Array.from(element.querySelectorAll('button')).at(-1) as HTMLButtonElement).click();
+      http.expectOne('/login-user').flush('', { status: 500, statusText: 'Server Error' });
+      http.expectNone('/create-app-user');
+      expect(popup.title()).toBe('問題が発生しました');
+      expect(store.get('email')).toBe('kept@device.example.jp');
+    });
+  });
 });

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { concatMap, take, tap } from 'rxjs';
+import { Observable, catchError, concatMap, take, tap, throwError } from 'rxjs';
 import { httpStatus } from '../../shell/api/api.interceptor';
 import { LoaderService } from '../../shell/overlay/loader.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import { SiteService } from '../../shell/site/site.service';
-import { LoginUserRequest, fromLoginUserResponse } from '../../shell/user/user';
 import { UserPropertyService } from '../../shell/user/user-property.service';
-import { UserService } from '../../shell/user/user.service';
 import { DeviceAccount } from '../../shell/user/device-account';
 import { UserPropertyItemListService } from './user-property-item-list.service';
 import { ModalFocusDirective } from '../../shell/a11y/modal-focus.directive';
@@ -16,6 +14,9 @@ interface Choice {
   name: string;
   id: string;
 }
+
+/** The failure of the registration request itself, told apart from a failed sign-in after it. */
+const REGISTRATION_FAILED = new Error('device account not created');
 
 /** 2019 down to 1920. */
 const BIRTH_YEARS: readonly string[] = Array.from({ length: 100 }, (_, i) => String(2019 - i));
@@ -32,7 +33,6 @@ export class UserPropertyComponent implements OnInit {
   private readonly loaderService = inject(LoaderService);
   private readonly userPropertyService = inject(UserPropertyService);
   private readonly userPropertyItemListService = inject(UserPropertyItemListService);
-  private readonly userService = inject(UserService);
   private readonly popupService = inject(PopupService);
   private readonly deviceAccount = inject(DeviceAccount);
   private readonly destroyRef = inject(DestroyRef);
@@ -76,51 +76,52 @@ export class UserPropertyComponent implements OnInit {
     this.jobSelected.set(select.selectedIndex);
   }
 
+  /**
+   * One attempt: a stored device account is signed in; only when none is stored (or the backend
+   * refused it) is a new account made, so taps never replace a working account.
+   */
   onClickStartButton(): void {
     if (this.attempting) {
       return;
     }
     this.attempting = true;
     this.loaderService.display(true);
+    const stored = this.deviceAccount.storedCredentials();
+    const attempt = stored
+      ? this.deviceAccount.signIn(stored).pipe(catchError((error: unknown) => (httpStatus(error) === 401 ? this.register() : throwError(() => error))))
+      : this.register();
+    attempt.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: () => {
+        this.loaderService.display(false);
+        this.attempting = false;
+        this.onEventLoginIsComplete.emit(0);
+      },
+      error: (error: unknown) => {
+        this.loaderService.display(false);
+        this.attempting = false;
+        if (error === REGISTRATION_FAILED) {
+          this.popupService.notify('エラー', 'アカウント作成に失敗しました。通信状況をご確認の上、もう一度お試しください。');
+        } else if (httpStatus(error) !== 401) {
+          this.deviceAccount.reloadPopup();
+        }
+      },
+    });
+  }
+
+  /** Makes a new device account with the chosen attributes, stores its credentials and signs it in. */
+  private register(): Observable<unknown> {
     const sex = this.sexList()[this.sexSelected() - 1]?.id ?? '0';
     const occupation = this.jobList()[this.jobSelected() - 1]?.id ?? '0';
     const year = this.birthYearList[this.birthYearSelected() - 1];
     const birthYear = year ? Number(year) : 0;
-    const siteId = this.siteService.siteId();
     this.mailAddress = this.userPropertyService.createMailAddress();
     this.password = this.userPropertyService.createPassword();
-    const request = new LoginUserRequest();
-    let registered = false;
-    this.userPropertyService
-      .setUserInfo(siteId, this.mailAddress, this.password, sex, birthYear, occupation)
-      .pipe(
-        take(1),
-        tap(() => {
-          registered = true;
-          this.userPropertyService.setMaillAddressAndPassword(this.mailAddress, this.password);
-          request.mailAddress = this.mailAddress;
-          request.password = this.password;
-          request.siteId = siteId;
-        }),
-        concatMap(() => this.userService.tryAuthenticate(request).pipe(take(1))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (answer) => {
-          this.userService.saveUser(fromLoginUserResponse(answer));
-          this.loaderService.display(false);
-          this.attempting = false;
-          this.onEventLoginIsComplete.emit(0);
-        },
-        error: (error: unknown) => {
-          this.loaderService.display(false);
-          this.attempting = false;
-          if (!registered) {
-            this.popupService.notify('エラー', 'アカウント作成に失敗しました。通信状況をご確認の上、もう一度お試しください。');
-          } else if (httpStatus(error) !== 401) {
-            this.deviceAccount.reloadPopup();
-          }
-        },
-      });
+    const credentials = { mailAddress: this.mailAddress, password: this.password };
+    return this.userPropertyService.setUserInfo(this.siteService.siteId(), credentials.mailAddress, credentials.password, sex, birthYear, occupation).pipe(
+      take(1),
+      catchError(() => throwError(() => REGISTRATION_FAILED)),
+      tap(() => this.userPropertyService.setMaillAddressAndPassword(credentials.mailAddress, credentials.password)),
+      concatMap(() => this.deviceAccount.signIn(credentials).pipe(take(1))),
+    );
   }
 }

@@ -54,6 +54,7 @@ describe('StartupSequence', () => {
         provideHttpClientTesting(),
         provideRouter([
           { path: 'mybus', component: BlankComponent },
+          { path: 'app/user-property', component: BlankComponent },
           { path: '**', component: BlankComponent },
         ]),
         { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, tenantDomain: 'bus.example.jp', ...settings } },
@@ -260,6 +261,8 @@ describe('StartupSequence', () => {
     ['/', '/'],
     ['/mybus', '/mybus'],
     ['/no-such-screen', '/'],
+    ['/app/user-property', '/'],
+    ['app/user-property', '/'],
   ])('after loading, a stored last page %s leads to %s', async (stored, expected) => {
     if (stored) {
       localStorage.setItem('lastOpenedPage', stored);

@@ -15,7 +15,7 @@ import { BusstopService } from '../reference/busstop.service';
 import { CompanyService } from '../reference/company.service';
 import type { LandmarkDictionary } from '../reference/landmark';
 import { LandmarkService } from '../reference/landmark.service';
-import { matchesRouteTable } from '../routing/route-table-match';
+import { isLinkTarget } from '../routing/route-table-match';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { FunctionalityService } from '../site/functionality.service';
 import { SiteService } from '../site/site.service';
@@ -185,7 +185,7 @@ export class StartupSequence {
     this.state.isInitialLoading.set(false);
     this.waitService.display(false);
     const lastOpened = this.lastOpenedPageService.getLastOpenedPage();
-    if (lastOpened && lastOpened.length >= 2 && matchesRouteTable(this.router.config, lastOpened)) {
+    if (lastOpened && lastOpened.length >= 2 && isLinkTarget(this.router.config, lastOpened)) {
       this.router.navigateByUrl(lastOpened.startsWith('/') ? lastOpened : '/' + lastOpened).catch(() => undefined);
     }
     this.checkAppStatus();

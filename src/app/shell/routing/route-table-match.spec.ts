@@ -1,5 +1,5 @@
 import { routes } from '../../app.routes';
-import { isWebAddress, matchesRouteTable } from './route-table-match';
+import { isLinkTarget, isWebAddress, matchesRouteTable } from './route-table-match';
 
 describe('route table match', () => {
   it.each<[string, boolean]>([
@@ -20,6 +20,21 @@ describe('route table match', () => {
     ['https://example.com/top', false],
   ])('matchesRouteTable(routes, %j) is %s', (address, expected) => {
     expect(matchesRouteTable(routes, address)).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['/mybus', false],
+    ['/search', true],
+    ['search/result-list?x=1', true],
+    ['/top/true', true],
+    ['app/user-property', false],
+    ['/app/user-property', false],
+    ['//app/user-property?x=1', false],
+    ['/app/app-maintenance', false],
+    ['/app/app-app-update-version', false],
+    ['/nowhere', false],
+  ])('isLinkTarget(routes, %j) is %s', (address, expected) => {
+    expect(isLinkTarget(routes, address)).toBe(expected);
   });
 
   it.each<[string, boolean]>([

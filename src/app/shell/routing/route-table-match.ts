@@ -13,6 +13,16 @@ export function matchesRouteTable(routes: Routes, address: string): boolean {
   });
 }
 
+/**
+ * Whether an address may be opened by a link or as the page after start-up: a screen of the
+ * route table, but not one of the root's overlays under "app/" (opened so, the registration
+ * overlay would make a new device account per tap).
+ */
+export function isLinkTarget(routes: Routes, address: string): boolean {
+  const first = address.split(/[?#]/)[0].replace(/^\/+/, '').split('/')[0];
+  return first !== 'app' && matchesRouteTable(routes, address);
+}
+
 /** An address that may be opened outside the client. */
 export function isWebAddress(address: string): boolean {
   try {

@@ -69,6 +69,23 @@ describe('DeviceAccount', () => {
 
   it.each<[string, Record<string, string>]>([
     ['no stored user', { email: 'device@example.com', password: 'secret-1' }],
+    ['an unreadable stored user', { ...signedUp, user: '{not json' }],
+    ['a stored user that is no user record', { ...signedUp, user: '{"id":"x"}' }],
+  ])('with %s but intact credentials signs in and rebuilds the user record', (_name, stored) => {
+    setUp(stored);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    account.login();
+    const request = http.expectOne({ method: 'POST', url: '/login-user' });
+    expect(request.request.body).toEqual({ mailAddress: 'device@example.com', password: 'secret-1', siteId: 4 });
+    request.flush({ userId: 6, token: 'jwt-6' });
+    expect(state.hasUserId()).toBe(true);
+    expect(JSON.parse(store.get('user') ?? 'null')).toEqual({ id: 6, token: 'jwt-6' });
+    http.expectNone('/create-app-user');
+    logged.mockRestore();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['nothing stored', {}],
     ['an empty stored password', { ...signedUp, password: '' }],
     ['no stored mail address', { user: signedUp.user, password: 'secret-1' }],
   ])('with %s sends nothing and shows the registration overlay', (_name, stored) => {
@@ -85,6 +102,10 @@ describe('DeviceAccount', () => {
     expect(state.hasUserId()).toBe(false);
     expect(TestBed.inject(PopupService).active()).toBe(false);
     expect(TestBed.inject(LoaderService).status()).toBe(false);
+    // Refused credentials no longer count as a stored device account; new ones do.
+    expect(account.storedCredentials()).toBeNull();
+    store.set('email', 'new@example.com');
+    expect(account.storedCredentials()).toEqual({ mailAddress: 'new@example.com', password: 'secret-1' });
   });
 
   it('any other failed sign-in offers a reload, done 250 ms after the answer', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { take, timer } from 'rxjs';
+import { Observable, take, tap, timer } from 'rxjs';
+import type { LoginUserResponse } from '@shared-types/api';
 import { httpStatus } from '../api/api.interceptor';
 import { PageService } from '../browser/page.service';
 import { WordService } from '../language/word.service';
@@ -14,6 +15,12 @@ import { LoginUserRequest, fromLoginUserResponse } from './user';
 import { UserPropertyService } from './user-property.service';
 import { UserService } from './user.service';
 
+/** The stored device credentials. */
+export interface DeviceCredentials {
+  mailAddress: string;
+  password: string;
+}
+
 /** The device account: its silent sign-in after the start-up, and the phone's push token. */
 @Injectable({ providedIn: 'root' })
 export class DeviceAccount {
@@ -27,33 +34,31 @@ export class DeviceAccount {
   private readonly nativeFunctionarity = inject(NativeFunctionalitySupport);
   private readonly setDeviceTokenService = inject(SetDeviceTokenService);
   private readonly page = inject(PageService);
+  /** The mail address whose sign-in the backend refused (401) in this page. */
+  private refusedMailAddress: string | null = null;
 
   /** Takes the push-token answers of the native side. */
   listen(): void {
     this.nativeFunctionarity.register('appModuleGetTokenRef', (answer) => this.calledFromNativeFunctionlity(answer));
   }
 
-  /** Silent sign-in; without stored credentials, or when the backend refuses them, the registration overlay shows. */
+  /**
+   * Silent sign-in with the stored credentials; a lost or unreadable user record is rebuilt by
+   * it. Without stored credentials, or when the backend refuses them, the registration overlay
+   * shows.
+   */
   login(): void {
-    const user = this.userService.getUser();
-    const mailAddress = this.userPropertyService.getMailAddress();
-    const password = this.userPropertyService.getPassword();
-    if (!user || !mailAddress || !password) {
+    const credentials = this.storedCredentials();
+    if (!credentials) {
       this.state.hasUserId.set(false);
       return;
     }
-    const request = new LoginUserRequest();
-    request.mailAddress = mailAddress;
-    request.password = password;
-    request.siteId = this.siteService.siteId();
     this.loaderService.display(true);
-    this.userService
-      .tryAuthenticate(request)
+    this.signIn(credentials)
       .pipe(take(1))
       .subscribe({
-        next: (answer) => {
+        next: () => {
           this.state.hasUserId.set(true);
-          this.userService.saveUser(fromLoginUserResponse(answer));
           this.askPushToken();
           this.loaderService.display(false);
         },
@@ -66,6 +71,31 @@ export class DeviceAccount {
           }
         },
       });
+  }
+
+  /** The stored device credentials, unless missing or refused by the backend in this page. */
+  storedCredentials(): DeviceCredentials | null {
+    const mailAddress = this.userPropertyService.getMailAddress();
+    const password = this.userPropertyService.getPassword();
+    return mailAddress && password && mailAddress !== this.refusedMailAddress ? { mailAddress, password } : null;
+  }
+
+  /** Signs the device account in and keeps the user; a refusal (401) marks the credentials unusable. */
+  signIn(credentials: DeviceCredentials): Observable<LoginUserResponse> {
+    const request = new LoginUserRequest();
+    request.mailAddress = credentials.mailAddress;
+    request.password = credentials.password;
+    request.siteId = this.siteService.siteId();
+    return this.userService.tryAuthenticate(request).pipe(
+      tap({
+        next: (answer) => this.userService.saveUser(fromLoginUserResponse(answer)),
+        error: (error: unknown) => {
+          if (httpStatus(error) === 401) {
+            this.refusedMailAddress = credentials.mailAddress;
+          }
+        },
+      }),
+    );
   }
 
   /** The question after a failed sign-in: the user's own answer reloads; a question shown over it does not. */

@@ -185,6 +185,8 @@ describe('MajorPopupComponent', () => {
       ['httpfoo', 'a text that only starts like one'],
       ['/no-such-screen', 'an address that only the catch-all takes'],
       ['data:text/html,x', 'a data address'],
+      ['app/user-property', 'the registration overlay'],
+      ['/app/app-maintenance', 'another overlay of the root'],
     ])('is absent for %j (%s)', async (targetUrl) => {
       await show([notice(1, { targetUrl })]);
       expect(link()).toBeNull();
@@ -200,7 +202,7 @@ describe('MajorPopupComponent', () => {
 
     it.each<[string, string]>([
       ['/top/true', '/top/true'],
-      ['app/user-property', '/app/user-property'],
+      ['sorry', '/sorry'],
     ])('opens the screen %j of the route table and stays open', async (targetUrl, opened) => {
       await show([notice(1, { targetUrl })]);
       expect(link()?.textContent).toBe('【詳細はこちら】');

@@ -6,7 +6,7 @@ import { switchMap, take } from 'rxjs';
 import { PageService } from '../../browser/page.service';
 import { LanguageService } from '../../language/language.service';
 import { WordService } from '../../language/word.service';
-import { isWebAddress, matchesRouteTable } from '../../routing/route-table-match';
+import { isLinkTarget, isWebAddress } from '../../routing/route-table-match';
 import { SiteService } from '../../site/site.service';
 import { GetDialogInformationsService } from '../get-dialog-informations.service';
 import { Information, readPublished } from '../information';
@@ -58,7 +58,7 @@ export class MajorPopupComponent implements OnInit {
     if (/^http/i.test(url)) {
       return isWebAddress(url) ? 'outside' : 'none';
     }
-    return matchesRouteTable(this.router.config, url) ? 'inside' : 'none';
+    return isLinkTarget(this.router.config, url) ? 'inside' : 'none';
   });
 
   protected readonly aroundServiceName = aroundServiceName;
