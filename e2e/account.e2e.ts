@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { paths, recordApi, quietNotices, registerDevice, startApp, startupProgress } from './support/app';
+import { overrideSettings, paths, recordApi, quietNotices, registerDevice, requestProgress, siteUrl, startApp, startupProgress } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
 
 test.beforeEach(async ({ page }) => quietNotices(page));
@@ -122,5 +122,83 @@ test.describe('device account', () => {
     await screen.getByRole('button', { name: '送信して利用開始' }).click();
     await expect.poll(() => paths(calls)).toContain('/login-user');
     await expect(screen.getByText('ユーザー情報登録')).toBeVisible();
+  });
+});
+
+test.describe('device account kept', () => {
+  const storedCredentials = (page: Page) => page.evaluate(() => [localStorage.getItem('email'), localStorage.getItem('password')]);
+
+  test('taps on the registration screen sign the stored account in and never make another one', async ({ page }) => {
+    await startApp(page, 1, 'top/true');
+    await registerDevice(page);
+    const before = await storedCredentials(page);
+    await page.goto(siteUrl(1, 'app/user-property'));
+    const calls = recordApi(page);
+    const screen = page.locator('router-outlet + app-user-property');
+    const start = screen.getByRole('button', { name: '送信して利用開始' });
+    for (let tap = 1; tap <= 3; tap++) {
+      await start.click();
+      await expect.poll(() => paths(calls).filter((p) => p === '/login-user').length).toBe(tap);
+      await expect(requestProgress(page)).toBeHidden();
+    }
+    expect(paths(calls)).not.toContain('/create-app-user');
+    expect(await storedCredentials(page)).toEqual(before);
+  });
+
+  test('a stored last page of the registration screen is not opened after the start', async ({ page }) => {
+    await seedDeviceAccount(page, 1);
+    await page.addInitScript(() => localStorage.setItem('lastOpenedPage', '/app/user-property'));
+    await startApp(page, 1, 'top/true');
+    await expect(page).toHaveURL(/#\/search$/);
+    await expect(page.getByText('ユーザー情報登録')).toHaveCount(0);
+  });
+
+  test('a lost user record is rebuilt by signing in with the stored credentials', async ({ page }) => {
+    await startApp(page, 1, 'top/true');
+    await registerDevice(page);
+    const before = await storedCredentials(page);
+    await page.evaluate(() => localStorage.removeItem('user'));
+    const calls = recordApi(page);
+    await page.reload();
+    await expect(startupProgress(page)).toBeHidden();
+    await expect.poll(() => paths(calls)).toContain('/login-user');
+    await expect(page.getByRole('dialog', { name: 'ユーザー情報登録' })).toBeHidden();
+    expect(paths(calls)).not.toContain('/create-app-user');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toMatch(/^enc1:/);
+    expect(await storedCredentials(page)).toEqual(before);
+  });
+
+  test('a sign-in that never answers ends in the reload question after the time-out, with the veil gone', async ({ page }) => {
+    await overrideSettings(page, { requestTimeoutMs: 5000 });
+    await seedDeviceAccount(page, 1);
+    await page.route('**/login-user', () => undefined);
+    await startApp(page, 1, 'top/true');
+    const modal = page.getByRole('dialog', { name: '問題が発生しました' });
+    await expect(modal).toContainText('しばらく置いてからもう一度お試してください。');
+    await expect(requestProgress(page)).toBeHidden();
+    await page.unroute('**/login-user');
+    const reload = page.waitForEvent('load');
+    await modal.getByRole('button', { name: 'はい' }).click();
+    await reload;
+  });
+});
+
+test.describe('native bridge', () => {
+  test('token answers that no question waits for send nothing', async ({ page }) => {
+    await presetPushToken(page, 'push-token-1');
+    const calls = recordApi(page);
+    await startApp(page, 1, 'top/true');
+    await registerDevice(page);
+    await expect.poll(() => paths(calls).filter((p) => p === '/set-app-user').length).toBe(1);
+    await page.evaluate(() => {
+      const entry = (window as unknown as { calledFromNativeFunctionlity: (answer: unknown) => void }).calledFromNativeFunctionlity;
+      for (let i = 0; i < 500; i++) {
+        entry({ referenceId: 'appModuleGetTokenRef', resultStatus: 0, token: 'unasked' });
+      }
+    });
+    // The next start asks once more and registers once more; the unasked answers sent nothing.
+    await page.reload();
+    await expect.poll(() => paths(calls).filter((p) => p === '/set-app-user').length).toBe(2);
+    expect(calls.filter((c) => c.path === '/set-app-user').map((c) => c.body['token'])).toEqual(['push-token-1', 'push-token-1']);
   });
 });

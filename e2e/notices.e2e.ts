@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { siteUrl, startApp } from './support/app';
+import { overrideSettings, siteUrl, startApp } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
 
 const notices = [
@@ -48,6 +48,14 @@ test.describe('start-up notices', () => {
     await popup(page).getByRole('button', { name: '閉じる' }).click();
     await expect(popup(page)).not.toHaveClass(/active/);
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+
+  test('a notice linking to the registration overlay offers no link', async ({ page }) => {
+    await serveNotices(page, [{ id: 5, title: 'Overlay link', body: 'x', published: '2026/12/05 09:00:00', targetUrl: 'app/user-property' }]);
+    await seedDeviceAccount(page, 1);
+    await startApp(page, 1, 'top/true');
+    await expect(popup(page)).toContainText('Overlay link');
+    await expect(popup(page).getByRole('button', { name: /詳細はこちら/ })).toHaveCount(0);
   });
 
   test('an outside link leaves the client page for that address', async ({ page }) => {
@@ -105,6 +113,8 @@ test.describe('start-up notices', () => {
   }
 
   test('never show after the access-concentration timer fired', async ({ page }) => {
+    // The held request must outlast the timer without timing out itself.
+    await overrideSettings(page, { requestTimeoutMs: 600_000 });
     await page.clock.install();
     let release: () => void = () => undefined;
     await page.route('**/get-companies-dictionary', async (route) => {

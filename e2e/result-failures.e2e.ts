@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageError } from './support/app';
+import { failOnPageError, overrideSettings } from './support/app';
 import { MOSHIO, detailPath, errorModal, openInApp, resultListPath, results, searchTrips, settled } from './result-steps';
 
-type Fault = '500' | 'timeout' | 'malformed';
-const FAULTS: Fault[] = ['500', 'timeout', 'malformed'];
+type Fault = '500' | 'timeout' | 'malformed' | 'no answer';
+const FAULTS: Fault[] = ['500', 'timeout', 'malformed', 'no answer'];
+/** The request time-out while a request is left without an answer. */
+const SHORT_TIMEOUT = { requestTimeoutMs: 5000 };
 
 /** From now on every request to `path` fails the given way; gives the count of failed requests. */
 async function breakPath(page: Page, path: string, fault: Fault): Promise<() => number> {
@@ -12,6 +14,7 @@ async function breakPath(page: Page, path: string, fault: Fault): Promise<() => 
     failed++;
     if (fault === '500') return route.fulfill({ status: 500, body: '' });
     if (fault === 'timeout') return route.abort('timedout');
+    if (fault === 'no answer') return;
     return route.fulfill({ json: { result: 'nothing', routes: 7, myBuses: 'none', language: 'x' } });
   });
   return () => failed;
@@ -49,6 +52,7 @@ test.describe('result list failures', () => {
     for (const fault of FAULTS) {
       test(`${c.name} answering ${fault}: the error, the list kept, the loader off`, async ({ page }) => {
         const errors = failOnPageError(page);
+        if (fault === 'no answer') await overrideSettings(page, SHORT_TIMEOUT);
         await openInApp(page, c.site, c.query);
         await expect(results(page).first()).toBeVisible();
         await settled(page);
@@ -68,6 +72,7 @@ test.describe('route detail failures', () => {
   for (const fault of FAULTS) {
     test(`/get-route on reload answering ${fault}: the error, the rows kept, the loader off`, async ({ page }) => {
       const [trip] = await searchTrips(page);
+      if (fault === 'no answer') await overrideSettings(page, SHORT_TIMEOUT);
       await openInApp(page, 1, detailPath(trip));
       await expect(page.locator('.route_block_busstop')).toBeVisible();
       await settled(page);

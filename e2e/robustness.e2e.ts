@@ -33,7 +33,7 @@ test('unreadable or foreign values in every stored key still give a working star
   // Credentials that are not ours count as none: the device registers anew.
   await expect(page.getByRole('dialog', { name: 'ユーザー情報登録' })).toBeVisible();
   await page.getByRole('button', { name: '送信して利用開始' }).click();
-  await expect(page.locator('.btn_site_mode')).toHaveCount(2);
+  await expect(page).toHaveURL(/#\/search$/);
   expect(errors).toEqual([]);
 });
 
@@ -76,7 +76,7 @@ for (const { path, body, outcome } of brokenAnswers) {
     } else {
       await expect(page.getByRole('dialog', { name: 'ユーザー情報登録' })).toBeVisible();
       await page.getByRole('button', { name: '送信して利用開始' }).click();
-      await expect(page.locator('.btn_site_mode')).toHaveCount(2);
+      await expect(page).toHaveURL(/#\/search$/);
     }
     expect(errors).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { STARTUP_PATHS, failOnPageError, paths, recordApi, siteUrl, startApp, startupProgress } from './support/app';
+import { STARTUP_PATHS, failOnPageError, overrideSettings, paths, recordApi, siteUrl, startApp, startupProgress } from './support/app';
 
 test.describe('cold start', () => {
   test('loads the five resources strictly one after another behind the progress overlay', async ({ page }) => {
@@ -171,6 +171,35 @@ test.describe('start-up failures', () => {
     await reload;
   });
 
+  for (const path of ['/get-site-id', '/get-site']) {
+    test(`a cold start whose ${path} fails sends each site request once: the app adopts the page's early request`, async ({ page }) => {
+      await page.route(`**${path}`, (route) => route.fulfill({ status: 500, body: 'oops' }));
+      const calls = recordApi(page);
+      await page.goto(siteUrl(1));
+      await expect(page.getByRole('dialog', { name: 'エラー' })).toContainText('ネットワークに接続できませんでした。');
+      await page.waitForLoadState('networkidle');
+      expect(paths(calls).filter((p) => p === '/get-site-id')).toHaveLength(1);
+      expect(paths(calls).filter((p) => p === '/get-site')).toHaveLength(path === '/get-site' ? 1 : 0);
+    });
+  }
+
+  test('a stored site record holding only a site id is fetched again and the start is the site\'s own', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        sessionStorage.setItem('siteData', '{"sid":5}');
+      }
+    });
+    const calls = recordApi(page);
+    await startApp(page, 2, 'top/true');
+    await expect(page).toHaveTitle('ルカモン');
+    await expect(page.locator('.site_wrap')).toHaveClass(/\bsiteid_2\b/);
+    await expect(page.locator('.site_wrap')).toHaveClass(/\bJPN\b/);
+    expect(paths(calls).filter((p) => p === '/get-site-id')).toHaveLength(1);
+    expect(paths(calls).filter((p) => p === '/get-site')).toHaveLength(1);
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('siteData') ?? 'null'))).toMatchObject({ sid: 2, title: 'ルカモン' });
+  });
+
   test('a stop and a landmark failure in one run show the modal once', async ({ page }) => {
     await page.route('**/get-busstops', (route) => route.fulfill({ status: 500 }));
     await page.route('**/get-landmarks-dictionary', (route) => route.fulfill({ status: 500 }));
@@ -185,6 +214,8 @@ test.describe('start-up failures', () => {
 test.describe('access-concentration timer', () => {
   // A handler that never answers keeps the request pending.
   const stall = () => undefined;
+  // The requests' own time-out is set far beyond the timer, so only the timer acts.
+  test.beforeEach(async ({ page }) => overrideSettings(page, { requestTimeoutMs: 600_000 }));
 
   test('a start still loading after 30 s goes to the sorry page', async ({ page }) => {
     await page.clock.install();
@@ -219,6 +250,20 @@ test.describe('access-concentration timer', () => {
     await page.clock.fastForward(120_000);
     await expect(page.getByText('アクセスが集中しております')).toBeHidden();
     await expect(startupProgress(page)).toBeVisible();
+  });
+});
+
+test.describe('a start-up request that never answers', () => {
+  test('fails after the request time-out like a failed answer: the network-error modal, not a wait for ever', async ({ page }) => {
+    await page.clock.install();
+    await page.route('**/get-busstops', () => undefined);
+    await page.goto(siteUrl('exempt.localhost'));
+    await expect(page.locator('.status_percent')).toHaveText('40%');
+    await page.clock.fastForward(29_000);
+    await expect(page.getByRole('dialog', { name: 'エラー' })).toHaveCount(0);
+    await page.clock.fastForward(2_000);
+    await expect(page.getByRole('dialog', { name: 'エラー' })).toContainText('ネットワークに接続できませんでした。');
+    await expect(startupProgress(page)).toBeHidden();
   });
 
   test('a finished start is not sent to the sorry page later', async ({ page }) => {

@@ -90,3 +90,14 @@ export async function seedLanguage(page: Page, language: number): Promise<void> 
 export async function quietNotices(page: Page): Promise<void> {
   await page.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
 }
+
+/** Changes settings.json for the page: the head script and the app both read the changed file. */
+export async function overrideSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
+  await page.route('**/settings.json', async (route) => {
+    const url = new URL(route.request().url());
+    // The test process cannot resolve "siteN.localhost": ask loopback with the page's host.
+    const response = await route.fetch({ url: url.href.replace(url.hostname, '127.0.0.1'), headers: { ...route.request().headers(), host: url.host } });
+    const settings = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...settings, ...changes } });
+  });
+}
