@@ -257,8 +257,9 @@ test.describe('a start-up request that never answers', () => {
   test('fails after the request time-out like a failed answer: the network-error modal, not a wait for ever', async ({ page }) => {
     await page.clock.install();
     await page.route('**/get-busstops', () => undefined);
+    const stalled = page.waitForRequest((request) => new URL(request.url()).pathname === '/get-busstops');
     await page.goto(siteUrl('exempt.localhost'));
-    await expect(page.locator('.status_percent')).toHaveText('40%');
+    await stalled;
     await page.clock.fastForward(29_000);
     await expect(page.getByRole('dialog', { name: 'エラー' })).toHaveCount(0);
     await page.clock.fastForward(2_000);
