@@ -20,7 +20,9 @@ const tripDetail = async (page: Page, language: number) => detailPath((await sea
 
 /** Every built screen, with its pickers, lists and popups open. */
 export const SCREENS: readonly Screen[] = [
-  { name: 'top screen', sites: [2, 7], path: 'top/true', then: (page) => expect(page.locator('.top_logo')).toBeVisible() },
+  // Until the route table holds the tourism screens no site has two modes with a first screen, so
+  // the top screen forwards to the search (its mode buttons are unit-tested).
+  { name: 'top screen', sites: [2, 7], path: 'top/true', then: (page) => expect(page).toHaveURL(/#\/search$/) },
   { name: 'search top', path: 'search', then: (page) => expect(page.locator('.select_point.departure')).toBeVisible() },
   {
     name: 'date-time picker',
