@@ -75,8 +75,8 @@ async function openMap(browser, port, { stops = null, busCount = 300, clock = fa
 
 const taskMs = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 
-async function refreshes(browser, port) {
-  const { page, cdp, context } = await openMap(browser, port, { clock: true, noLocation: true });
+async function refreshes(browser, port, busCount = 300) {
+  const { page, cdp, context } = await openMap(browser, port, { clock: true, noLocation: true, busCount });
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   const times = [];
@@ -94,7 +94,7 @@ async function refreshes(browser, port) {
       times.push(after - before);
     }
   }
-  const drawn = await hook(page, () => window.__mapView.layers().find((l) => l.lay === 1).features.length);
+  const drawn = await hook(page, () => window.__mapView.layers().find((l) => l.lay === 1)?.features.length ?? 0);
   await context.close();
   return { times, drawn };
 }
@@ -179,7 +179,10 @@ export async function run({ port, launch }) {
   const browser = await launch();
   try {
     const refresh = await refreshes(browser, port);
-    console.log(`bus map refresh of ${refresh.drawn} buses main-thread ms (CPU 4x): ${spread(refresh.times)}; median / 8 ms limit: ${(percentile(refresh.times, 0.5) / 8).toFixed(2)}`);
+    const empty = await refreshes(browser, port, 0);
+    const median = percentile(refresh.times, 0.5);
+    console.log(`bus map refresh of ${refresh.drawn} buses main-thread ms (CPU 4x): ${spread(refresh.times)}; median / 8 ms limit: ${(median / 8).toFixed(2)}`);
+    console.log(`bus map refresh of no buses (baseline: the frame and the screen without icons) ms: ${spread(empty.times)}; 300 buses / baseline: ${(median / percentile(empty.times, 0.5)).toFixed(2)}`);
     const samples = await soak(browser, port);
     const first = samples[0];
     const last = samples[samples.length - 1];
