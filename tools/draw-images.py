@@ -839,6 +839,35 @@ def barrier_free_icon():
     return c
 
 
+def reverse_icon(c, colour):
+    c.fill(union(polygon((17, 8), (26, 19), (20, 19), (20, 40), (14, 40), (14, 19), (8, 19)),
+                 polygon((31, 40), (22, 29), (28, 29), (28, 8), (34, 8), (34, 29), (40, 29))), colour)
+
+
+def white_busstop():
+    """A stop pictogram in white, 48 x 48, drawn over a coloured button."""
+    c = Canvas(48, 48)
+    c.fill(union(rect(22, 18, 26, 44), rrect(16, 40, 32, 44, 2)), WHITE)
+    c.fill(minus(circle(24, 14, 10), circle(24, 14, 7)), WHITE)
+    c.fill(rect(20, 12, 28, 16), WHITE)
+    return c
+
+
+def approach_clock_icon(colour):
+    c = Canvas(48, 48)
+    c.fill(minus(circle(24, 24, 20), circle(24, 24, 16.5)), colour)
+    c.fill(union(rrect(22.5, 11, 25.5, 26, 1.5), polygon((23, 23), (35, 29), (33.5, 32), (22, 26))), colour)
+    return c
+
+
+def approach_images(site, colour):
+    folder = f'assets/img/siteid{site}/'
+    yield folder + 'mapi_busstop_pink.png', lambda: stop_mini(colour)
+    yield folder + 'icon_reverse_direction.png', lambda: round_button(colour, reverse_icon)
+    yield folder + 'icon_white_busstop.png', white_busstop
+    yield folder + 'icon_blue_clock.png', lambda: approach_clock_icon('#1f6fd1')
+
+
 def images():
     """(path under public/, drawing function)"""
     for site, colour in SITE_COLOURS.items():
@@ -857,6 +886,7 @@ def images():
         yield from map_images(site, colour)
         yield f'assets/img/siteid{site}/icon_gray_checkbox.png', lambda c=colour: checkbox(False, c)
         yield f'assets/img/siteid{site}/icon_blue_checkbox.png', lambda c=colour: checkbox(True, c)
+        yield from approach_images(site, colour)
     yield 'assets/img/siteid1/map/icon_info.png', lambda: round_button(SITE_COLOURS[1], info_icon)
     yield 'assets/img/common/mybus/mybus_start.png', lambda: mybus_balloon('start')
     yield 'assets/img/common/mybus/mybus_end.png', lambda: mybus_balloon('end')

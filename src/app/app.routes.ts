@@ -1,7 +1,7 @@
 import type { Routes } from '@angular/router';
 import { busstopRoutes } from './busstop/busstop.routes';
 import { mapRoutes } from './map/map.routes';
-import { suspensionRoutes, timetableRoutes } from './operation/operation.routes';
+import { approachRoutes, suspensionRoutes, timetableRoutes } from './operation/operation.routes';
 import { resultRoutes, searchRoutes } from './search/search.routes';
 import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoutes } from './shell/shell.routes';
 
@@ -9,7 +9,7 @@ import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoute
  * The address table. Entries are tried in order; each feature adds its entries at its place.
  * Still to come, in this order: auth/*, etc*, faq* (before map*, search-map and
  * sorry); show-*, mybus*, news (between sorry and search); select-languages
- * (between route-detail and suspension*); tourism*, approach* (after timetable*, before app/*).
+ * (between route-detail and suspension*); tourism* (between timetable* and approach*).
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/top', pathMatch: 'full' },
@@ -22,6 +22,7 @@ export const routes: Routes = [
   ...resultRoutes,
   ...suspensionRoutes,
   ...timetableRoutes,
+  ...approachRoutes,
   ...appOverlayRoutes,
   ...notFoundRoutes,
 ];

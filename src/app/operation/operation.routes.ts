@@ -27,3 +27,15 @@ export const timetableRoutes: Routes = [
     loadComponent: () => import('./timetable-detail/timetable-detail.component').then((m) => m.TimetableDetailComponent),
   },
 ];
+
+/** The buses approaching a departure, and a route stop by stop. */
+export const approachRoutes: Routes = [
+  {
+    path: 'approach/route',
+    loadComponent: () => import('./approach-route/approach-route.component').then((m) => m.ApproachRouteComponent),
+  },
+  {
+    path: 'approach/route-detail',
+    loadComponent: () => import('./approach-route-detail/approach-route-detail.component').then((m) => m.ApproachRouteDetailComponent),
+  },
+];
