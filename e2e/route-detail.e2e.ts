@@ -178,7 +178,7 @@ test('row buttons lead to the live bus, the stop on the map and (site 6) the app
   await page.goBack();
   await page.locator('.route_block_busstop .busstop_icon').click();
   await expect(page).toHaveURL(new RegExp(`#/show-busstop-on-map/${leg.startBusstopNo}/fe/\\w+$`));
-  await expect(page.getByText('page not found')).toBeVisible();
+  await expect(page.locator('app-show-busstop-on-map .header_title')).not.toBeEmpty();
 });
 
 test('a leg without a live bus greys the bus button', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Routes } from '@angular/router';
 import { busstopRoutes } from './busstop/busstop.routes';
-import { mapRoutes } from './map/map.routes';
+import { mapRoutes, showOnMapRoutes } from './map/map.routes';
 import { approachRoutes, suspensionRoutes, timetableRoutes } from './operation/operation.routes';
 import { resultRoutes, searchRoutes } from './search/search.routes';
 import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoutes } from './shell/shell.routes';
@@ -18,6 +18,7 @@ export const routes: Routes = [
   ...busstopRoutes,
   ...mapRoutes,
   ...sorryRoutes,
+  ...showOnMapRoutes,
   ...searchRoutes,
   ...resultRoutes,
   ...suspensionRoutes,

@@ -8,3 +8,11 @@ export const mapRoutes: Routes = [
   { path: 'map', loadComponent: loadMapTop },
   { path: 'search-map', loadComponent: () => import('./search-map/search-map.component').then((m) => m.SearchMapComponent) },
 ];
+
+/** Map screens opened from other features; they stand after `sorry` in the address table. */
+export const showOnMapRoutes: Routes = [
+  {
+    path: 'show-busstop-on-map/:busstop-id/:company-no/:platform-no',
+    loadComponent: () => import('./show-busstop-on-map/show-busstop-on-map.component').then((m) => m.ShowBusstopOnMapComponent),
+  },
+];

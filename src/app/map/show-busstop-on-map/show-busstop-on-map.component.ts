@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { take } from 'rxjs';
+import { BodyClassService } from '../../shell/body-class/body-class.service';
+import { WordService } from '../../shell/language/word.service';
+import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { PageHeaderText } from '../../shell/page-header/page-header-text';
+import { PageHeaderService } from '../../shell/page-header/page-header.service';
+import { Busstop } from '../../shell/reference/busstop';
+import { BusstopService } from '../../shell/reference/busstop.service';
+import { mapAreaBounds } from '../../shell/site/site-area';
+import { SiteService } from '../../shell/site/site.service';
+import { readPosition } from '../map-view/map-drawing';
+import { MapComponent } from '../map-view/map.component';
+import { canvasBox, stopOnMapPlan } from './show-busstop-on-map';
+
+const STOP_ZOOM = 20;
+const MIN_ZOOM = 14;
+const MAX_ZOOM = 20;
+const BLINK_MS = 750;
+const LOCATION_TICK_MS = 750;
+
+/** One stop platform blinking at the closest zoom, with the user's position and a way back to it. */
+@Component({
+  selector: 'app-show-busstop-on-map',
+  templateUrl: './show-busstop-on-map.component.html',
+  styleUrl: './show-busstop-on-map.component.css',
+  imports: [PageHeaderComponent, PageFooterComponent, MapComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'onResize()' },
+})
+export class ShowBusstopOnMapComponent {
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly siteService = inject(SiteService);
+  private readonly busstopService = inject(BusstopService);
+  private readonly pageHeaderService = inject(PageHeaderService);
+  private readonly bodyClassService = inject(BodyClassService);
+  protected readonly wordService = inject(WordService);
+
+  readonly mapComponent = viewChild.required(MapComponent);
+
+  busstops: Busstop[] = [];
+  protected readonly title = signal('');
+  protected readonly pageHeaderText = computed(() => new PageHeaderText({ titleText: this.title() }));
+  protected readonly siteId = signal(0);
+  protected readonly mapStarted = signal(false);
+  protected readonly headerHeight = signal(0);
+  private footerHeight = 0;
+
+  constructor() {
+    this.bodyClassService.addUntilDestroyed('hide_footer_banner', this.destroyRef);
+    this.pageHeaderService.nextHeaderText(this.pageHeaderText());
+  }
+
+  onEventMapNgInitIsFin(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteService
+      .getSiteData()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (site) => {
+          // Measured once the header has been drawn.
+          this.measure();
+          this.onResize();
+          const stop = this.busstopService.getBusstop(params.get('busstop-id') ?? '', params.get('company-no') ?? '', params.get('platform-no') ?? '');
+          const plan = stopOnMapPlan(stop);
+          if (!stop || !plan) {
+            return;
+          }
+          this.title.set(plan.title);
+          this.pageHeaderService.nextHeaderText(this.pageHeaderText());
+          this.siteId.set(site.sid);
+          this.busstops = [stop];
+          const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
+          const area = mapAreaBounds(site);
+          const map = this.mapComponent();
+          map.initOpenStreetMap(site.sid, center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude, false);
+          map.openStreetMapLayersStart(plan.longitude, plan.latitude, STOP_ZOOM, MIN_ZOOM, MAX_ZOOM);
+          map.showBusStop(this.busstops, 0, BLINK_MS);
+          map.startUpdateUserLocationIcon(LOCATION_TICK_MS);
+          this.mapStarted.set(true);
+        },
+        error: () => console.error('site data could not be had; the map is not started'),
+      });
+  }
+
+  protected returnToUserPosition(): void {
+    this.mapComponent().returnToUserPosition();
+  }
+
+  private measure(): void {
+    const height = (id: string) => document.getElementById(id)?.offsetHeight ?? 0;
+    this.headerHeight.set(height('header_logo') + height('header_navi'));
+    this.footerHeight = height('footer_menu');
+  }
+
+  onResize(): void {
+    const canvas = document.getElementById('map_canvas');
+    if (canvas) {
+      const box = canvasBox(this.headerHeight(), this.footerHeight, window.innerHeight);
+      canvas.style.marginTop = box.marginTop + 'px';
+      canvas.style.height = box.height + 'px';
+    }
+  }
+}

@@ -1,0 +1,22 @@
+import { Busstop } from '../../shell/reference/busstop';
+import { readPosition } from '../map-view/map-drawing';
+
+/** Where the stop-on-map screen centres, and its title; null when the stop is unknown or unplaced. */
+export interface StopOnMapPlan {
+  title: string;
+  longitude: number;
+  latitude: number;
+}
+
+export function stopOnMapPlan(stop: Busstop | null): StopOnMapPlan | null {
+  const position = stop ? readPosition(stop.position) : null;
+  if (!stop || !position) {
+    return null;
+  }
+  return { title: stop.name, longitude: position.longitude, latitude: position.latitude };
+}
+
+/** The map element's top margin and height between the measured header and footer. */
+export function canvasBox(headerHeight: number, footerHeight: number, innerHeight: number): { marginTop: number; height: number } {
+  return { marginTop: headerHeight, height: Math.max(0, innerHeight - headerHeight - footerHeight) };
+}
