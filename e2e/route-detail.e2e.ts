@@ -175,6 +175,7 @@ test('row buttons lead to the live bus, the stop on the map and (site 6) the app
   await page.goBack();
   await page.getByRole('button', { name: 'バスの現在地を見る' }).click();
   await expect(page).toHaveURL(/#\/show-current-bus\/31$/);
+  await expect(page.locator('app-show-current-bus .header_title')).toHaveText('バスの現在地');
   await page.goBack();
   await page.locator('.route_block_busstop .busstop_icon').click();
   await expect(page).toHaveURL(new RegExp(`#/show-busstop-on-map/${leg.startBusstopNo}/fe/\\w+$`));

@@ -15,4 +15,5 @@ export const showOnMapRoutes: Routes = [
     path: 'show-busstop-on-map/:busstop-id/:company-no/:platform-no',
     loadComponent: () => import('./show-busstop-on-map/show-busstop-on-map.component').then((m) => m.ShowBusstopOnMapComponent),
   },
+  { path: 'show-current-bus/:work-no', loadComponent: () => import('./show-current-bus/show-current-bus.component').then((m) => m.ShowCurrentBusComponent) },
 ];

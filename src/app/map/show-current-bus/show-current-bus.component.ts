@@ -1,0 +1,195 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { Subscription, interval, startWith, take } from 'rxjs';
+import { BodyClassService } from '../../shell/body-class/body-class.service';
+import { ClockService } from '../../shell/clock.service';
+import { WordService } from '../../shell/language/word.service';
+import { LoaderService } from '../../shell/overlay/loader.service';
+import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { PageHeaderText } from '../../shell/page-header/page-header-text';
+import { PageHeaderService } from '../../shell/page-header/page-header.service';
+import { Busstop } from '../../shell/reference/busstop';
+import { BusstopService } from '../../shell/reference/busstop.service';
+import { mapAreaBounds } from '../../shell/site/site-area';
+import { SiteData } from '../../shell/site/site-data';
+import { SiteService } from '../../shell/site/site.service';
+import { BusPosition } from '../bus-position';
+import { BusService, MapRoutePointsService } from '../bus.service';
+import { countedTimer } from '../map-timers';
+import { readPosition } from '../map-view/map-drawing';
+import { BusstopIconClickEvent, MapComponent } from '../map-view/map.component';
+import { TapGuard } from '../stop-as-end';
+import { canvasBox } from '../show-busstop-on-map/show-busstop-on-map';
+import { stopPopupAnchor, tripBusstops } from './show-current-bus';
+
+const UPDATE_BUSES_INTERVAL_MS = 5000;
+const TAP_GUARD_MS = 200;
+const LOCATION_TICK_MS = 750;
+
+/** One running bus, followed on the line of its trip. */
+@Component({
+  selector: 'app-show-current-bus',
+  templateUrl: './show-current-bus.component.html',
+  styleUrls: ['../map-popup.css', './show-current-bus.component.css'],
+  imports: [PageHeaderComponent, PageFooterComponent, MapComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'onResize()' },
+})
+export class ShowCurrentBusComponent {
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly clock = inject(ClockService);
+  private readonly siteService = inject(SiteService);
+  private readonly busstopService = inject(BusstopService);
+  private readonly busService = inject(BusService);
+  private readonly mapRoutePointsService = inject(MapRoutePointsService);
+  private readonly loaderService = inject(LoaderService);
+  private readonly pageHeaderService = inject(PageHeaderService);
+  private readonly bodyClassService = inject(BodyClassService);
+  protected readonly wordService = inject(WordService);
+
+  readonly mapComponent = viewChild.required(MapComponent);
+
+  workNo = '';
+  busstops: Busstop[] = [];
+  bus: BusPosition[] = [];
+  protected readonly pageHeaderText = computed(() => new PageHeaderText({ titleText: this.wordService.getWord('バスの現在地') }));
+  protected readonly siteId = signal(0);
+  protected readonly mapStarted = signal(false);
+  protected readonly headerHeight = signal(0);
+  protected readonly popupBusstop = signal<Busstop | null>(null);
+  protected readonly isShowPopup = signal(false);
+  protected readonly bustopPopupLeft = signal('0px');
+  protected readonly bustopPopupTop = signal('0px');
+  private updateBusesInterval: Subscription | null = null;
+  private readonly tapGuard = new TapGuard(this.clock, TAP_GUARD_MS);
+  private footerHeight = 0;
+
+  constructor() {
+    this.bodyClassService.addUntilDestroyed('hide_footer_banner', this.destroyRef);
+    this.pageHeaderService.nextHeaderText(this.pageHeaderText());
+    this.destroyRef.onDestroy(() => this.updateBusesInterval?.unsubscribe());
+  }
+
+  onEventMapNgInitIsFin(): void {
+    this.siteService
+      .getSiteData()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (site) => this.setupInitInfo(site),
+        error: () => console.error('site data could not be had; the map is not started'),
+      });
+  }
+
+  private setupInitInfo(site: SiteData): void {
+    this.siteId.set(site.sid);
+    this.measure();
+    this.onResize();
+    const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
+    const area = mapAreaBounds(site);
+    const map = this.mapComponent();
+    map.initOpenStreetMap(site.sid, center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude);
+    map.openStreetMapLayersStart(center.longitude, center.latitude, 14, 10, 18);
+    this.mapStarted.set(true);
+    this.workNo = this.route.snapshot.paramMap.get('work-no') ?? '';
+    this.setupBusstops();
+    this.setUpdateBusesDataTimer();
+    map.startUpdateUserLocationIcon(LOCATION_TICK_MS);
+  }
+
+  private setupBusstops(): void {
+    this.loaderService.display(true);
+    this.mapRoutePointsService
+      .getMapRoutePoints(this.workNo)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.loaderService.display(false);
+          if (!answer.connectors) {
+            return;
+          }
+          const map = this.mapComponent();
+          map.showMapRoutePoints(answer.connectors);
+          this.busstops = tripBusstops(answer, (id, company, platformNo) => this.busstopService.getBusstop(id, company, platformNo));
+          if (answer.connectors.length > 0) {
+            map.showBusStop(this.busstops, 0, 0);
+          }
+        },
+        error: () => {
+          this.loaderService.display(false);
+          console.error('the line of the bus could not be loaded');
+        },
+      });
+  }
+
+  private setUpdateBusesDataTimer(): void {
+    this.updateBusesInterval?.unsubscribe();
+    this.updateBusesInterval = countedTimer(interval(UPDATE_BUSES_INTERVAL_MS, this.clock.scheduler).pipe(startWith(-1)))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.updateBusesData());
+  }
+
+  private updateBusesData(): void {
+    this.busService
+      .getBus(this.workNo, this.siteId())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (bus) => {
+          const [first] = bus;
+          if (!first) {
+            this.loaderService.display(false);
+            return;
+          }
+          this.bus = bus;
+          const map = this.mapComponent();
+          map.showBuses(bus);
+          map.setCenterByLonAndLat(Number(first.position.longitude), Number(first.position.latitude));
+        },
+        error: () => this.loaderService.display(false),
+      });
+  }
+
+  onEventClickBusstopIcon(event: BusstopIconClickEvent): void {
+    if (this.tapGuard.isRollTap()) {
+      return;
+    }
+    this.tapGuard.accept();
+    const stop = this.busstopService.getBusstop(event[2], event[4], event[7]);
+    if (!stop) {
+      return;
+    }
+    const anchor = stopPopupAnchor(event[0], this.mapComponent().getMapViewWidth(), this.headerHeight());
+    this.bustopPopupLeft.set(anchor.left + 'px');
+    this.bustopPopupTop.set(anchor.top + 'px');
+    this.popupBusstop.set(stop);
+    this.isShowPopup.set(true);
+  }
+
+  onClickSStartOrEndPopupClose(): void {
+    if (this.tapGuard.isRollTap()) {
+      return;
+    }
+    this.isShowPopup.set(false);
+  }
+
+  onClickHomeButton(): void {
+    this.mapComponent().returnToUserPosition();
+  }
+
+  private measure(): void {
+    const height = (id: string) => document.getElementById(id)?.offsetHeight ?? 0;
+    this.headerHeight.set(height('header_logo') + height('header_navi'));
+    this.footerHeight = height('footer_menu');
+  }
+
+  onResize(): void {
+    const canvas = document.getElementById('map_canvas');
+    if (canvas) {
+      const box = canvasBox(this.headerHeight(), this.footerHeight, window.innerHeight);
+      canvas.style.marginTop = box.marginTop + 'px';
+      canvas.style.height = box.height + 'px';
+    }
+  }
+}
