@@ -94,7 +94,7 @@ test('an unknown work number shows no bus, no line and no message, and keeps ask
   await page.route('**/get-map-route-points', (route) => route.fulfill({ json: {} }));
   await openMapPaused(page, 1, 'show-current-bus/424242', { warmTaps: false });
   await tick(page, 10000);
-  expect(calls.filter((c) => c.path === '/get-bus').length).toBe(3);
+  await expect.poll(() => calls.filter((c) => c.path === '/get-bus').length).toBe(3);
   expect(await featuresOf(page, 1)).toEqual([]);
   expect(await featuresOf(page, 2)).toEqual([]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
