@@ -337,3 +337,23 @@ test('answers with missing or mistyped fields give a working board', async ({ pa
   await expect(rows(page).first().locator('.destination')).toHaveText('[田町] 行');
   expect(errors).toEqual([]);
 });
+
+test('site 7 intercity rows follow the clock, not the picked time', async ({ page }) => {
+  await answerBoards(page, () => ({ result: [] }));
+  await page.route('**/get-signage-intercity-data', (route) =>
+    route.fulfill({
+      json: { result: ['09:00', '10:30'].map((t) => ({ bus_stop_time: t, destination_bus_stop_no: '成田空港', route_name: '空港リムジン', operation_status_flg: 1, delay_time: 0 })) },
+    }),
+  );
+  await openInApp(page, 7, 'busstop/10/wnt/5');
+  await expect(rows(page)).toHaveCount(1);
+  await page.locator('.changetime_text').click();
+  await page.locator('#timepicker_unit .btn_for_calendar_open').click();
+  await page.locator('#timepicker_unit td:not(.empty):not(.past) .calendar_day', { hasText: /^29$/ }).click();
+  await page.locator('#timepicker_unit input[type=time]').fill('08:00');
+  await page.getByRole('button', { name: '完了' }).click();
+  await expect(page.locator('.selected_time')).toHaveText(/2026\/12\/29 \(火\) 08:00/);
+  await settled(page);
+  // Operation flag 1 makes status 4: the row shows no time.
+  expect(await rowTexts(page)).toEqual(['[空港リムジン]成田空港行']);
+});

@@ -73,7 +73,16 @@ export class DepartureBoardService {
 
   private loadNumber = 0;
 
-  readonly lookup: StopLookup = (id, companyNo) => this.busstopService.getBusstop(id, companyNo);
+  /** Destination names of the current board, looked up once each: a board asks for every row's name several times. */
+  private readonly names = new Map<string, { name: string } | null>();
+  readonly lookup: StopLookup = (id, companyNo) => {
+    const key = `${id}|${companyNo}`;
+    if (!this.names.has(key)) {
+      const stop = this.busstopService.getBusstop(id, companyNo);
+      this.names.set(key, stop ? { name: stop.name } : null);
+    }
+    return this.names.get(key) ?? null;
+  };
 
   /** Drops the answers of any load still running. */
   cancel(): void {
@@ -147,6 +156,8 @@ export class DepartureBoardService {
   }
 
   private setRouteData(list: BusstopDeparture[], keepTicked: boolean): void {
+    // Names follow the dictionary, which a language change reloads.
+    this.names.clear();
     this.searchResult.set({ language: this.languageService.getLanguage()?.language ?? 1, result: list });
     if (list.length === 0) {
       this.searchStatus.set(SEARCH_STATUS.empty);

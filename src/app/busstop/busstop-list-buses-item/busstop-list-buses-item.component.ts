@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Router } from '@angular/router';
 import { RouteDetailQuery } from '../../search/route-detail-query';
 import { LanguageService } from '../../shell/language/language.service';
-import { BusstopService } from '../../shell/reference/busstop.service';
 import type { BusstopDeparture } from '../departure-board';
+import { DepartureBoardService } from '../departure-board.service';
 import { departureRowState, rowBasics } from '../departure-row';
 import { injectRowWords } from '../row-words';
 
@@ -49,14 +49,14 @@ export function departureDetailQuery(departure: BusstopDeparture, boardDate: Dat
 export class BusstopListBusesItemComponent {
   private readonly router = inject(Router);
   private readonly languageService = inject(LanguageService);
-  private readonly busstopService = inject(BusstopService);
+  private readonly board = inject(DepartureBoardService);
   private readonly words = injectRowWords();
 
   readonly searchResult = input.required<BusstopDeparture>();
   /** The board's chosen moment; a tap opens the bus of that day. */
   readonly boardDate = input.required<Date>();
 
-  protected readonly basics = computed(() => rowBasics(this.searchResult(), (id, company) => this.busstopService.getBusstop(id, company), this.words));
+  protected readonly basics = computed(() => rowBasics(this.searchResult(), this.board.lookup, this.words));
   protected readonly state = computed(() => departureRowState(this.basics(), this.searchResult(), this.words));
   readonly getSignageClass = computed(() => (this.basics().isSignageData ? 'signageDataTrue' : 'signageDataFalse'));
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { BusstopService } from '../../shell/reference/busstop.service';
 import type { BusstopDeparture } from '../departure-board';
+import { DepartureBoardService } from '../departure-board.service';
 import { rowBasics, signageRunningState } from '../departure-row';
 import { injectRowWords } from '../row-words';
 
@@ -12,13 +12,13 @@ import { injectRowWords } from '../row-words';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BusstopSignageListComponent {
-  private readonly busstopService = inject(BusstopService);
+  private readonly board = inject(DepartureBoardService);
   private readonly words = injectRowWords();
 
   readonly searchResult = input.required<BusstopDeparture>();
   readonly isOdd = input(false);
 
-  protected readonly basics = computed(() => rowBasics(this.searchResult(), (id, company) => this.busstopService.getBusstop(id, company), this.words));
+  protected readonly basics = computed(() => rowBasics(this.searchResult(), this.board.lookup, this.words));
   protected readonly running = computed(() => signageRunningState(this.basics(), this.words));
   readonly getSignageClass = computed(() => (this.basics().isSignageData ? 'signageDataTrue' : 'signageDataFalse'));
 }
