@@ -56,3 +56,48 @@ export interface RemoveMybusRequest {
 export interface RemoveMybusResponse {
   result: boolean;
 }
+
+/** Weekday flags, Sunday first: 1 or true set, 0 or false not set. */
+export interface MyBusNoticeRepeatAnswer {
+  sun: number | boolean;
+  mon: number | boolean;
+  tue: number | boolean;
+  wed: number | boolean;
+  thu: number | boolean;
+  fri: number | boolean;
+  sat: number | boolean;
+}
+
+/** Answer of "/get-bus-notice"; `noticeId` -1 and `targetTime` "" for an entry without one. */
+export interface MyBusNoticeAnswer {
+  noticeId: number;
+  myBusId: number;
+  earlyMinutes: number;
+  /** "HH:MM", or "" when none is stored. */
+  targetTime: string;
+  /** 1 departure at the start stop, 2 arrival at the goal stop. */
+  busStopTimeFlg: number;
+  repeat: MyBusNoticeRepeatAnswer;
+}
+
+/** Body of "/add-bus-notice": creates or replaces the notification of `myBusId`. */
+export interface AddBusNoticeRequest {
+  siteId: number;
+  userId: number;
+  jwt: string;
+  myBusId: number;
+  earlyMinutes: number;
+  targetTime: string;
+  bus_stop_time_flg: number;
+  repeat: MyBusNoticeRepeatAnswer;
+}
+
+/** Answer of "/get-bus-notice-list": the MyBus ids that have a notification. */
+export interface BusNoticeListResponse {
+  noticeIds: number[];
+}
+
+/** Answer of "/get-bus-notice-target": the confirmed address, or null. */
+export interface BusNoticeTargetResponse {
+  target: string | null;
+}

@@ -905,6 +905,78 @@ def images():
     yield 'assets/img/siteid4/banners/ban_foot_varnetta_opinion.jpg', opinion_banner
     yield 'favicon.ico', favicon
     yield 'apple-touch-icon.png', touch_icon
+    yield from mybus_images()
+
+
+# --- MyBus ----------------------------------------------------------------
+
+MYBUS_GOLD, MYBUS_RED = '#f5b400', '#c8102e'
+
+
+def bell(colour, size=48):
+    """A bell: dome, rim and clapper."""
+    c = Canvas(size, size)
+    s = size / 48
+    c.fill(union(circle(24 * s, 20 * s, 12 * s), rect(12 * s, 20 * s, 36 * s, 34 * s), rrect(7 * s, 32 * s, 41 * s, 37 * s, 2 * s)), colour)
+    c.fill(circle(24 * s, 41 * s, 4 * s), colour)
+    c.fill(circle(24 * s, 7 * s, 3 * s), colour)
+    return c
+
+
+def mybus_pin():
+    """48 x 48 map pin."""
+    c = Canvas(48, 48)
+    c.fill(union(circle(24, 18, 14), polygon((12, 24), (36, 24), (24, 46))), MYBUS_RED)
+    c.fill(circle(24, 18, 6), WHITE)
+    return c
+
+
+def mybus_delete():
+    """48 x 48 white bin for the red delete button."""
+    c = Canvas(48, 48)
+    c.fill(union(rrect(10, 8, 38, 13, 2), rect(20, 4, 28, 9)), WHITE)
+    c.fill(minus(polygon((12, 15), (36, 15), (33, 44), (15, 44)), rect(19, 19, 22, 40), rect(26.5, 19, 29.5, 40)), WHITE)
+    return c
+
+
+def mybus_arrow():
+    """48 x 32 downward arrow between the tip pictures."""
+    c = Canvas(48, 32)
+    c.fill(union(rect(18, 0, 30, 16), polygon((6, 14), (42, 14), (24, 31))), GREY)
+    return c
+
+
+def mybus_tip(step):
+    """240 x 160 sketch of one step of adding a MyBus entry: a phone screen with the step's part lit."""
+    c = Canvas(240, 160, '#f6f7f9')
+    c.fill(rrect(70, 6, 170, 154, 10), DARK)
+    c.fill(rect(76, 18, 164, 140), WHITE)
+    for k in range(4):
+        c.fill(rrect(84, 28 + k * 26, 156, 46 + k * 26, 3), MYBUS_GOLD if k == step % 4 else DOT)
+    if step == 4:
+        c.fill(circle(120, 80, 24), MYBUS_GOLD)
+    return c
+
+
+def checkmark(colour):
+    """32 x 32 tick."""
+    c = Canvas(32, 32)
+    c.fill(polygon((4, 17), (9, 12), (14, 17), (26, 5), (30, 10), (14, 26)), colour)
+    return c
+
+
+def mybus_images():
+    folder = 'assets/img/common/mybus/'
+    yield folder + 'mybus_bell_on.png', lambda: bell(MYBUS_GOLD)
+    yield folder + 'mybus_bell_off.png', lambda: bell(GREY)
+    yield folder + 'mybus_pin.png', mybus_pin
+    yield folder + 'mybus_delete.png', mybus_delete
+    yield folder + 'arrow.png', mybus_arrow
+    for step in range(5):
+        yield folder + f'0{step}.jpg', lambda k=step: mybus_tip(k)
+    for site, colour in SITE_COLOURS.items():
+        yield f'assets/img/siteid{site}/icon_gray_bell.png', lambda: bell(GREY, 32)
+        yield f'assets/img/siteid{site}/icon_blue_checkmark.png', lambda c=colour: checkmark(c)
 
 
 ENCODERS = {'.png': encode_png, '.gif': encode_gif, '.ico': encode_ico, '.jpg': encode_jpeg}

@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import { busstopRoutes } from './busstop/busstop.routes';
 import { mapRoutes, showOnMapRoutes } from './map/map.routes';
+import { mybusRoutes } from './mybus/mybus.routes';
 import { approachRoutes, suspensionRoutes, timetableRoutes } from './operation/operation.routes';
 import { resultRoutes, searchRoutes } from './search/search.routes';
 import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoutes } from './shell/shell.routes';
@@ -8,7 +9,7 @@ import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoute
 /**
  * The address table. Entries are tried in order; each feature adds its entries at its place.
  * Still to come, in this order: auth/*, etc*, faq* (before map*, search-map and
- * sorry); show-*, mybus*, news (between sorry and search); select-languages
+ * sorry); show-* (the rest), news (between sorry and mybus*); select-languages
  * (between route-detail and suspension*); tourism* (between timetable* and approach*).
  */
 export const routes: Routes = [
@@ -19,6 +20,7 @@ export const routes: Routes = [
   ...mapRoutes,
   ...sorryRoutes,
   ...showOnMapRoutes,
+  ...mybusRoutes,
   ...searchRoutes,
   ...resultRoutes,
   ...suspensionRoutes,

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, switchMap, take } from 'rxjs';
+import { Observable, Subject, map, switchMap, take } from 'rxjs';
 import type { AddMybusRequest, MybusListRequest as MybusListRequestBody, RemoveMybusRequest } from '@shared-types/mybus';
 import { SiteService } from '../shell/site/site.service';
 import { UserService } from '../shell/user/user.service';
@@ -12,6 +12,9 @@ export class MybusService {
   private readonly http = inject(HttpClient);
   private readonly siteService = inject(SiteService);
   private readonly userService = inject(UserService);
+
+  /** The delete sheet's uncheck-all, heard by the numbered rows while they live. */
+  readonly checkedDeleteSubject = new Subject<boolean>();
 
   /** The list with every `nextTime` read as a point in time. */
   getMybuses(request: MybusListRequest): Observable<MyBusListResponse> {
@@ -52,5 +55,9 @@ export class MybusService {
     const user = this.userService.getUser();
     const body = { jwt: user?.token, userId: user?.id, myBusId: mybus.id } as RemoveMybusRequest;
     return this.http.post<unknown>('/remove-mybus', body);
+  }
+
+  checkedDeleteAll(checked: boolean): void {
+    this.checkedDeleteSubject.next(checked);
   }
 }

@@ -87,6 +87,10 @@ export interface SiteRules {
   intercityPlatforms: readonly { stop: StopPlatform; noribaNo: string }[];
   /** Platforms whose board is replaced by the fixed notice to read the pole. */
   noticePlatforms: readonly StopPlatform[];
+  /** MyBus shows numbered rows deleted through a delete mode and sheet, not a button per row. */
+  mybusDeleteSheet: boolean;
+  /** MyBus's empty state shows the pictures of how to add an entry. */
+  mybusTipPictures: boolean;
 }
 
 const DEFAULT_RULES: SiteRules = {
@@ -114,6 +118,8 @@ const DEFAULT_RULES: SiteRules = {
   busstopRedirects: [],
   intercityPlatforms: [],
   noticePlatforms: [],
+  mybusDeleteSheet: false,
+  mybusTipPictures: false,
 };
 
 const INFORMATION_BANNER: FooterBanner = {
@@ -136,6 +142,7 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     footerEtcLabel: '運休情報他',
     footerBanner: { ...INFORMATION_BANNER, route: '/news' },
     certificateLogo: 'assets/img/siteid1/logo_qrv.svg',
+    mybusDeleteSheet: true,
   },
   2: {
     walkingDirectionsOutside: false,
@@ -187,6 +194,7 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
       { stop: { id: '10', companyNo: 'wnt', platformNo: '6' }, noribaNo: '8' },
     ],
     noticePlatforms: [{ id: '167', companyNo: 'plx', platformNo: '9' }],
+    mybusTipPictures: true,
   },
   10: { firstBusWordedApart: true },
   12: { delayGrades: delayGrades(10, 20) },
