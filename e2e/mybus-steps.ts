@@ -1,13 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { port, quietNotices, startApp } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
 import { MOSHIO, NOW, ROPPONGI_HILLS, TAMACHI } from './result-steps';
 
-const DICTIONARY = JSON.parse(readFileSync(new URL('../server/data/ui-dictionary/mybus.json', import.meta.url), 'utf8')) as Record<string, Record<string, string>>;
+const FOLDER = new URL('../server/data/ui-dictionary/', import.meta.url);
+const DICTIONARY = Object.assign(
+  {},
+  ...readdirSync(FOLDER)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => JSON.parse(readFileSync(new URL(f, FOLDER), 'utf8')) as Record<string, Record<string, string>>),
+) as Record<string, Record<string, string>>;
 
-/** A MyBus word in a language (1 Japanese … 5 Korean), placeholders filled, markup dropped. */
+/** A dictionary word in a language (1 Japanese … 5 Korean), placeholders filled, markup dropped. */
 export function word(key: string, language = 1, ...args: (string | number)[]): string {
   const texts = DICTIONARY[key];
   if (!texts) {
