@@ -30,9 +30,9 @@ test.describe('not-found page', () => {
     ]);
     await expect(activeTab(page)).toHaveClass(/footer_menu_etc/);
 
-    await page.getByRole('link', { name: 'マイバス' }).click();
-    await expect(page).toHaveURL(/#\/mybus$/);
-    await expect(activeTab(page)).toHaveText('マイバス');
+    await page.getByRole('link', { name: '時刻表' }).click();
+    await expect(page).toHaveURL(/#\/timetable$/);
+    await expect(activeTab(page)).toHaveText('時刻表');
 
     await page.getByRole('button', { name: '戻る' }).click();
     await expect(page).toHaveURL(/#\/etc\/no-such-page$/);
