@@ -30,6 +30,9 @@ import { registerGroupingRoutes } from './routes/grouping.js';
 import { registerLandmarkRoutes } from './routes/landmarks.js';
 import { registerNoribaAliasRoutes } from './routes/noriba-alias.js';
 import { registerMybusRoutes } from './routes/mybus.js';
+import { registerMybusNoticeRoutes } from './routes/mybus-notice.js';
+import { createOutbox, type MailTransport } from './mail/outbox.js';
+import { createNoticeScheduler } from './mail/notice-scheduler.js';
 import { registerNoticeRoutes } from './routes/notices.js';
 import { registerRouteDetailRoutes } from './routes/route-detail.js';
 import { registerSearchRoutes } from './routes/search.js';
@@ -72,6 +75,8 @@ export interface AppOptions {
   imgDomain?: string;
   signInLimits?: Partial<SignInLimits>;
   hashLimits?: Partial<HashLimits>;
+  /** Sends each outbox mail besides keeping it; without one mails are only kept. */
+  mailTransport?: MailTransport;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -80,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const network = loadNetwork(options.feedDir ?? join(PACKAGED_DATA_DIR, 'gtfs/chiibus'));
   const store = openStore(options.dataDir);
   const timetable = buildTimetable(network);
+  const clock = options.clock ?? createClock();
   const ctx: AppContext = {
     network,
     timetable,
@@ -87,7 +93,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sites: createSiteDirectory(network),
     uiDictionary: loadUiDictionary(options.uiDictionaryPath ?? join(PACKAGED_DATA_DIR, 'ui-dictionary')),
     store,
-    clock: options.clock ?? createClock(),
+    clock,
+    outbox: createOutbox(store.db, clock, options.mailTransport),
     jwtSecret: loadJwtSecret(options.dataDir, options.jwtSecret),
     passwords: createPasswordHasher({ ...DEFAULT_HASH_LIMITS, ...options.hashLimits }),
     signInThrottle: createSignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }),
@@ -156,6 +163,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerBusstopRoutes(app, ctx);
   registerRouteDetailRoutes(app, ctx);
   registerMybusRoutes(app, ctx);
+  const noticeScheduler = createNoticeScheduler({ db: store.db, clock, timetable, live: ctx.live, network, outbox: ctx.outbox });
+  app.addHook('onReady', async () => noticeScheduler.start());
+  app.addHook('onClose', async () => noticeScheduler.stop());
+  registerMybusNoticeRoutes(app, ctx, { publicOrigin: options.publicOrigin, onChange: () => noticeScheduler.poke() });
   registerBusRoutes(app, ctx);
   registerSuspensionRoutes(app, ctx, options.certificateFontPath ?? DEFAULT_CERTIFICATE_FONT);
   registerTimetableRoutes(app, ctx);

@@ -1,5 +1,6 @@
 import type { Clock } from './clock.js';
 import type { Store } from './db.js';
+import type { Outbox } from './mail/outbox.js';
 import type { LiveSimulation } from './data/live.js';
 import type { Network } from './data/network.js';
 import type { SiteDirectory } from './data/sites.js';
@@ -16,6 +17,8 @@ export interface AppContext {
   sites: SiteDirectory;
   uiDictionary: Map<number, LanguageDictionary>;
   store: Store;
+  /** Every mail the demo writes. */
+  outbox: Outbox;
   clock: Clock;
   jwtSecret: Buffer;
   passwords: PasswordHasher;

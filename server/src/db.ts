@@ -33,6 +33,44 @@ const MIGRATIONS: string[] = [
      created_at TEXT NOT NULL,
      UNIQUE (user_id, start_busstop_id, goal_busstop_id, company_no)
    );`,
+  `CREATE TABLE bus_notices (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     mybus_id INTEGER NOT NULL UNIQUE REFERENCES mybus(id) ON DELETE CASCADE,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     site_id INTEGER NOT NULL,
+     early_minutes INTEGER NOT NULL,
+     target_time TEXT NOT NULL,
+     bus_stop_time_flg INTEGER NOT NULL,
+     sun INTEGER NOT NULL, mon INTEGER NOT NULL, tue INTEGER NOT NULL, wed INTEGER NOT NULL,
+     thu INTEGER NOT NULL, fri INTEGER NOT NULL, sat INTEGER NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE notice_addresses (
+     user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+     address TEXT NOT NULL,
+     confirmed_at TEXT NOT NULL
+   );
+   CREATE TABLE notice_address_tokens (
+     token_hash BLOB PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     address TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     expires_at TEXT NOT NULL,
+     used_at TEXT
+   );
+   CREATE INDEX notice_address_tokens_user ON notice_address_tokens (user_id, created_at);
+   CREATE TABLE outbox (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     kind TEXT NOT NULL,
+     to_address TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     body TEXT NOT NULL,
+     once_key TEXT UNIQUE,
+     created_at TEXT NOT NULL,
+     sent_at TEXT,
+     send_error TEXT
+   );
+   CREATE INDEX outbox_to ON outbox (to_address);`,
 ];
 
 export interface UserRow {
@@ -86,6 +124,8 @@ export interface Store {
   addMybus(entry: NewMybus, limit: number): MybusRow | 'limit';
   /** False when the user has no such entry. */
   removeMybus(userId: number, id: number): boolean;
+  /** The open database, for the stores of later features. */
+  readonly db: Database.Database;
   close(): void;
 }
 
@@ -146,6 +186,7 @@ export function openStore(dataDir: string): Store {
     mybuses: (userId) => mybusesOf.all(userId),
     addMybus: (entry, limit) => addMybus(entry, limit),
     removeMybus: (userId, id) => deleteMybus.run(id, userId).changes === 1,
+    db,
     close: () => db.close(),
   };
 }

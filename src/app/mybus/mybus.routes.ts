@@ -6,4 +6,18 @@ export const mybusRoutes: Routes = [
     path: 'mybus',
     loadComponent: () => import('./mybus-top/mybus-top.component').then((m) => m.MybusTopComponent),
   },
+  {
+    path: 'mybus/add',
+    loadComponent: () => import('./mybus-add/mybus-add.component').then((m) => m.MybusAddComponent),
+  },
+  {
+    path: 'mybus/notification-mail-setting',
+    loadComponent: () =>
+      import('./mybus-notification-mail-setting/mybus-notification-mail-setting.component').then((m) => m.MybusNotificationMailSettingComponent),
+  },
+  {
+    path: 'mybus/notification-certification',
+    loadComponent: () =>
+      import('./mybus-notification-certification/mybus-notification-certification.component').then((m) => m.MybusNotificationCertificationComponent),
+  },
 ];

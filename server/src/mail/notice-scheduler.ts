@@ -1,0 +1,151 @@
+// Writes each MyBus notification mail once its time has come: on the set weekdays, the lead
+// minutes before the entry's bus leaves the start stop. One mail per notification and day.
+import type { Clock, TokyoDate } from '../clock.js';
+import { dateFromDays, daysOf, toTokyo } from '../clock.js';
+import { STATUS_SUSPENDED, type LiveSimulation } from '../data/live.js';
+import { clockText, instantOf, type Timetable, type TripTimes } from '../data/timetable.js';
+import type { Network } from '../data/network.js';
+import type Database from 'better-sqlite3';
+import type { Outbox } from './outbox.js';
+
+export const SCHEDULER_PERIOD_MS = 30_000;
+const WEEKDAY_COLUMNS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+
+export interface DueNotice {
+  id: number;
+  start_busstop_id: number;
+  goal_busstop_id: number;
+  company_no: string;
+  early_minutes: number;
+  target_time: string;
+  bus_stop_time_flg: number;
+  address: string;
+  sun: number;
+  mon: number;
+  tue: number;
+  wed: number;
+  thu: number;
+  fri: number;
+  sat: number;
+}
+
+export interface NoticeBus {
+  times: TripTimes;
+  /** Positions of the start and goal stops in the trip. */
+  board: number;
+  alight: number;
+}
+
+/**
+ * The day's bus of a connection: kind 1 the first leaving the start at or after the time,
+ * kind 2 the last reaching the goal by it.
+ */
+export function busOfDay(timetable: Timetable, date: TokyoDate, notice: Pick<DueNotice, 'start_busstop_id' | 'goal_busstop_id' | 'company_no' | 'target_time' | 'bus_stop_time_flg'>): NoticeBus | undefined {
+  const [h, m] = notice.target_time.split(':').map(Number);
+  const target = h * 3600 + m * 60;
+  let best: NoticeBus | undefined;
+  for (const { times, pos } of timetable.day(date).visits.get(notice.start_busstop_id) ?? []) {
+    if (times.trip.companyNo !== notice.company_no || !times.pickup[pos]) continue;
+    const alight = times.stops.findIndex((stopId, j) => j > pos && stopId === notice.goal_busstop_id && times.dropOff[j] === 1);
+    if (alight < 0) continue;
+    if (notice.bus_stop_time_flg === 2) {
+      if (times.arrival[alight] > target) continue;
+      if (!best || times.arrival[alight] > best.times.arrival[best.alight]) best = { times, board: pos, alight };
+    } else {
+      if (times.departure[pos] < target) continue;
+      if (!best || times.departure[pos] < best.times.departure[best.board]) best = { times, board: pos, alight };
+    }
+  }
+  return best;
+}
+
+export interface NoticeScheduler {
+  /** One pass over every notification; the number of mails written. */
+  runOnce(): number;
+  /** A pass soon, after a change. */
+  poke(): void;
+  start(): void;
+  stop(): void;
+}
+
+export function createNoticeScheduler(deps: { db: Database.Database; clock: Clock; timetable: Timetable; live: LiveSimulation; network: Network; outbox: Outbox }): NoticeScheduler {
+  const due = deps.db.prepare<[], DueNotice>(
+    `SELECT n.id, m.start_busstop_id, m.goal_busstop_id, m.company_no, n.early_minutes, n.target_time, n.bus_stop_time_flg, a.address,
+            n.sun, n.mon, n.tue, n.wed, n.thu, n.fri, n.sat
+     FROM bus_notices n JOIN mybus m ON m.id = n.mybus_id JOIN notice_addresses a ON a.user_id = n.user_id`,
+  );
+  const sent = deps.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM outbox WHERE once_key = ?');
+  const stopName = (id: number) => deps.network.stopGroups.get(id)?.name ?? String(id);
+  let timer: NodeJS.Timeout | undefined;
+  let soon: NodeJS.Timeout | undefined;
+
+  const runOnce = (): number => {
+    const now = deps.clock.now();
+    const today = toTokyo(now);
+    const todayDays = daysOf(today.year, today.month, today.day);
+    let written = 0;
+    for (const notice of due.all()) {
+      for (const days of [todayDays, todayDays + 1]) {
+        const date = dateFromDays(days);
+        if (notice[WEEKDAY_COLUMNS[date.weekday]] !== 1) continue;
+        const key = `bus-notice:${notice.id}:${date.year}-${date.month}-${date.day}`;
+        if (sent.get(key)!.n > 0) continue;
+        const bus = busOfDay(deps.timetable, date, notice);
+        if (!bus) continue;
+        const departs = instantOf(date, bus.times.departure[bus.board]);
+        const sendAt = departs.getTime() - notice.early_minutes * 60_000;
+        if (now.getTime() < sendAt || now.getTime() >= departs.getTime()) continue;
+        const live = deps.live.state(bus.times, date, now);
+        const from = stopName(notice.start_busstop_id);
+        const to = stopName(notice.goal_busstop_id);
+        const time = clockText(bus.times.departure[bus.board]).slice(0, 5);
+        const state =
+          live.status === STATUS_SUSPENDED
+            ? ['このバスは運休です。', 'This bus is cancelled.']
+            : live.delayMinutes > 0
+              ? [`約${live.delayMinutes}分の遅れが見込まれます。`, `Expected about ${live.delayMinutes} min late.`]
+              : ['現在、遅れの情報はありません。', 'No delay is known at present.'];
+        const mail = deps.outbox.write({
+          kind: 'bus-notice',
+          to: notice.address,
+          onceKey: key,
+          subject: `【マイバス通知】${from} ${time}発 / My Bus: ${time} from ${from}`,
+          body: [`${from} ⇒ ${to}`, `${from} 定刻 ${time} 発のバスが、まもなく発車します。`, state[0], '', `${from} to ${to}`, `The bus scheduled to leave ${from} at ${time} departs soon.`, state[1]].join('\n'),
+        });
+        if (mail) written++;
+      }
+    }
+    return written;
+  };
+
+  const safeRun = () => {
+    try {
+      runOnce();
+    } catch (error) {
+      console.error(`notification pass failed: ${(error as Error).message}`);
+    }
+  };
+
+  return {
+    runOnce,
+    poke() {
+      if (!timer || soon) return;
+      soon = setTimeout(() => {
+        soon = undefined;
+        safeRun();
+      }, 100);
+      soon.unref();
+    },
+    start() {
+      if (timer) return;
+      timer = setInterval(safeRun, SCHEDULER_PERIOD_MS);
+      timer.unref();
+      safeRun();
+    },
+    stop() {
+      clearInterval(timer);
+      clearTimeout(soon);
+      timer = soon = undefined;
+    },
+  };
+}
