@@ -19,7 +19,8 @@ import { MailSettingHelpComponent } from '../mail-setting-help/mail-setting-help
     <app-page-footer />`,
   styles: `
     .certification {
-      padding: 16px;
+      padding-left: 16px;
+      padding-right: 16px;
       line-height: 1.6;
     }
   `,
