@@ -30,13 +30,15 @@ test.describe('not-found page', () => {
     ]);
     await expect(activeTab(page)).toHaveClass(/footer_menu_etc/);
 
-    await page.getByRole('link', { name: '時刻表' }).click();
-    await expect(page).toHaveURL(/#\/timetable$/);
-    await expect(activeTab(page)).toHaveText('時刻表');
+    await page.getByRole('link', { name: 'マイバス' }).click();
+    await expect(page).toHaveURL(/#\/mybus$/);
+    await expect(activeTab(page)).toHaveText('マイバス');
 
+    await page.evaluate(() => (location.hash = '#/etc/another-missing-page'));
+    await expect(page.locator('#container')).toHaveText('404page not found');
     await page.getByRole('button', { name: '戻る' }).click();
-    await expect(page).toHaveURL(/#\/etc\/no-such-page$/);
-    await expect(activeTab(page)).toHaveText('その他');
+    await expect(page).toHaveURL(/#\/mybus$/);
+    await expect(activeTab(page)).toHaveText('マイバス');
     expect(errors).toEqual([]);
   });
 
