@@ -7,6 +7,10 @@ export const mybusRoutes: Routes = [
     loadComponent: () => import('./mybus-top/mybus-top.component').then((m) => m.MybusTopComponent),
   },
   {
+    path: 'mybus/set-notification/:my-bus-id/:departure-busstop-id/:arrival-busstop-id/:company-no',
+    loadComponent: () => import('./mybus-set-notification/mybus-set-notification.component').then((m) => m.MybusSetNotificationComponent),
+  },
+  {
     path: 'mybus/add',
     loadComponent: () => import('./mybus-add/mybus-add.component').then((m) => m.MybusAddComponent),
   },
