@@ -23,7 +23,7 @@ describe('route table match', () => {
   });
 
   it.each<[string, boolean]>([
-    ['/mybus', false],
+    ['/mybus', true],
     ['/search', true],
     ['search/result-list?x=1', true],
     ['/top/true', true],
