@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
@@ -18,7 +17,7 @@ import { MailSettingHelpComponent } from '../mail-setting-help/mail-setting-help
   selector: 'app-mybus-notification-mail-setting',
   templateUrl: './mybus-notification-mail-setting.component.html',
   styleUrl: './mybus-notification-mail-setting.component.css',
-  imports: [FormsModule, PageHeaderComponent, PageFooterComponent, MailSettingHelpComponent],
+  imports: [PageHeaderComponent, PageFooterComponent, MailSettingHelpComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MybusNotificationMailSettingComponent implements OnInit, OnDestroy {
