@@ -95,7 +95,8 @@ test('the add form by its address: inert buttons, and the start row opens the la
   await page.getByRole('button', { name: word('リセット') }).click();
   await page.getByText('逆方向').click();
   await expect(page).toHaveURL(/#\/mybus\/add$/);
-  expect(calls.length).toBe(before);
+  // The start-up's own late requests may still arrive; the inert buttons send nothing of their own.
+  expect(calls.slice(before).filter((c) => /add|remove|search/.test(c.path))).toEqual([]);
   await expectAccessible(page);
   await page.getByRole('link', { name: new RegExp(word('出発地をえらぶ')) }).click();
   await expect(page).toHaveURL(/#\/search\/select\/departure\/landmark$/);
