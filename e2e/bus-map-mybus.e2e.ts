@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quietNotices, recordApi, requestProgress, startApp } from './support/app';
-import { featuresOf, layers, openMapPaused, tick, ui, until, dictionarySize } from './map-steps';
+import { featuresOf, layers, openMapPaused, tick, ui, until, untilHidden, dictionarySize } from './map-steps';
 
 const switchOf = (page: Page) => page.locator('.only_mybus');
 const entry = (id: number, startBusstopId: number, goalBusstopId: number) => ({ id, startBusstopId, goalBusstopId, companyNo: 'fe', nextTime: null, delayUpdatedFlag: false });
@@ -40,7 +40,7 @@ test('a failed MyBus request gives the error modal and keeps the mode', async ({
   await switchOf(page).click({ noWaitAfter: true });
   const dialog = await openDialog(page, 'エラー');
   await expect(dialog).toContainText('情報の取得に失敗しました。');
-  await expect(requestProgress(page)).toBeHidden();
+  await untilHidden(page, requestProgress(page));
   await expect(switchOf(page).locator('.pill_off')).toHaveClass(/now/);
 });
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { recordApi, requestProgress } from './support/app';
 import { seedStorage } from './search-steps';
-import { ON_BUS, ON_LARGE_STOP, busAnswer, clickAt, featuresOf, openMapPaused, setView, tapAt, tick, ui, until, dictionarySize } from './map-steps';
+import { ON_BUS, ON_LARGE_STOP, busAnswer, clickAt, featuresOf, openMapPaused, setView, tapAt, tick, ui, until, untilHidden, dictionarySize } from './map-steps';
 
 // Platform 2: another company's platform stands on platform 1's spot.
 const TAMACHI: [number, number] = [139.748281, 35.644777];
@@ -219,7 +219,7 @@ test.describe('bus popup', () => {
     await tapAt(page, MOSHIO, ...ON_BUS);
     await tick(page, 300);
     await ui(page);
-    await expect(requestProgress(page)).toBeHidden();
+    await untilHidden(page, requestProgress(page));
     await expect(page.locator('.businfo')).toHaveCount(0);
     answer = { bus: [{ ...busAnswer([{ ...bus, delayMinutes: 0 }]).buses[0] }] };
     await tapAt(page, MOSHIO, ...ON_BUS);

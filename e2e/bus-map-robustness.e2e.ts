@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { failOnPageError, requestProgress, siteUrl } from './support/app';
 import { fetchThrough } from './result-steps';
-import { busAnswer, featuresOf, mapCounts, openMapPaused, setView, tick, ui, until } from './map-steps';
+import { busAnswer, featuresOf, mapCounts, openMapPaused, setView, tick, ui, until, untilHidden } from './map-steps';
 
 // A 1 x 1 transparent PNG.
 const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -69,7 +69,7 @@ test('malformed addresses, stored values and answers, and failing requests give 
   await page.locator('#map_canvas').click({ position: { x: pixel[0], y: pixel[1] - 30 - 16 }, noWaitAfter: true });
   await tick(page, 400);
   await ui(page);
-  await expect(requestProgress(page)).toBeHidden();
+  await untilHidden(page, requestProgress(page));
   await expect(page.locator('.businfo')).toHaveCount(0);
   await expect(page.locator('.only_mybus .pill_off')).toHaveClass(/now/);
   expect(errors).toEqual([]);

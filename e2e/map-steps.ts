@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { quietNotices, siteUrl, startApp } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
 
@@ -70,6 +70,11 @@ export async function until(page: Page, check: () => Promise<boolean>, stepMs = 
     await tick(page, stepMs);
   }
   throw new Error('condition not met on the paused clock');
+}
+
+/** Advances the paused clock until the locator is hidden (an answer may land after the last tick). */
+export async function untilHidden(page: Page, locator: Locator, stepMs = 20): Promise<void> {
+  await until(page, async () => !(await locator.isVisible()), stepMs);
 }
 
 export async function setView(page: Page, longitude: number, latitude: number, zoom: number, pixel?: [number, number]): Promise<void> {
