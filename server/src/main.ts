@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
 import { createClock } from './clock.js';
+import { smtpSettingsFrom, smtpTransport, type SmtpSettings } from './mail/outbox.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const env = process.env;
@@ -18,6 +19,14 @@ const clock = createClock({
 const count = (name: string): number | undefined => (env[name] && /^\d+$/.test(env[name]!) ? Number(env[name]) : undefined);
 const list = (name: string): string[] => (env[name] ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
 const defined = <T extends object>(o: T): Partial<T> => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+
+let smtp: SmtpSettings | undefined;
+try {
+  smtp = smtpSettingsFrom(env);
+} catch (error) {
+  console.error(`Not started: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 const app = await buildApp({
   dataDir: env.DATA_DIR ?? resolve(repo, 'data'),
@@ -46,6 +55,7 @@ const app = await buildApp({
     windowSeconds: count('SIGN_IN_FAILURE_WINDOW_S'),
   }),
   hashLimits: defined({ inFlight: count('HASHES_IN_FLIGHT'), queued: count('HASHES_QUEUED') }),
+  mailTransport: smtp && smtpTransport(smtp),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -55,3 +65,4 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 await app.listen({ port, host });
 const actualPort = (app.server.address() as { port: number }).port;
 console.log(`Demo running at http://localhost:${actualPort}/ (site N: http://siteN.localhost:${actualPort}/)`);
+console.log(smtp ? `Mails are kept in the outbox and sent over SMTP as ${smtp.from}.` : 'Mails are kept in the outbox only (SMTP_URL is not set).');

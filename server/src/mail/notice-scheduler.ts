@@ -3,7 +3,7 @@
 import type { Clock, TokyoDate } from '../clock.js';
 import { dateFromDays, daysOf, toTokyo } from '../clock.js';
 import { STATUS_SUSPENDED, type LiveSimulation } from '../data/live.js';
-import { clockText, instantOf, type Timetable, type TripTimes } from '../data/timetable.js';
+import { clockText, firstVisitFrom, instantOf, type Timetable, type TripTimes, type Visit } from '../data/timetable.js';
 import type { Network } from '../data/network.js';
 import type Database from 'better-sqlite3';
 import type { Outbox } from './outbox.js';
@@ -41,23 +41,35 @@ export interface NoticeBus {
  * kind 2 the last reaching the goal by it.
  */
 export function busOfDay(timetable: Timetable, date: TokyoDate, notice: Pick<DueNotice, 'start_busstop_id' | 'goal_busstop_id' | 'company_no' | 'target_time' | 'bus_stop_time_flg'>): NoticeBus | undefined {
-  const [h, m] = notice.target_time.split(':').map(Number);
-  const target = h * 3600 + m * 60;
-  let best: NoticeBus | undefined;
-  for (const { times, pos } of timetable.day(date).visits.get(notice.start_busstop_id) ?? []) {
-    if (times.trip.companyNo !== notice.company_no || !times.pickup[pos]) continue;
-    const alight = times.stops.findIndex((stopId, j) => j > pos && stopId === notice.goal_busstop_id && times.dropOff[j] === 1);
-    if (alight < 0) continue;
-    if (notice.bus_stop_time_flg === 2) {
-      if (times.arrival[alight] > target) continue;
-      if (!best || times.arrival[alight] > best.times.arrival[best.alight]) best = { times, board: pos, alight };
-    } else {
-      if (times.departure[pos] < target) continue;
-      if (!best || times.departure[pos] < best.times.departure[best.board]) best = { times, board: pos, alight };
+  const target = secondsOf(notice.target_time);
+  // Visits are sorted by departure: kind 1 takes the first that fits from the time on; kind 2
+  // needs none leaving after the time, since such a bus also arrives after it.
+  const visits = timetable.day(date).visits.get(notice.start_busstop_id) ?? [];
+  const alightOf = ({ times, pos }: Visit): number =>
+    times.trip.companyNo !== notice.company_no || !times.pickup[pos]
+      ? -1
+      : times.stops.findIndex((stopId, j) => j > pos && stopId === notice.goal_busstop_id && times.dropOff[j] === 1);
+  if (notice.bus_stop_time_flg !== 2) {
+    for (let i = firstVisitFrom(visits, target); i < visits.length; i++) {
+      const alight = alightOf(visits[i]);
+      if (alight >= 0) return { times: visits[i].times, board: visits[i].pos, alight };
     }
+    return undefined;
+  }
+  let best: NoticeBus | undefined;
+  for (const visit of visits) {
+    if (visit.departure > target) break;
+    const alight = alightOf(visit);
+    if (alight < 0 || visit.times.arrival[alight] > target) continue;
+    if (!best || visit.times.arrival[alight] > best.times.arrival[best.alight]) best = { times: visit.times, board: visit.pos, alight };
   }
   return best;
 }
+
+const secondsOf = (hhmm: string): number => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return h * 3600 + m * 60;
+};
 
 export interface NoticeScheduler {
   /** One pass over every notification; the number of mails written. */
@@ -88,13 +100,17 @@ export function createNoticeScheduler(deps: { db: Database.Database; clock: Cloc
       for (const days of [todayDays, todayDays + 1]) {
         const date = dateFromDays(days);
         if (notice[WEEKDAY_COLUMNS[date.weekday]] !== 1) continue;
-        const key = `bus-notice:${notice.id}:${date.year}-${date.month}-${date.day}`;
-        if (sent.get(key)!.n > 0) continue;
+        // Kind 1's bus leaves at the time or later, kind 2's by the time: most days are out of
+        // their send window before any bus is looked up.
+        const atTime = instantOf(date, secondsOf(notice.target_time)).getTime();
+        if (notice.bus_stop_time_flg === 2 ? now.getTime() >= atTime : now.getTime() < atTime - notice.early_minutes * 60_000) continue;
         const bus = busOfDay(deps.timetable, date, notice);
         if (!bus) continue;
         const departs = instantOf(date, bus.times.departure[bus.board]);
         const sendAt = departs.getTime() - notice.early_minutes * 60_000;
         if (now.getTime() < sendAt || now.getTime() >= departs.getTime()) continue;
+        const key = `bus-notice:${notice.id}:${date.year}-${date.month}-${date.day}`;
+        if (sent.get(key)!.n > 0) continue;
         const live = deps.live.state(bus.times, date, now);
         const from = stopName(notice.start_busstop_id);
         const to = stopName(notice.goal_busstop_id);

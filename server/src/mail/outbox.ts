@@ -1,6 +1,8 @@
 // The demo's outbox: every mail the server writes is kept here, and also sent when a mail
 // transport is set. A failed send is recorded on the row and never fails the caller.
 import type Database from 'better-sqlite3';
+import { createTransport } from 'nodemailer';
+import addressparser from 'nodemailer/lib/addressparser';
 import type { Clock } from '../clock.js';
 
 export interface OutboxMail {
@@ -25,6 +27,57 @@ export interface OutboxRow {
 
 /** Sends one mail; rejects on failure. */
 export type MailTransport = (mail: { to: string; subject: string; text: string }) => Promise<void>;
+
+/** Where and as whom mails are sent. */
+export interface SmtpSettings {
+  /** smtp:// or smtps://, credentials in the user part when the server wants them. */
+  url: string;
+  /** The sender, one address, optionally with a display name. */
+  from: string;
+}
+
+/**
+ * `SMTP_URL` and `MAIL_FROM` from the environment: undefined without `SMTP_URL` (mails are only
+ * kept). Throws a message naming the setting, never its value, when either is unusable.
+ */
+export function smtpSettingsFrom(env: Record<string, string | undefined>): SmtpSettings | undefined {
+  const url = env['SMTP_URL']?.trim();
+  if (!url) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('SMTP_URL is not a URL: expected smtp://[user:password@]host[:port] or smtps://…');
+  }
+  if (parsed.protocol !== 'smtp:' && parsed.protocol !== 'smtps:') {
+    throw new Error('SMTP_URL must start with smtp:// or smtps://');
+  }
+  if (!parsed.hostname) throw new Error('SMTP_URL names no host');
+  const from = env['MAIL_FROM']?.trim() ?? '';
+  // One mailbox and no line breaks, so the setting cannot add headers or recipients.
+  const senders = /[\r\n]/.test(from) ? [] : addressparser(from, { flatten: true });
+  if (senders.length !== 1 || !/^[^@\s]+@[^@\s]+$/.test(senders[0].address)) {
+    throw new Error('MAIL_FROM must be one sender address (e.g. "Bus info <noreply@example.com>") when SMTP_URL is set');
+  }
+  return { url, from };
+}
+
+/** Sends over SMTP with nodemailer; its error texts never carry the URL's password. */
+export function smtpTransport(settings: SmtpSettings): MailTransport {
+  const transporter = createTransport(settings.url, { from: settings.from });
+  const password = decodeURIComponent(new URL(settings.url).password);
+  const secrets = [settings.url, password, encodeURIComponent(password)].filter((s) => s.length > 0);
+  return async (mail) => {
+    try {
+      await transporter.sendMail({ to: mail.to, subject: mail.subject, text: mail.text });
+    } catch (error) {
+      const e = error as { message?: unknown; code?: unknown; responseCode?: unknown };
+      let message = String(e?.message ?? error);
+      for (const secret of secrets) message = message.split(secret).join('***');
+      throw Object.assign(new Error(message), { code: e?.code, responseCode: e?.responseCode });
+    }
+  };
+}
 
 export interface Outbox {
   /** The new row, or undefined when its once-key was used before. */
@@ -54,7 +107,12 @@ export function createOutbox(db: Database.Database, clock: Clock, transport?: Ma
     const job = transport({ to: row.to_address, subject: row.subject, text: row.body })
       .then(
         () => void sent.run(clock.now().toISOString(), row.id),
-        (error: unknown) => void failed.run(String((error as Error)?.message ?? error).slice(0, 500), row.id),
+        (error: unknown) => {
+          const { message, code, responseCode } = (error ?? {}) as { message?: unknown; code?: unknown; responseCode?: unknown };
+          failed.run(String(message ?? error).slice(0, 500), row.id);
+          // The row keeps the reason; the log names the mail, not its address or text.
+          console.error(`mail ${row.id} (${row.kind}) not sent: ${[code, responseCode].filter((v) => v !== undefined).join(' ') || 'failed'}`);
+        },
       )
       .finally(() => pending.delete(job));
     pending.add(job);
