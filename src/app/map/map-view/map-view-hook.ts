@@ -1,18 +1,18 @@
 // The test hook `window.__mapView`: the map as data (installed only with the testHooks setting).
 import type Feature from 'ol/Feature';
+import type OlMap from 'ol/Map';
 import type BaseLayer from 'ol/layer/Base';
 import type VectorLayer from 'ol/layer/Vector';
 import type VectorSource from 'ol/source/Vector';
 import type { Geometry } from 'ol/geom';
-import { toLonLat } from 'ol/proj';
+import { fromLonLat, toLonLat } from 'ol/proj';
 import { activeMapTimers } from '../map-timers';
 
 /** What the hook needs of the map view. */
 export interface HookedMapView {
-  viewState(): { center: [number, number]; zoom: number } | null;
-  drawnLayers(): BaseLayer[];
-  pagePixelOf(longitude: number, latitude: number): [number, number] | null;
-  setViewForTest(longitude: number, latitude: number, zoom: number, pixel?: [number, number]): void;
+  readonly map: OlMap | null;
+  /** The map's box on the page. */
+  canvasBox(): DOMRect | null;
 }
 
 export interface FeatureData {
@@ -64,7 +64,37 @@ function layerData(layer: BaseLayer): LayerData {
   return { zIndex: layer.getZIndex() ?? 0, lay: (layer.get('lay') as number | undefined) ?? null, visible: layer.getVisible(), base, features };
 }
 
+function viewState(map: OlMap): { center: [number, number]; zoom: number } | null {
+  const view = map.getView();
+  const center = view.getCenter();
+  return center ? { center: toLonLat(center) as [number, number], zoom: view.getZoom() ?? 0 } : null;
+}
+
+/** The layers in draw order (z-index, then order of adding). */
+function drawnLayers(map: OlMap): BaseLayer[] {
+  const layers = map.getLayers().getArray();
+  return layers.map((layer, order) => ({ layer, order })).sort((a, b) => (a.layer.getZIndex() ?? 0) - (b.layer.getZIndex() ?? 0) || a.order - b.order).map((e) => e.layer);
+}
+
+/** The page pixel of a position, or null before the map is drawn. */
+function pagePixelOf(view: HookedMapView, longitude: number, latitude: number): [number, number] | null {
+  const pixel = view.map?.getPixelFromCoordinate(fromLonLat([longitude, latitude]));
+  const box = view.canvasBox();
+  return pixel && box ? [box.left + pixel[0], box.top + pixel[1]] : null;
+}
+
+/** Puts the position at the middle of the map, or at the given pixel of it. */
+function setView(map: OlMap, longitude: number, latitude: number, zoom: number, pixel?: [number, number]): void {
+  const size = map.getSize();
+  if (!size) {
+    return;
+  }
+  map.getView().setZoom(zoom);
+  map.getView().centerOn(fromLonLat([longitude, latitude]), size, pixel ?? [size[0] / 2, size[1] / 2]);
+}
+
 export function installMapViewHook(current: () => HookedMapView | null, liveMaps: () => number): void {
+  const map = () => current()?.map ?? null;
   const hook: MapViewHook = {
     get maps() {
       return liveMaps();
@@ -72,10 +102,24 @@ export function installMapViewHook(current: () => HookedMapView | null, liveMaps
     get timers() {
       return activeMapTimers();
     },
-    view: () => current()?.viewState() ?? null,
-    layers: () => current()?.drawnLayers().map(layerData) ?? [],
-    pixelOf: (longitude, latitude) => current()?.pagePixelOf(longitude, latitude) ?? null,
-    setView: (longitude, latitude, zoom, pixel) => current()?.setViewForTest(longitude, latitude, zoom, pixel),
+    view: () => {
+      const shown = map();
+      return shown ? viewState(shown) : null;
+    },
+    layers: () => {
+      const shown = map();
+      return shown ? drawnLayers(shown).map(layerData) : [];
+    },
+    pixelOf: (longitude, latitude) => {
+      const view = current();
+      return view ? pagePixelOf(view, longitude, latitude) : null;
+    },
+    setView: (longitude, latitude, zoom, pixel) => {
+      const shown = map();
+      if (shown) {
+        setView(shown, longitude, latitude, zoom, pixel);
+      }
+    },
   };
   (window as unknown as { __mapView?: MapViewHook }).__mapView = hook;
 }

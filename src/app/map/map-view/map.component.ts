@@ -1,106 +1,37 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, output, signal } from '@angular/core';
 import OlMap from 'ol/Map';
 import View from 'ol/View';
-import Feature from 'ol/Feature';
 import Zoom from 'ol/control/Zoom';
-import GeoJSON from 'ol/format/GeoJSON';
-import LineString from 'ol/geom/LineString';
-import MultiLineString from 'ol/geom/MultiLineString';
-import Point from 'ol/geom/Point';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
-import type BaseLayer from 'ol/layer/Base';
-import TileLayer from 'ol/layer/Tile';
-import VectorLayer from 'ol/layer/Vector';
-import { fromLonLat, toLonLat } from 'ol/proj';
-import { textHeights } from 'ol/render/canvas';
-import VectorSource from 'ol/source/Vector';
-import XYZ from 'ol/source/XYZ';
-import Fill from 'ol/style/Fill';
-import Stroke from 'ol/style/Stroke';
-import Style from 'ol/style/Style';
-import Text from 'ol/style/Text';
-import { Subscription, interval } from 'rxjs';
+import type VectorLayer from 'ol/layer/Vector';
+import type VectorSource from 'ol/source/Vector';
+import type { NativeAnswer } from '../../shell/native/native-answer';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
-import { isSuccess, type NativeAnswer } from '../../shell/native/native-answer';
 import type { Busstop } from '../../shell/reference/busstop';
 import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import { FunctionalityService } from '../../shell/site/functionality.service';
-import { AreaBounds, isInBounds } from '../../shell/site/site-area';
 import type { BusPosition } from '../bus-position';
 import { GetBusIconService } from '../get-bus-icon.service';
 import { MapOnBusesModeService } from '../map-on-buses-mode.service';
-import { countedTimer } from '../map-timers';
-import {
-  LinePair,
-  LinePoint,
-  MapLayerKind,
-  StopLayerRange,
-  Z_INDEX,
-  balloonsFor,
-  busstopIconPath,
-  chooseStopLayerIndex,
-  degrees,
-  isPositionRequestTick,
-  landmarkIconPath,
-  legLine,
-  locationIconPath,
-  routeLine,
-  stopLayerRanges,
-} from './map-drawing';
+import { BaseLayerHost, MapAttribution, baseLayers, measureLabelFonts } from './map-base-layers';
+import { MapContent } from './map-content';
+import { LinePoint, legLine, routeLine } from './map-drawing';
+import type { BusIconClickEvent, BusstopIconClickEvent, Coordinate, GpsIconClickEvent, LandmarkIconClickEvent, MapClickEvent, Pixel } from './map-events';
+import { projected } from './map-features';
+import { BALLOON_FONT, MarkerStyleName, STOP_NAME_FONT } from './map-styles';
+import { featureAtPixel, tapOf } from './map-taps';
+import { UserLocation } from './map-user-location';
 import { installMapViewHook } from './map-view-hook';
-import { BALLOON_FONT, MarkerStyleName, STOP_NAME_FONT, StyleCache } from './map-styles';
 
-export type Pixel = [number, number];
-export type Coordinate = [number, number];
-export type BusIconClickEvent = [Pixel, Coordinate, number, string, unknown, unknown, unknown];
-export type BusstopIconClickEvent = [Pixel, Coordinate, number, string, string, unknown, unknown, string];
-export type LandmarkIconClickEvent = [Pixel, Coordinate];
-export type GpsIconClickEvent = [Pixel, Coordinate, string, string];
-export type MapClickEvent = [Pixel, Coordinate];
-
-/** One stop layer of the shown stop list and the zooms it is for. */
-interface BusstopLayer extends StopLayerRange {
-  layer: VectorLayer<VectorSource>;
-}
+export type { BusIconClickEvent, BusstopIconClickEvent, Coordinate, GpsIconClickEvent, LandmarkIconClickEvent, MapClickEvent, Pixel } from './map-events';
+export { type MapAttribution, mapAttribution } from './map-base-layers';
 
 const POSITION_REF = 'mapGetCurrentPositionRef';
-const MAX_TILE_ZOOM = 19;
 
 /** The live map views, for the test hook (only one exists at a time). */
 let liveMaps = 0;
-
-/** The credit shown under the map: its text, linked only to an http(s) address. */
-export interface MapAttribution {
-  text: string;
-  url: string | null;
-}
-
-export function mapAttribution(text: unknown, url: unknown): MapAttribution | null {
-  if (typeof text !== 'string' || text.trim() === '') {
-    return null;
-  }
-  return { text, url: typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null };
-}
-
-/**
- * The kit measures a font's line height by writing markup into a probe element, which the page's
- * trusted-types rule refuses: measure the fonts of our labels with text instead, once.
- */
-function measureLabelFonts(fonts: readonly string[]): void {
-  for (const font of fonts) {
-    if (textHeights[font] !== undefined) {
-      continue;
-    }
-    const probe = document.createElement('div');
-    probe.textContent = 'M';
-    Object.assign(probe.style, { font, position: 'absolute', left: '-99999px', padding: '0', border: 'none', height: 'auto' });
-    document.body.appendChild(probe);
-    textHeights[font] = probe.offsetHeight;
-    probe.remove();
-  }
-}
 
 /**
  * The one map view of the map screens: draws what the screen hands it (buses, stops, a landmark,
@@ -108,17 +39,7 @@ function measureLabelFonts(fonts: readonly string[]): void {
  */
 @Component({
   selector: 'app-map',
-  template: `<div id="map_canvas">
-    @if (attribution(); as credit) {
-      <p class="map_attribution">
-        @if (credit.url) {
-          <a [href]="credit.url" target="_blank" rel="noopener">{{ credit.text }}</a>
-        } @else {
-          {{ credit.text }}
-        }
-      </p>
-    }
-  </div>`,
+  templateUrl: './map.component.html',
   styleUrl: './map.component.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -149,36 +70,26 @@ export class MapComponent implements OnInit, OnDestroy {
   map: OlMap | null = null;
   siteId = 0;
   zoomLevel = 0;
-  setCenterFlg = false;
-  currentLocation: Coordinate | null = null;
-  busstopLayers: BusstopLayer[] = [];
-  currentBusStopLayerIndex = -1;
-  blinkInterval = 0;
   readonly updateGPSInterval = 30000;
 
   private isMapLayoutAddInfo = false;
-  private defaultPoint: [number, number] = [0, 0];
-  private area: AreaBounds = { minLatitude: 0, maxLatitude: 0, minLongitude: 0, maxLongitude: 0 };
-  private readonly styles = new StyleCache();
-  private busLayer: VectorLayer<VectorSource> | null = null;
-  private landmarkLayer: VectorLayer<VectorSource> | null = null;
-  private locationLayer: VectorLayer<VectorSource> | null = null;
-  private balloonLayer: VectorLayer<VectorSource> | null = null;
-  private blinkEmptyLayer: VectorLayer<VectorSource> | null = null;
-  private blinkShown: VectorLayer<VectorSource> | null = null;
-  private blinkPhase = true;
-  private blinkTimer: Subscription | null = null;
-  private locationTimer: Subscription | null = null;
-  private locationTicks = 0;
-  private locationTicksSinceRequest = 0;
-  private locationPeriod = 0;
-  private routeLinePair: VectorLayer<VectorSource>[] = [];
-  private shownStops: readonly Busstop[] | null = null;
+  private readonly content = new MapContent(() => this.map, () => this.zoomLevel, (bus) => this.busIcon(bus), this.clock.scheduler);
+  private readonly location = new UserLocation(() => this.requestPosition(), this.clock.scheduler, () => this.map !== null);
   private ended = false;
+
+  /** True once the view has centred on a fix, or when it is never to. */
+  get setCenterFlg(): boolean {
+    return this.location.centred;
+  }
+
+  /** The user's position as drawn, projected. */
+  get currentLocation(): Coordinate | null {
+    return this.location.current;
+  }
 
   constructor() {
     if (this.settings.testHooks) {
-      installMapViewHook(() => (this.ended ? null : this), () => liveMaps);
+      installMapViewHook(() => (this.ended ? null : { map: this.map, canvasBox: () => this.canvas()?.getBoundingClientRect() ?? null }), () => liveMaps);
     }
   }
 
@@ -191,8 +102,6 @@ export class MapComponent implements OnInit, OnDestroy {
     this.clearAll();
   }
 
-  // ---- set-up ----
-
   initOpenStreetMap(
     siteId: number,
     defaultLongitude: number | string,
@@ -204,92 +113,47 @@ export class MapComponent implements OnInit, OnDestroy {
     centerOnFirstFix = true,
   ): void {
     this.siteId = siteId;
+    this.content.siteId = siteId;
     this.isMapLayoutAddInfo = this.functionalityService.isMapLayoutAddInfo(siteId);
-    this.defaultPoint = [degrees(defaultLongitude) || 0, degrees(defaultLatitude) || 0];
-    this.area = { minLatitude: latitudeMin, maxLatitude: latitudeMax, minLongitude: longitudeMin, maxLongitude: longitudeMax };
-    this.currentLocation = this.convertCoordinate(...this.defaultPoint);
-    if (!centerOnFirstFix) {
-      this.setCenterFlg = true;
-    }
+    const area = { minLatitude: latitudeMin, maxLatitude: latitudeMax, minLongitude: longitudeMin, maxLongitude: longitudeMax };
+    this.location.init(defaultLongitude, defaultLatitude, area, centerOnFirstFix);
   }
 
   openStreetMapLayersStart(longitude: number | string, latitude: number | string, zoom: number, minZoom: number, maxZoom: number): void {
-    const target = this.host.nativeElement.querySelector<HTMLElement>('#map_canvas');
+    const target = this.canvas();
     if (this.map || this.ended || !target) {
       return;
     }
     this.zoomLevel = zoom;
-    const view = new View({
-      center: this.convertCoordinate(degrees(longitude), degrees(latitude)),
-      zoom,
-      minZoom,
-      maxZoom,
-      enableRotation: false,
-    });
-    const zoomControl = new Zoom(this.isMapLayoutAddInfo ? { className: 'ol-zoom map-zoom-add-info' } : {});
+    const view = new View({ center: this.convertCoordinate(longitude, latitude), zoom, minZoom, maxZoom, enableRotation: false });
     measureLabelFonts([BALLOON_FONT, STOP_NAME_FONT]);
-    this.map = new OlMap({
+    const map = new OlMap({
       target,
       view,
-      controls: [zoomControl],
+      controls: [new Zoom(this.isMapLayoutAddInfo ? { className: 'ol-zoom map-zoom-add-info' } : {})],
       interactions: defaultInteractions({ altShiftDragRotate: false, pinchRotate: false }),
-      layers: this.baseLayers(),
+      layers: baseLayers(this.baseLayerHost()),
     });
+    this.map = map;
     liveMaps++;
-    this.busLayer = this.roleLayer(MapLayerKind.Bus, Z_INDEX.bus);
-    this.landmarkLayer = this.roleLayer(MapLayerKind.Landmark, Z_INDEX.landmark);
-    // Added after the buses, so the location icon is drawn above them and hit first.
-    this.locationLayer = this.roleLayer(MapLayerKind.CurrentLocation, Z_INDEX.location);
-    this.balloonLayer = this.roleLayer(null, Z_INDEX.balloon, false);
-    this.map.on('click', (event) => this.onClickMap(event.pixel as Pixel, event.coordinate as Coordinate));
-    this.map.on('moveend', () => {
+    map.on('click', (event) => this.onClickMap(event.pixel as Pixel, event.coordinate as Coordinate));
+    map.on('moveend', () => {
       this.zoomLevel = this.map?.getView().getZoom() ?? this.zoomLevel;
-      this.chooseBusstopLayer();
+      this.content.stopLayers.choose(this.zoomLevel);
     });
-    // Stops and balloons handed over before the map existed are drawn now.
-    if (this.shownStops) {
-      this.redrawStops();
-    }
-    this.drawBalloons();
-    this.changeMyBusStopsBalloon(this.mapOnBusesModeService.getMapOnBusesMode());
+    this.content.start(map, this.mapOnBusesModeService.getMapOnBusesMode());
   }
 
   startUpdateUserLocationIcon(periodMs: number): void {
-    this.requestPosition();
-    if (periodMs <= 0 || this.locationTimer || this.ended) {
-      return;
-    }
-    this.locationPeriod = periodMs;
-    this.locationTimer = countedTimer(interval(periodMs, this.clock.scheduler)).subscribe(() => this.locationTick());
+    this.location.start(this.ended ? 0 : periodMs, (longitude, latitude, tick) => this.content.drawLocation(longitude, latitude, tick));
   }
 
-  // ---- content ----
-
   showBuses(buses: readonly BusPosition[] | null): void {
-    const source = this.busLayer?.getSource();
-    if (!source) {
-      return;
-    }
-    source.clear(true);
-    if (!buses) {
-      return;
-    }
-    source.addFeatures(
-      buses.map((bus) => {
-        const src = this.getBusIconService.getBusIcon(this.siteId, bus.companyNo, bus.barrierFree, bus.delayMinutes);
-        return this.marker(bus.position.longitude, bus.position.latitude, 'busIconStyle', src, {
-          workNo: bus.workNo,
-          companyNo: bus.companyNo,
-          latitude: bus.position.latitude,
-          longitude: bus.position.longitude,
-          barrierFree: bus.barrierFree,
-        });
-      }),
-    );
+    this.content.showBuses(buses);
   }
 
   clearBusesLayer(): void {
-    this.busLayer?.getSource()?.clear(true);
+    this.content.clearBuses();
   }
 
   showBusStop(stops: readonly Busstop[] | null, threshold: number, blinkMs: number): void {
@@ -297,28 +161,11 @@ export class MapComponent implements OnInit, OnDestroy {
   }
 
   showBusStopWithIconKind(stops: readonly Busstop[] | null, threshold: number, blinkMs: number, kind: number): void {
-    this.removeStopLayers();
-    this.shownStops = stops;
-    this.blinkInterval = blinkMs;
-    this.stopThreshold = threshold;
-    this.stopKind = kind;
-    if (stops && this.map) {
-      this.redrawStops();
-    }
+    this.content.showStops(stops, threshold, blinkMs, kind);
   }
 
-  private stopThreshold = 0;
-  private stopKind = 0;
-
   showLandmark(longitude: number | string, latitude: number | string): void {
-    const source = this.landmarkLayer?.getSource();
-    if (!source) {
-      return;
-    }
-    source.clear(true);
-    const feature = this.marker(longitude, latitude, 'landmarkIconStyle', landmarkIconPath(this.siteId), {});
-    feature.set('position', (feature.getGeometry() as Point).getCoordinates());
-    source.addFeature(feature);
+    this.content.showLandmark(longitude, latitude);
   }
 
   showMapRoutePoints(points: readonly LinePoint[] | null): void {
@@ -327,53 +174,29 @@ export class MapComponent implements OnInit, OnDestroy {
   }
 
   hideMapRoutePoints(): void {
-    for (const layer of this.routeLinePair) {
-      this.map?.removeLayer(layer);
-    }
-    this.routeLinePair = [];
+    this.content.hideLines();
   }
 
   addMapRoutePoints(points: readonly LinePoint[] | null): void {
-    this.drawLinePair(routeLine(points));
+    this.content.drawLinePair(routeLine(points));
   }
 
   addMapRoutePointsSegment(points: readonly LinePoint[] | null, legIndex: number): void {
-    this.drawLinePair(legLine(points, legIndex));
+    this.content.drawLinePair(legLine(points, legIndex));
   }
 
   setMyBusStopsBalloon(stops: readonly Busstop[]): void {
-    this.pendingBalloons.push(...stops);
-    this.drawBalloons();
+    this.content.addBalloons(stops);
     this.changeMyBusStopsBalloon(this.mapOnBusesModeService.getMapOnBusesMode());
   }
 
   changeMyBusStopsBalloon(mode: number): void {
-    this.balloonLayer?.setVisible(mode === 2);
+    this.content.showBalloons(mode);
   }
-
-  private readonly pendingBalloons: Busstop[] = [];
 
   createBusStopLayer(stops: readonly Busstop[], style: MarkerStyleName, kind: number): VectorLayer<VectorSource> {
-    const features = stops.map((stop, i) =>
-      this.marker(stop.position.longitude, stop.position.latitude, style, busstopIconPath(this.siteId, kind, i + 1), {
-        id: stop.id,
-        name: stop.name,
-        company_no: stop.company_no,
-        platform_no: stop.platformNo,
-        latitude: stop.position.latitude,
-        longitude: stop.position.longitude,
-      }),
-    );
-    for (const f of features) {
-      f.set('position', (f.getGeometry() as Point).getCoordinates());
-    }
-    const layer = new VectorLayer({ source: new VectorSource({ features }), zIndex: Z_INDEX.busstop, updateWhileInteracting: false });
-    layer.set('lay', MapLayerKind.Busstop);
-    layer.set('hit', true);
-    return layer;
+    return this.content.busstopLayer(stops, style, kind);
   }
-
-  // ---- view and queries ----
 
   setCenter(coordinate: Coordinate, flag: unknown = null): void {
     void flag;
@@ -381,7 +204,7 @@ export class MapComponent implements OnInit, OnDestroy {
   }
 
   setCenterByLonAndLat(longitude: number | string, latitude: number | string, flag: unknown = null): void {
-    this.setCenter(this.convertCoordinate(degrees(longitude), degrees(latitude)), flag);
+    this.setCenter(this.convertCoordinate(longitude, latitude), flag);
   }
 
   returnToUserPosition(): void {
@@ -391,11 +214,11 @@ export class MapComponent implements OnInit, OnDestroy {
   }
 
   convertCoordinate(longitude: number | string, latitude: number | string): Coordinate {
-    return fromLonLat([degrees(longitude), degrees(latitude)]) as Coordinate;
+    return projected(longitude, latitude);
   }
 
   isBusstopIconLarge(): boolean {
-    return chooseStopLayerIndex(this.busstopLayers, this.zoomLevel) !== 0;
+    return this.content.stopLayers.isLarge(this.zoomLevel);
   }
 
   getMapViewWidth(): number {
@@ -412,9 +235,8 @@ export class MapComponent implements OnInit, OnDestroy {
       return;
     }
     this.ended = true;
-    this.locationTimer?.unsubscribe();
-    this.blinkTimer?.unsubscribe();
-    this.locationTimer = this.blinkTimer = null;
+    this.location.stop();
+    this.content.stopLayers.stopBlinking();
     if (this.map) {
       this.map.setTarget(undefined);
       this.map.dispose();
@@ -423,43 +245,27 @@ export class MapComponent implements OnInit, OnDestroy {
     }
   }
 
-  // ---- taps and answers ----
+  /** Live map views, for the test hook. */
+  static liveMapCount(): number {
+    return liveMaps;
+  }
 
   onClickMap(pixel: Pixel, coordinate: Coordinate): void {
-    const map = this.map;
-    if (!map) {
+    if (!this.map) {
       return;
     }
-    let hit: { feature: Feature; lay: unknown } | null = null;
-    map.forEachFeatureAtPixel(
-      pixel,
-      (feature, layer) => {
-        hit = { feature: feature as Feature, lay: layer?.get('lay') };
-        return true;
-      },
-      { hitTolerance: 0, layerFilter: (layer) => layer.get('hit') === true },
-    );
-    const found = hit as { feature: Feature; lay: unknown } | null;
-    if (!found) {
-      this.onEventClickMap.emit([pixel, coordinate]);
-      return;
-    }
-    const p = found.feature.getProperties();
-    switch (found.lay) {
-      case MapLayerKind.Bus:
-        this.onEventClickBusIcon.emit([pixel, coordinate, p['workNo'], p['companyNo'], p['latitude'], p['longitude'], p['barrierFree']]);
-        break;
-      case MapLayerKind.Busstop:
-        this.onEventClickBusstopIcon.emit([pixel, coordinate, p['id'], p['name'], p['company_no'], p['latitude'], p['longitude'], p['platform_no']]);
-        break;
-      case MapLayerKind.Landmark:
-        this.onEventClickLandmarkIcon.emit([pixel, coordinate]);
-        break;
-      case MapLayerKind.CurrentLocation:
-        this.onEventClickGpsIcon.emit([pixel, coordinate, '', '']);
-        break;
-      default:
-      // A line, a balloon or a screen's own layer takes the tap without a report.
+    const tap = tapOf(featureAtPixel(this.map, pixel), pixel, coordinate);
+    switch (tap?.kind) {
+      case 'map':
+        return this.onEventClickMap.emit(tap.event);
+      case 'bus':
+        return this.onEventClickBusIcon.emit(tap.event);
+      case 'busstop':
+        return this.onEventClickBusstopIcon.emit(tap.event);
+      case 'landmark':
+        return this.onEventClickLandmarkIcon.emit(tap.event);
+      case 'location':
+        return this.onEventClickGpsIcon.emit(tap.event);
     }
   }
 
@@ -467,264 +273,28 @@ export class MapComponent implements OnInit, OnDestroy {
     if (this.ended) {
       return;
     }
-    if (!isSuccess(answer)) {
+    const taken = this.location.take(answer);
+    if (taken === 'rejected') {
       this.RejectGpsFlag.emit(true);
-      return;
-    }
-    const longitude = degrees(answer.longitude);
-    const latitude = degrees(answer.latitude);
-    const inside = Number.isFinite(longitude) && Number.isFinite(latitude) && isInBounds(this.area, { latitude, longitude });
-    this.currentLocation = inside ? this.convertCoordinate(longitude, latitude) : this.convertCoordinate(...this.defaultPoint);
-    if (!this.setCenterFlg) {
-      this.setCenterFlg = true;
-      this.setCenter(this.currentLocation);
+    } else if (taken === 'centre' && this.location.current) {
+      this.setCenter(this.location.current);
     }
   }
 
-  // ---- for the test hook ----
-
-  /** Live map views and running map timers. */
-  static liveMapCount(): number {
-    return liveMaps;
+  private baseLayerHost(): BaseLayerHost {
+    const language = this.languageService.getLanguage()?.language ?? 1;
+    return { settings: this.settings, language, setAttribution: (credit) => this.attribution.set(credit), ended: () => this.ended };
   }
 
-  /** The page pixel of a position, or null without a map. */
-  pagePixelOf(longitude: number, latitude: number): Pixel | null {
-    const pixel = this.map?.getPixelFromCoordinate(this.convertCoordinate(longitude, latitude));
-    const box = this.canvas()?.getBoundingClientRect();
-    return pixel && box ? [box.left + pixel[0], box.top + pixel[1]] : null;
-  }
-
-  viewState(): { center: [number, number]; zoom: number } | null {
-    const view = this.map?.getView();
-    const center = view?.getCenter();
-    return view && center ? { center: toLonLat(center) as [number, number], zoom: view.getZoom() ?? 0 } : null;
-  }
-
-  /** The layers in draw order (z-index, then order of adding). */
-  drawnLayers(): BaseLayer[] {
-    const layers = this.map?.getLayers().getArray() ?? [];
-    return layers.map((layer, order) => ({ layer, order })).sort((a, b) => (a.layer.getZIndex() ?? 0) - (b.layer.getZIndex() ?? 0) || a.order - b.order).map((e) => e.layer);
-  }
-
-  /** Puts the position at the middle of the map, or at the given pixel of it. */
-  setViewForTest(longitude: number, latitude: number, zoom: number, pixel?: Pixel): void {
-    const view = this.map?.getView();
-    const size = this.map?.getSize();
-    if (!view || !size) {
-      return;
-    }
-    view.setZoom(zoom);
-    view.centerOn(this.convertCoordinate(longitude, latitude), size, pixel ?? [size[0] / 2, size[1] / 2]);
-  }
-
-  // ---- inner working ----
-
-  private canvas(): HTMLElement | null {
-    return this.host.nativeElement.querySelector<HTMLElement>('#map_canvas');
-  }
-
-  private baseLayers(): BaseLayer[] {
-    if (this.settings.mapTileUrl) {
-      const source = new XYZ({ url: this.settings.mapTileUrl, maxZoom: MAX_TILE_ZOOM });
-      this.attribution.set(mapAttribution(this.settings.mapTileAttribution, this.settings.mapTileAttributionUrl));
-      let logged = false;
-      source.on('tileloaderror', () => {
-        if (!logged) {
-          logged = true;
-          console.error('map tiles could not be loaded');
-        }
-      });
-      return [new TileLayer({ source })];
-    }
-    const address = this.settings.mapBaseLayerUrl.replace('{language}', String(this.languageService.getLanguage()?.language ?? 1));
-    return address ? this.networkBaseLayers(address) : [];
-  }
-
-  /** The network as the base: grey lines, and stop names from zoom 16; they take no tap. */
-  private networkBaseLayers(address: string): BaseLayer[] {
-    const format = new GeoJSON({ featureProjection: 'EPSG:3857' });
-    const source = new VectorSource({
-      loader: () => {
-        fetch(address)
-          .then((response) => (response.ok ? response.json() : Promise.reject(new Error(String(response.status)))))
-          .then((data: { attribution?: unknown; attributionUrl?: unknown }) => {
-            if (this.ended) {
-              return;
-            }
-            source.addFeatures(format.readFeatures(data) as Feature[]);
-            this.attribution.set(mapAttribution(data.attribution, data.attributionUrl));
-          })
-          .catch((error: unknown) => console.error('base map could not be loaded', error instanceof Error ? error.message : ''));
-      },
-    });
-    const lineStyle = new Style({ stroke: new Stroke({ color: '#b0b5bc', width: 3 }) });
-    const lines = new VectorLayer({
-      source,
-      style: (feature) => (feature.getGeometry()?.getType() === 'LineString' ? lineStyle : undefined),
-    });
-    const nameStyles = new Map<string, Style>();
-    const names = new VectorLayer({
-      source,
-      minZoom: 15.999,
-      declutter: true,
-      style: (feature) => {
-        const name = feature.get('name');
-        if (feature.getGeometry()?.getType() !== 'Point' || typeof name !== 'string') {
-          return undefined;
-        }
-        let style = nameStyles.get(name);
-        if (!style) {
-          style = new Style({
-            text: new Text({
-              text: name,
-              font: STOP_NAME_FONT,
-              fill: new Fill({ color: '#4a4f57' }),
-              stroke: new Stroke({ color: '#ffffff', width: 3 }),
-              offsetY: 14,
-            }),
-          });
-          nameStyles.set(name, style);
-        }
-        return style;
-      },
-    });
-    lines.set('base', true);
-    names.set('base', true);
-    return [lines, names];
-  }
-
-  private roleLayer(lay: MapLayerKind | null, zIndex: number, visible = true): VectorLayer<VectorSource> {
-    const layer = new VectorLayer({ source: new VectorSource(), zIndex, visible });
-    if (lay !== null) {
-      layer.set('lay', lay);
-    }
-    layer.set('hit', true);
-    this.map?.addLayer(layer);
-    return layer;
-  }
-
-  private marker(longitude: unknown, latitude: unknown, style: MarkerStyleName, src: string, properties: Record<string, unknown>, label?: string): Feature {
-    const feature = new Feature({ geometry: new Point(this.convertCoordinate(degrees(longitude), degrees(latitude))), ...properties, markerSrc: src });
-    if (label !== undefined) {
-      feature.set('label', label);
-    }
-    feature.setStyle(this.styles.marker(style, src, label));
-    return feature;
-  }
-
-  private redrawStops(): void {
-    const stops = this.shownStops;
-    if (!stops || !this.map) {
-      return;
-    }
-    const styleOf = (kind: number): MarkerStyleName =>
-      kind === 0 ? 'busstopSmallIconStyle' : kind === 2 ? 'busstopNumberedIconStyle' : 'busstopLargeIconStyle';
-    this.busstopLayers = stopLayerRanges(this.stopThreshold, this.stopKind).map((range) => ({
-      ...range,
-      layer: this.createBusStopLayer(stops, styleOf(range.iconKind), range.iconKind),
-    }));
-    if (this.blinkInterval > 0 && !this.blinkEmptyLayer) {
-      this.blinkEmptyLayer = this.createBusStopLayer([], 'busstopBlinkEmptyStyle', 0);
-    }
-    this.chooseBusstopLayer();
-    if (this.blinkInterval > 0 && !this.blinkTimer) {
-      this.blinkTimer = countedTimer(interval(this.blinkInterval, this.clock.scheduler)).subscribe(() => this.blinkTick());
-      this.blinkTick();
-    }
-  }
-
-  private removeStopLayers(): void {
-    this.blinkTimer?.unsubscribe();
-    this.blinkTimer = null;
-    const chosen = this.busstopLayers[this.currentBusStopLayerIndex];
-    if (chosen) {
-      this.map?.removeLayer(chosen.layer);
-    }
-    if (this.blinkShown) {
-      this.map?.removeLayer(this.blinkShown);
-      this.blinkShown = null;
-    }
-    this.busstopLayers = [];
-    this.currentBusStopLayerIndex = -1;
-  }
-
-  private chooseBusstopLayer(): void {
-    const index = chooseStopLayerIndex(this.busstopLayers, this.zoomLevel);
-    if (index === this.currentBusStopLayerIndex || !this.map) {
-      return;
-    }
-    if (this.blinkInterval <= 0) {
-      const previous = this.busstopLayers[this.currentBusStopLayerIndex];
-      if (previous) {
-        this.map.removeLayer(previous.layer);
-      }
-      this.map.addLayer(this.busstopLayers[index].layer);
-    }
-    this.currentBusStopLayerIndex = index;
-  }
-
-  private blinkTick(): void {
-    const chosen = this.busstopLayers[this.currentBusStopLayerIndex];
-    if (!this.map || !chosen || !this.blinkEmptyLayer) {
-      return;
-    }
-    if (this.blinkShown) {
-      this.map.removeLayer(this.blinkShown);
-    }
-    this.blinkShown = this.blinkPhase ? this.blinkEmptyLayer : chosen.layer;
-    this.blinkPhase = !this.blinkPhase;
-    this.map.addLayer(this.blinkShown);
-  }
-
-  private drawLinePair(pair: LinePair | null): void {
-    if (!pair || !this.map) {
-      return;
-    }
-    const project = (line: [number, number][]) => line.map(([lon, lat]) => this.convertCoordinate(lon, lat));
-    const grey = new Feature({ geometry: new LineString(project(pair.grey)), lineColor: '#bcbcbc' });
-    grey.setStyle(this.styles.line('#bcbcbc'));
-    const coloured = new Feature({ geometry: new MultiLineString(pair.coloured.map(project)), lineColor: pair.colour });
-    coloured.setStyle(this.styles.line(pair.colour));
-    const greyLayer = new VectorLayer({ source: new VectorSource({ features: [grey] }), zIndex: Z_INDEX.greyLine });
-    const colouredLayer = new VectorLayer({ source: new VectorSource({ features: pair.coloured.length ? [coloured] : [] }), zIndex: Z_INDEX.colouredLine });
-    for (const layer of [greyLayer, colouredLayer]) {
-      layer.set('hit', true);
-      this.map.addLayer(layer);
-    }
-    this.routeLinePair = [colouredLayer, greyLayer];
-  }
-
-  private drawBalloons(): void {
-    const source = this.balloonLayer?.getSource();
-    if (!source) {
-      return;
-    }
-    source.clear(true);
-    source.addFeatures(
-      balloonsFor(this.pendingBalloons).map((b) =>
-        this.marker(b.stop.position.longitude, b.stop.position.latitude, 'balloonStyle', b.image, { id: b.stop.id }, b.label),
-      ),
-    );
+  private busIcon(bus: BusPosition): string {
+    return this.getBusIconService.getBusIcon(this.siteId, bus.companyNo, bus.barrierFree, bus.delayMinutes);
   }
 
   private requestPosition(): void {
     this.nativeFunctionalitySupport.callNativeFunctionality('LocationMan', 'getLocation', POSITION_REF);
   }
 
-  private locationTick(): void {
-    if (!this.map || !this.currentLocation) {
-      return;
-    }
-    this.locationTicks++;
-    this.locationTicksSinceRequest++;
-    if (isPositionRequestTick(this.locationTicksSinceRequest, this.locationPeriod)) {
-      this.locationTicksSinceRequest = 0;
-      this.requestPosition();
-    }
-    const source = this.locationLayer?.getSource();
-    source?.clear(true);
-    const [longitude, latitude] = toLonLat(this.currentLocation);
-    source?.addFeature(this.marker(longitude, latitude, 'locationIconStyle', locationIconPath(this.siteId, this.locationTicks), {}));
+  private canvas(): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>('#map_canvas');
   }
 }

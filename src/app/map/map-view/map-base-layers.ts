@@ -1,0 +1,129 @@
+// The map's base: a tile service when one is set, else the network itself drawn from its GeoJSON.
+import type Feature from 'ol/Feature';
+import GeoJSON from 'ol/format/GeoJSON';
+import type BaseLayer from 'ol/layer/Base';
+import TileLayer from 'ol/layer/Tile';
+import VectorLayer from 'ol/layer/Vector';
+import { textHeights } from 'ol/render/canvas';
+import VectorSource from 'ol/source/Vector';
+import XYZ from 'ol/source/XYZ';
+import Fill from 'ol/style/Fill';
+import Stroke from 'ol/style/Stroke';
+import Style from 'ol/style/Style';
+import Text from 'ol/style/Text';
+import type { AppSettings } from '../../shell/settings/app-settings';
+import { STOP_NAME_FONT } from './map-styles';
+
+const MAX_TILE_ZOOM = 19;
+
+/** The credit shown under the map: its text, linked only to an http(s) address. */
+export interface MapAttribution {
+  text: string;
+  url: string | null;
+}
+
+export function mapAttribution(text: unknown, url: unknown): MapAttribution | null {
+  if (typeof text !== 'string' || text.trim() === '') {
+    return null;
+  }
+  return { text, url: typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null };
+}
+
+/**
+ * The kit measures a font's line height by writing markup into a probe element, which the page's
+ * trusted-types rule refuses: measure the fonts of our labels with text instead, once.
+ */
+export function measureLabelFonts(fonts: readonly string[]): void {
+  for (const font of fonts) {
+    if (textHeights[font] !== undefined) {
+      continue;
+    }
+    const probe = document.createElement('div');
+    probe.textContent = 'M';
+    Object.assign(probe.style, { font, position: 'absolute', left: '-99999px', padding: '0', border: 'none', height: 'auto' });
+    document.body.appendChild(probe);
+    textHeights[font] = probe.offsetHeight;
+    probe.remove();
+  }
+}
+
+/** What the base needs of its map view. */
+export interface BaseLayerHost {
+  readonly settings: AppSettings;
+  /** The language number the network's names are asked in. */
+  readonly language: number;
+  setAttribution(attribution: MapAttribution | null): void;
+  /** True once the view has ended: a late answer is dropped. */
+  ended(): boolean;
+}
+
+export function baseLayers(host: BaseLayerHost): BaseLayer[] {
+  const { settings } = host;
+  if (settings.mapTileUrl) {
+    const source = new XYZ({ url: settings.mapTileUrl, maxZoom: MAX_TILE_ZOOM });
+    host.setAttribution(mapAttribution(settings.mapTileAttribution, settings.mapTileAttributionUrl));
+    let logged = false;
+    source.on('tileloaderror', () => {
+      if (!logged) {
+        logged = true;
+        console.error('map tiles could not be loaded');
+      }
+    });
+    return [new TileLayer({ source })];
+  }
+  const address = settings.mapBaseLayerUrl.replace('{language}', String(host.language));
+  return address ? networkBaseLayers(address, host) : [];
+}
+
+/** The network as the base: grey lines, and stop names from zoom 16; they take no tap. */
+function networkBaseLayers(address: string, host: BaseLayerHost): BaseLayer[] {
+  const format = new GeoJSON({ featureProjection: 'EPSG:3857' });
+  const source = new VectorSource({
+    loader: () => {
+      fetch(address)
+        .then((response) => (response.ok ? response.json() : Promise.reject(new Error(String(response.status)))))
+        .then((data: { attribution?: unknown; attributionUrl?: unknown }) => {
+          if (host.ended()) {
+            return;
+          }
+          source.addFeatures(format.readFeatures(data) as Feature[]);
+          host.setAttribution(mapAttribution(data.attribution, data.attributionUrl));
+        })
+        .catch((error: unknown) => console.error('base map could not be loaded', error instanceof Error ? error.message : ''));
+    },
+  });
+  const lineStyle = new Style({ stroke: new Stroke({ color: '#b0b5bc', width: 3 }) });
+  const lines = new VectorLayer({
+    source,
+    style: (feature) => (feature.getGeometry()?.getType() === 'LineString' ? lineStyle : undefined),
+  });
+  const nameStyles = new Map<string, Style>();
+  const names = new VectorLayer({
+    source,
+    minZoom: 15.999,
+    declutter: true,
+    style: (feature) => {
+      const name = feature.get('name');
+      if (feature.getGeometry()?.getType() !== 'Point' || typeof name !== 'string') {
+        return undefined;
+      }
+      let style = nameStyles.get(name);
+      if (!style) {
+        style = new Style({
+          text: new Text({
+            text: name,
+            font: STOP_NAME_FONT,
+            fill: new Fill({ color: '#4a4f57' }),
+            stroke: new Stroke({ color: '#ffffff', width: 3 }),
+            offsetY: 14,
+          }),
+        });
+        nameStyles.set(name, style);
+      }
+      return style;
+    },
+  });
+  lines.set('base', true);
+  names.set('base', true);
+  return [lines, names];
+}

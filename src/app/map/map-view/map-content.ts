@@ -1,0 +1,156 @@
+// What the map view draws: its role layers (buses, landmark, position, balloons), the stop layers and the lines.
+import type OlMap from 'ol/Map';
+import type Feature from 'ol/Feature';
+import type Point from 'ol/geom/Point';
+import type VectorLayer from 'ol/layer/Vector';
+import type VectorSource from 'ol/source/Vector';
+import type { SchedulerLike } from 'rxjs';
+import type { Busstop } from '../../shell/reference/busstop';
+import type { BusPosition } from '../bus-position';
+import { LinePair, MapLayerKind, Z_INDEX, balloonsFor, landmarkIconPath, locationIconPath } from './map-drawing';
+import { busstopLayer, linePairLayers, markerFeature, roleLayer } from './map-features';
+import { StopLayers } from './map-stop-layers';
+import { MarkerStyleName, StyleCache } from './map-styles';
+
+export class MapContent {
+  siteId = 0;
+  readonly stopLayers: StopLayers;
+  private readonly styles = new StyleCache();
+  private busLayer: VectorLayer<VectorSource> | null = null;
+  private landmarkLayer: VectorLayer<VectorSource> | null = null;
+  private locationLayer: VectorLayer<VectorSource> | null = null;
+  private balloonLayer: VectorLayer<VectorSource> | null = null;
+  private routeLinePair: VectorLayer<VectorSource>[] = [];
+  private shownStops: readonly Busstop[] | null = null;
+  private readonly pendingBalloons: Busstop[] = [];
+
+  constructor(
+    private readonly map: () => OlMap | null,
+    private readonly zoom: () => number,
+    private readonly busIcon: (bus: BusPosition) => string,
+    scheduler: SchedulerLike,
+  ) {
+    this.stopLayers = new StopLayers(map, (stops, style, kind) => this.busstopLayer(stops, style, kind), scheduler);
+  }
+
+  /** Adds the role layers to a new map, then draws the stops and balloons handed over before it existed. */
+  start(map: OlMap, balloonMode: number): void {
+    const add = (layer: VectorLayer<VectorSource>) => (map.addLayer(layer), layer);
+    this.busLayer = add(roleLayer(MapLayerKind.Bus, Z_INDEX.bus));
+    this.landmarkLayer = add(roleLayer(MapLayerKind.Landmark, Z_INDEX.landmark));
+    // Added after the buses, so the location icon is drawn above them and hit first.
+    this.locationLayer = add(roleLayer(MapLayerKind.CurrentLocation, Z_INDEX.location));
+    this.balloonLayer = add(roleLayer(null, Z_INDEX.balloon, false));
+    if (this.shownStops) {
+      this.redrawStops();
+    }
+    this.drawBalloons();
+    this.showBalloons(balloonMode);
+  }
+
+  showBuses(buses: readonly BusPosition[] | null): void {
+    const source = this.busLayer?.getSource();
+    if (!source) {
+      return;
+    }
+    source.clear(true);
+    if (!buses) {
+      return;
+    }
+    source.addFeatures(
+      buses.map((bus) =>
+        this.marker(bus.position.longitude, bus.position.latitude, 'busIconStyle', this.busIcon(bus), {
+          workNo: bus.workNo,
+          companyNo: bus.companyNo,
+          latitude: bus.position.latitude,
+          longitude: bus.position.longitude,
+          barrierFree: bus.barrierFree,
+        }),
+      ),
+    );
+  }
+
+  clearBuses(): void {
+    this.busLayer?.getSource()?.clear(true);
+  }
+
+  showStops(stops: readonly Busstop[] | null, threshold: number, blinkMs: number, kind: number): void {
+    this.stopLayers.remove();
+    this.shownStops = stops;
+    this.stopLayers.blinkInterval = blinkMs;
+    this.stopLayers.threshold = threshold;
+    this.stopLayers.kind = kind;
+    this.redrawStops();
+  }
+
+  showLandmark(longitude: number | string, latitude: number | string): void {
+    const source = this.landmarkLayer?.getSource();
+    if (!source) {
+      return;
+    }
+    source.clear(true);
+    const feature = this.marker(longitude, latitude, 'landmarkIconStyle', landmarkIconPath(this.siteId), {});
+    feature.set('position', (feature.getGeometry() as Point).getCoordinates());
+    source.addFeature(feature);
+  }
+
+  hideLines(): void {
+    for (const layer of this.routeLinePair) {
+      this.map()?.removeLayer(layer);
+    }
+    this.routeLinePair = [];
+  }
+
+  drawLinePair(pair: LinePair | null): void {
+    const map = this.map();
+    if (!pair || !map) {
+      return;
+    }
+    const { grey, coloured } = linePairLayers(this.styles, pair);
+    map.addLayer(grey);
+    map.addLayer(coloured);
+    this.routeLinePair = [coloured, grey];
+  }
+
+  addBalloons(stops: readonly Busstop[]): void {
+    this.pendingBalloons.push(...stops);
+    this.drawBalloons();
+  }
+
+  /** Balloons show only in the only-MyBus mode (2). */
+  showBalloons(mode: number): void {
+    this.balloonLayer?.setVisible(mode === 2);
+  }
+
+  busstopLayer(stops: readonly Busstop[], style: MarkerStyleName, kind: number): VectorLayer<VectorSource> {
+    return busstopLayer(this.styles, this.siteId, stops, style, kind);
+  }
+
+  /** The user's position icon, its image alternating with the tick. */
+  drawLocation(longitude: number, latitude: number, tick: number): void {
+    const source = this.locationLayer?.getSource();
+    source?.clear(true);
+    source?.addFeature(this.marker(longitude, latitude, 'locationIconStyle', locationIconPath(this.siteId, tick), {}));
+  }
+
+  private marker(longitude: unknown, latitude: unknown, style: MarkerStyleName, src: string, properties: Record<string, unknown>, label?: string): Feature {
+    return markerFeature(this.styles, longitude, latitude, style, src, properties, label);
+  }
+
+  private redrawStops(): void {
+    if (this.shownStops && this.map()) {
+      this.stopLayers.draw(this.shownStops, this.zoom());
+    }
+  }
+
+  private drawBalloons(): void {
+    const source = this.balloonLayer?.getSource();
+    if (!source) {
+      return;
+    }
+    source.clear(true);
+    source.addFeatures(
+      balloonsFor(this.pendingBalloons).map((b) => this.marker(b.stop.position.longitude, b.stop.position.latitude, 'balloonStyle', b.image, { id: b.stop.id }, b.label)),
+    );
+  }
+}

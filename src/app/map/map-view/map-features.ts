@@ -1,0 +1,78 @@
+// The kit features and layers the map view draws: markers, stop layers and line pairs.
+import Feature from 'ol/Feature';
+import LineString from 'ol/geom/LineString';
+import MultiLineString from 'ol/geom/MultiLineString';
+import Point from 'ol/geom/Point';
+import VectorLayer from 'ol/layer/Vector';
+import { fromLonLat } from 'ol/proj';
+import VectorSource from 'ol/source/Vector';
+import type { Busstop } from '../../shell/reference/busstop';
+import { LinePair, MapLayerKind, Z_INDEX, busstopIconPath, degrees } from './map-drawing';
+import type { Coordinate } from './map-events';
+import { MarkerStyleName, StyleCache } from './map-styles';
+
+export function projected(longitude: number | string, latitude: number | string): Coordinate {
+  return fromLonLat([degrees(longitude), degrees(latitude)]) as Coordinate;
+}
+
+export function markerFeature(
+  styles: StyleCache,
+  longitude: unknown,
+  latitude: unknown,
+  style: MarkerStyleName,
+  src: string,
+  properties: Record<string, unknown>,
+  label?: string,
+): Feature {
+  const feature = new Feature({ geometry: new Point(projected(degrees(longitude), degrees(latitude))), ...properties, markerSrc: src });
+  if (label !== undefined) {
+    feature.set('label', label);
+  }
+  feature.setStyle(styles.marker(style, src, label));
+  return feature;
+}
+
+/** A layer of one role: its `lay` says what a tap on it reports (none without). */
+export function roleLayer(lay: MapLayerKind | null, zIndex: number, visible = true): VectorLayer<VectorSource> {
+  const layer = new VectorLayer({ source: new VectorSource(), zIndex, visible });
+  if (lay !== null) {
+    layer.set('lay', lay);
+  }
+  layer.set('hit', true);
+  return layer;
+}
+
+/** One layer of stop icons, numbered in list order for the numbered kind. */
+export function busstopLayer(styles: StyleCache, siteId: number, stops: readonly Busstop[], style: MarkerStyleName, kind: number): VectorLayer<VectorSource> {
+  const features = stops.map((stop, i) =>
+    markerFeature(styles, stop.position.longitude, stop.position.latitude, style, busstopIconPath(siteId, kind, i + 1), {
+      id: stop.id,
+      name: stop.name,
+      company_no: stop.company_no,
+      platform_no: stop.platformNo,
+      latitude: stop.position.latitude,
+      longitude: stop.position.longitude,
+    }),
+  );
+  for (const f of features) {
+    f.set('position', (f.getGeometry() as Point).getCoordinates());
+  }
+  const layer = new VectorLayer({ source: new VectorSource({ features }), zIndex: Z_INDEX.busstop, updateWhileInteracting: false });
+  layer.set('lay', MapLayerKind.Busstop);
+  layer.set('hit', true);
+  return layer;
+}
+
+/** The grey and the coloured layer of a line, in the order they are added to the map. */
+export function linePairLayers(styles: StyleCache, pair: LinePair): { grey: VectorLayer<VectorSource>; coloured: VectorLayer<VectorSource> } {
+  const project = (line: [number, number][]) => line.map(([lon, lat]) => projected(lon, lat));
+  const grey = new Feature({ geometry: new LineString(project(pair.grey)), lineColor: '#bcbcbc' });
+  grey.setStyle(styles.line('#bcbcbc'));
+  const coloured = new Feature({ geometry: new MultiLineString(pair.coloured.map(project)), lineColor: pair.colour });
+  coloured.setStyle(styles.line(pair.colour));
+  const greyLayer = new VectorLayer({ source: new VectorSource({ features: [grey] }), zIndex: Z_INDEX.greyLine });
+  const colouredLayer = new VectorLayer({ source: new VectorSource({ features: pair.coloured.length ? [coloured] : [] }), zIndex: Z_INDEX.colouredLine });
+  greyLayer.set('hit', true);
+  colouredLayer.set('hit', true);
+  return { grey: greyLayer, coloured: colouredLayer };
+}
