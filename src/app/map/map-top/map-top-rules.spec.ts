@@ -1,5 +1,5 @@
 import { Busstop } from '../../shell/reference/busstop';
-import { routeBusstops, suspensionListUrl } from './map-top.component';
+import { routeBusstops, suspensionListUrl } from './map-top-rules';
 
 describe('bus map rules', () => {
   it('draws one stop per stop platform of a line and leaves out stops the dictionary lacks', () => {
