@@ -4,25 +4,20 @@ import { Router } from '@angular/router';
 import { Observable, map, take } from 'rxjs';
 import type { LatLng, SiteData } from '@shared-types/api';
 import { BodyClassService } from '../../shell/body-class/body-class.service';
+import { HeldBodyClasses } from '../../shell/body-class/held-body-classes';
 import { WordService } from '../../shell/language/word.service';
-import type { NativeAnswer } from '../../shell/native/native-answer';
-import { isSuccess } from '../../shell/native/native-answer';
+import { isSuccess, type NativeAnswer } from '../../shell/native/native-answer';
 import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
-import { Busstop } from '../../shell/reference/busstop';
+import type { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
-import { NEAR_RADIUS_METRES, distanceMetres, isInSiteArea, mapAreaBounds } from '../../shell/site/site-area';
+import { AreaBounds, NEAR_RADIUS_METRES, distanceMetres, mapAreaBounds } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
-import { CURRENT_POSITION_ID, LANDMARK_COMPANY, LANDMARK_OPTION, SearchCondition, otherEndOf } from '../search-condition';
+import { LANDMARK_OPTION, SearchCondition, otherEndOf } from '../search-condition';
 import { SearchBusstopListComponent } from '../search-busstop-list/search-busstop-list.component';
-import {
-  busstopCandidates,
-  exceptSameName,
-  filterBusstopsByName,
-  kanaOrder,
-  nearBusstops,
-} from './busstop-filter';
+import { busstopCandidates, exceptSameName, filterBusstopsByName, kanaOrder, nearBusstops } from './busstop-filter';
+import { chooseStop, currentPositionStop, exceptChosenEnd, nearCentre, servedStops } from './busstop-choice';
 
 const INPUT_MODE_CLASSES = ['up_container_jsut_header_navi', 'hide_header_navi', 'hide_footer_menu'] as const;
 const BANNER_CLASS = 'hide_footer_banner';
@@ -53,12 +48,9 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
   readonly pointSelectOption = input<string>('');
 
   siteId = 0;
-  initialLatitude = 0;
-  initialLongitude = 0;
-  locationLatitudeMin = 0;
-  locationLatitudeMax = 0;
-  locationLongitudeMin = 0;
-  locationLongitudeMax = 0;
+  /** The site's initial centre and its area, for a position outside it. */
+  initialCentre: LatLng = { latitude: 0, longitude: 0 };
+  area: AreaBounds = { minLatitude: 0, maxLatitude: 0, minLongitude: 0, maxLongitude: 0 };
   latitude: number | null = null;
   longitude: number | null = null;
   /** The candidates; null until they are first built. */
@@ -76,12 +68,10 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
   readonly isShowSearchCurrentLocation = signal(false);
   readonly isShowCompanyName = signal(false);
   protected readonly siteIdShown = signal(0);
-  protected readonly pageSelectLanguage = computed(() =>
-    this.wordService.getWord(this.pointSelectOption() === 'departure' ? '出発地をえらぶ' : '到着地をえらぶ'),
-  );
+  protected readonly pageSelectLanguage = computed(() => this.wordService.getWord(this.pointSelectOption() === 'departure' ? '出発地をえらぶ' : '到着地をえらぶ'));
   protected readonly nearToggleWords = computed(() => this.functionalityService.siteRules(this.siteIdShown()).nearToggleWords);
 
-  private readonly heldClasses = new Map<string, () => void>();
+  private readonly heldClasses = new HeldBodyClasses(this.bodyClassService);
   // Bumped whenever the candidates are rebuilt: an on-route answer for older candidates is dropped.
   private candidatesGeneration = 0;
 
@@ -93,16 +83,11 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
     this.leave();
   }
 
-  // ---- steps ----
-
   entry(): void {
-    this.nativeFunctionalitySupport.register(
-      this.nativeFunctionGetCurrentPositionReferenceName,
-      (answer) => this.calledFromNativeFunctionlityGetCurrentPosition(answer),
-      this.destroyRef,
-    );
+    const answered = (answer: NativeAnswer) => this.calledFromNativeFunctionlityGetCurrentPosition(answer);
+    this.nativeFunctionalitySupport.register(this.nativeFunctionGetCurrentPositionReferenceName, answered, this.destroyRef);
     if (this.hidesBannerOnEntry) {
-      this.holdClass(BANNER_CLASS);
+      this.heldClasses.hold(BANNER_CLASS);
     }
     this.siteService
       .getSiteData()
@@ -117,13 +102,8 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
   protected takeSiteData(site: SiteData): void {
     this.siteId = site.sid;
     this.siteIdShown.set(site.sid);
-    this.initialLatitude = site.initMapCenter.latitude;
-    this.initialLongitude = site.initMapCenter.longitude;
-    const bounds = mapAreaBounds(site);
-    this.locationLatitudeMin = bounds.minLatitude;
-    this.locationLatitudeMax = bounds.maxLatitude;
-    this.locationLongitudeMin = bounds.minLongitude;
-    this.locationLongitudeMax = bounds.maxLongitude;
+    this.initialCentre = { latitude: site.initMapCenter.latitude, longitude: site.initMapCenter.longitude };
+    this.area = mapAreaBounds(site);
     this.searchContetnsMode.set(false);
     this.isShowSearchCurrentLocation.set(this.functionalityService.isShowSearchFromCurrentLocation(site.sid));
     this.getBusstopData();
@@ -164,14 +144,8 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
       .getBusstopsOnRoute(this.siteId, other.busstop, other.company, other.option.includes(LANDMARK_OPTION) ? LANDMARK_OPTION : '')
       .pipe(
         take(1),
-        map((answer) => {
-          const served = new Map<number, string[]>();
-          for (const entry of answer.busstops) {
-            served.set(entry.busstop, [...(served.get(entry.busstop) ?? []), ...entry.companyNo]);
-          }
-          // The candidates as they are when the answer comes: the near filter may have run meanwhile.
-          return (this.busstopsBase ?? []).filter((stop) => served.get(stop.id)?.includes(stop.company_no));
-        }),
+        // The candidates as they are when the answer comes: the near filter may have run meanwhile.
+        map((answer) => servedStops(this.busstopsBase ?? [], answer.busstops)),
       );
   }
 
@@ -184,16 +158,9 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
 
   /** Removes the stop of the one chosen end (any company); nothing when both or neither are chosen. */
   filterSameBusstop(): void {
-    const condition = this.searchCondition();
-    const chosen = (busstop: number | null, option: string[]) =>
-      busstop !== null && busstop !== CURRENT_POSITION_ID && !option.includes(LANDMARK_OPTION);
-    const departure = chosen(condition.departureBusstop, condition.departureOption);
-    const arrival = chosen(condition.arrivalBusstop, condition.arrivalOption);
-    if (departure === arrival || !this.busstopsBase) {
-      return;
+    if (this.busstopsBase) {
+      this.busstopsBase = exceptChosenEnd(this.busstopsBase, this.searchCondition());
     }
-    const id = departure ? condition.departureBusstop : condition.arrivalBusstop;
-    this.busstopsBase = this.busstopsBase.filter((stop) => stop.id !== id);
   }
 
   kanaOrder(): void {
@@ -203,10 +170,9 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
   }
 
   filterByName(): void {
-    if (!this.busstopsBase) {
-      return;
+    if (this.busstopsBase) {
+      this.filterdBusstops.set(filterBusstopsByName(this.busstopsBase, this.searchText()));
     }
-    this.filterdBusstops.set(filterBusstopsByName(this.busstopsBase, this.searchText()));
   }
 
   filterNearBusstops(): void {
@@ -236,40 +202,12 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
   setCurrentLocationBusstops(): void {
     this.searchText.set('');
     this.busstopFilter.set({ name: '' });
-    this.clickBusstop(
-      new Busstop({
-        id: CURRENT_POSITION_ID,
-        name: this.wordService.getWord('現在地'),
-        busStopNameKana: 'げんざいち',
-        company_no: LANDMARK_COMPANY,
-        platformNo: '0',
-        position: { latitude: 0, longitude: 0 },
-        same_name_flg: 0,
-      }),
-    );
+    this.clickBusstop(currentPositionStop(this.wordService.getWord('現在地')));
   }
 
   clickBusstop(stop: Busstop): void {
     const service = this.siteModeService.getSiteModeSearchConditionService();
-    const condition = service.getSearchCondition();
-    // The pseudo stop is told by its number and company, not by its translated name.
-    const currentPosition = stop.id === CURRENT_POSITION_ID && stop.company_no === LANDMARK_COMPANY;
-    if (this.pointSelectOption() === 'departure') {
-      condition.departureName = stop.name;
-      condition.departureBusstop = stop.id;
-      condition.departureCompany = stop.company_no;
-      condition.departureOption = condition.departureOption.filter((o) => o !== LANDMARK_OPTION);
-      if (currentPosition) {
-        condition.departureOption.push(LANDMARK_OPTION);
-        condition.transfer = true;
-      }
-    } else if (this.pointSelectOption() === 'arrival') {
-      condition.arrivalName = stop.name;
-      condition.arrivalBusstop = stop.id;
-      condition.arrivalCompany = stop.company_no;
-      condition.arrivalOption = condition.arrivalOption.filter((o) => o !== LANDMARK_OPTION);
-    }
-    service.setSearchCondition(condition);
+    service.setSearchCondition(chooseStop(service.getSearchCondition(), this.pointSelectOption(), stop));
     void this.router.navigateByUrl('/search');
   }
 
@@ -291,37 +229,22 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
   }
 
   gpsSuccess(latitude: number, longitude: number): void {
-    const centre = this.isInAvailableArea(latitude, longitude);
-    this.latitude = centre ? centre.latitude : latitude;
-    this.longitude = centre ? centre.longitude : longitude;
-    this.filterNearBusstops();
+    this.moveNearCentre({ latitude, longitude });
   }
 
   gpsError(_code: number): void {
-    if (this.latitude === null || this.longitude === null || this.isInAvailableArea(this.latitude, this.longitude)) {
-      this.latitude = this.initialLatitude;
-      this.longitude = this.initialLongitude;
-    }
-    this.filterNearBusstops();
+    this.moveNearCentre(null);
   }
 
-  /** Nothing inside the service area (bounds included), else the initial centre. */
-  isInAvailableArea(latitude: number | null, longitude: number | null): LatLng | null {
-    const area = {
-      mapArea: {
-        topLeft: { latitude: this.locationLatitudeMin, longitude: this.locationLongitudeMin },
-        bottomRight: { latitude: this.locationLatitudeMax, longitude: this.locationLongitudeMax },
-      },
-    };
-    const inside = latitude !== null && longitude !== null && isInSiteArea(area, { latitude, longitude });
-    return inside ? null : { latitude: this.initialLatitude, longitude: this.initialLongitude };
+  private moveNearCentre(fix: LatLng | null): void {
+    const last = this.latitude === null || this.longitude === null ? null : { latitude: this.latitude, longitude: this.longitude };
+    ({ latitude: this.latitude, longitude: this.longitude } = nearCentre(fix, last, this.area, this.initialCentre));
+    this.filterNearBusstops();
   }
 
   calcBusstopDistance(stop: Busstop): number {
     return distanceMetres({ latitude: this.latitude ?? 0, longitude: this.longitude ?? 0 }, stop.position);
   }
-
-  // ---- input mode and submission ----
 
   onFocus(): void {
     this.onSearchContetnsMode();
@@ -348,24 +271,22 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
 
   onSearchContetnsMode(): void {
     this.searchContetnsMode.set(true);
-    this.holdClass(BANNER_CLASS);
-    INPUT_MODE_CLASSES.forEach((name) => this.holdClass(name));
+    this.heldClasses.hold(BANNER_CLASS);
+    INPUT_MODE_CLASSES.forEach((name) => this.heldClasses.hold(name));
   }
 
   offSearchContetnsMode(): void {
     this.searchContetnsMode.set(false);
-    INPUT_MODE_CLASSES.forEach((name) => this.releaseClass(name));
+    INPUT_MODE_CLASSES.forEach((name) => this.heldClasses.release(name));
   }
 
   RestoreDefaultShowSettings(): void {
-    [BANNER_CLASS, ...INPUT_MODE_CLASSES].forEach((name) => this.releaseClass(name));
+    [BANNER_CLASS, ...INPUT_MODE_CLASSES].forEach((name) => this.heldClasses.release(name));
   }
 
   protected onInputSearchText(event: Event): void {
     this.searchText.set((event.target as HTMLInputElement).value);
   }
-
-  // ---- helpers ----
 
   protected searchCondition(): SearchCondition {
     return this.siteModeService.getSiteModeSearchConditionService().getSearchCondition();
@@ -376,14 +297,4 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
     return otherEndOf(condition, this.pointSelectOption());
   }
 
-  private holdClass(name: string): void {
-    if (!this.heldClasses.has(name)) {
-      this.heldClasses.set(name, this.bodyClassService.add(name));
-    }
-  }
-
-  private releaseClass(name: string): void {
-    this.heldClasses.get(name)?.();
-    this.heldClasses.delete(name);
-  }
 }
