@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { EMPTY, Observable, Subject, catchError, defer, finalize, map, switchMap, take } from 'rxjs';
 import type { LatLng, SiteData } from '@shared-types/api';
 import { ClockService } from '../../shell/clock.service';
@@ -16,21 +16,23 @@ import type { Busstop } from '../../shell/reference/busstop';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { isInSiteArea } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
-import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { TimepickerComponent } from '../../shell/timepicker/timepicker.component';
 import { TimepickerService } from '../../shell/timepicker/timepicker.service';
 import { parseDateTime } from '../date-time-text';
-import { ResultListCondition, ResultListQuery, readResultListQuery, writeResultListQuery } from '../result-list-query';
+import type { ResultListCondition, ResultListQuery } from '../result-list-query';
 import { isCurrentPositionEnd } from '../search-condition';
 import type { SearchRoutesByMultiBusstopRequest, SearchRoutesByNoribaRequest, SearchRoutesRequest, SearchRoutesResponse } from '../search-routes.models';
-import { TripEnd, endName, reverseEnds } from '../trip-ends';
+import { reverseEnds } from '../trip-ends';
 import { Asker, multiBusstopRequestOf, noribaRequestOf, searchRoutesRequestOf } from '../trip-search-requests';
 import { ResultListSearches } from './result-list-searches';
 import { SearchResultListPlatformPanelComponent } from './platform-panel/search-result-list-platform-panel.component';
 import { DiffFlg, SearchResultListDetailComponent } from './result-list-detail/search-result-list-detail.component';
 import { SearchResultListNoticeComponent } from './result-list-notice/search-result-list-notice.component';
 import { RouteSortKind, shownOrder, sortResults, sortTap } from './result-order';
-import { BusApproachRouteQuery, NoribaListEntry, ShownCondition, approachQueryOf, showsApproachButton, storedConditionOf } from './result-list-state';
+import { BusApproachRouteQuery, NoribaListEntry, ShownCondition, approachQueryOf, showsApproachButton } from './result-list-state';
+import { ResultListEnds } from './result-list-ends';
+import { ResultListNavigation } from './result-list-navigation';
+import { SpecialNotePopup } from './special-note-popup';
 import { SearchResultListHeaderComponent } from './result-list-header/search-result-list-header.component';
 
 type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba'; entries: readonly NoribaListEntry[] };
@@ -40,28 +42,20 @@ type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba'; ent
   selector: 'app-search-result-list',
   templateUrl: './search-result-list.component.html',
   styleUrl: './search-result-list.component.css',
-  imports: [
-    SearchResultListHeaderComponent,
-    PageHeaderComponent,
-    PageFooterComponent,
-    TimepickerComponent,
-    SearchResultListDetailComponent,
-    SearchResultListNoticeComponent,
-    SearchResultListPlatformPanelComponent,
-  ],
-  providers: [ResultListSearches],
+  imports: [SearchResultListHeaderComponent, PageHeaderComponent, PageFooterComponent, TimepickerComponent, SearchResultListDetailComponent, SearchResultListNoticeComponent, SearchResultListPlatformPanelComponent],
+  providers: [ResultListSearches, ResultListNavigation, ResultListEnds],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchResultListComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly clock = inject(ClockService);
   private readonly siteService = inject(SiteService);
   private readonly languageService = inject(LanguageService);
   private readonly functionalityService = inject(FunctionalityService);
-  private readonly siteModeService = inject(SiteModeService);
   private readonly searches$ = inject(ResultListSearches);
+  private readonly navigation = inject(ResultListNavigation);
+  private readonly ends = inject(ResultListEnds);
   private readonly pageHeaderService = inject(PageHeaderService);
   private readonly timepickerService = inject(TimepickerService);
   private readonly loaderService = inject(LoaderService);
@@ -71,25 +65,21 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   protected readonly pageHeaderText = signal(new PageHeaderText());
   readonly searchCondition = signal<ShownCondition | null>(null);
   readonly searchRouteData = signal<SearchRoutesResponse | null>(null);
-  protected readonly departureGroupName = signal<string | null>('');
-  protected readonly arrivalGroupName = signal<string | null>('');
+  protected readonly departureGroupName = this.ends.departureGroupName;
+  protected readonly arrivalGroupName = this.ends.arrivalGroupName;
   readonly diffFlg = signal<DiffFlg>({ arrival: false, departure: false });
   readonly busApproachRouteQuery = signal<BusApproachRouteQuery | null>(null);
   protected readonly siteId = signal(0);
   protected readonly isShowPlatformNarrowDown = signal(false);
   readonly sortRouteKind = signal(RouteSortKind.arrivalTime);
   private isFirstSort = false;
-  protected readonly isActive = signal(false);
-  protected readonly specialNoteContent = signal('');
+  protected readonly specialNote = new SpecialNotePopup();
   readonly getOnRouteNoribaListResponse = signal<NoribaListEntry[] | null>(null);
 
   protected readonly RouteSortKind = RouteSortKind;
   /** The `qr-kind` path segment, empty without one. */
   protected readonly qrKind = signal('');
-  protected readonly isCurrentLocation = computed(() => {
-    const c = this.searchCondition();
-    return !!c && isCurrentPositionEnd(c.departureBusstop, c.departureOption);
-  });
+  protected readonly isCurrentLocation = computed(() => isCurrentPositionEnd(this.searchCondition()?.departureBusstop ?? null, this.searchCondition()?.departureOption));
   protected readonly isShowReverseButton = computed(() => !this.isCurrentLocation());
   protected readonly isShowApproachInfoButton = computed(() =>
     showsApproachButton(this.searchCondition(), this.diffFlg(), this.busApproachRouteQuery(), this.searchRouteData()?.result.length ?? 0) &&
@@ -101,8 +91,6 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   private readonly searches = new Subject<SearchTrigger>();
   private readonly noribaLists = new Subject<SearchRoutesRequest | null>();
   private currentParams: ParamMap | null = null;
-  private departure: TripEnd = { kind: 'unknown' };
-  private arrival: TripEnd = { kind: 'unknown' };
   private site: SiteData | null = null;
 
   ngOnInit(): void {
@@ -111,24 +99,16 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     if (this.qrKind() === 'qr-signage') {
       header.returnText = this.wordService.getWord('TOP');
       header.returnUrl = 'qr-signage';
-      this.pageHeaderService.leftClickEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.returnToSearchTop());
+      this.pageHeaderService.leftClickEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.navigation.returnToSearchTop(this.searchCondition()));
     }
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
     this.pageHeaderService.rightClickEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.loadData());
 
-    this.searches
-      .pipe(
-        switchMap((trigger) => (trigger.kind === 'query' ? this.search(trigger.params) : this.narrowedSearch(trigger.entries))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
-    this.noribaLists
-      .pipe(
-        switchMap((request) => (request ? this.getOnRouteNoribaList(request) : EMPTY)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
+    // A newer search or platform list drops the one in flight.
+    const searched = (trigger: SearchTrigger) => (trigger.kind === 'query' ? this.search(trigger.params) : this.narrowedSearch(trigger.entries));
+    this.searches.pipe(switchMap(searched), takeUntilDestroyed(this.destroyRef)).subscribe();
+    this.noribaLists.pipe(switchMap((request) => (request ? this.getOnRouteNoribaList(request) : EMPTY)), takeUntilDestroyed(this.destroyRef)).subscribe();
 
     this.siteService
       .getSiteData()
@@ -174,8 +154,8 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
       return;
     }
     const reversed = reverseEnds(c);
-    this.storeCondition(reversed, c.targetTime, c.timeChangeFlg === 'true');
-    this.navigateWith(this.createRequest(reversed));
+    this.navigation.storeCondition(reversed, c.targetTime, c.timeChangeFlg === 'true');
+    this.navigation.showList(this.qrKind(), this.createRequest(reversed));
   }
 
   protected onClickTimepickerToggle(): void {
@@ -187,27 +167,15 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     if (!c) {
       return;
     }
-    this.storeCondition(c, answer, true);
+    this.navigation.storeCondition(c, answer, true);
     this.timepickerService.nextisOpen(false);
-    this.navigateWith({ ...this.createRequest(c), targetTime: answer });
+    this.navigation.showList(this.qrKind(), { ...this.createRequest(c), targetTime: answer });
   }
 
   protected onClickApproachInfo(): void {
     const query = this.busApproachRouteQuery();
     if (query) {
-      void this.router.navigate(['/approach/route'], { queryParams: { ...query, transfer: String(query.transfer) } });
-    }
-  }
-
-  protected clickedSpecialNoteData(text: string): void {
-    this.specialNoteContent.set(text);
-    this.isActive.set(true);
-  }
-
-  protected closeSpecialNote(event: Event): void {
-    const id = (event.target as HTMLElement | null)?.id;
-    if (id === 'major_popup_wrap' || id === 'close') {
-      this.isActive.set(false);
+      this.navigation.showApproach(query);
     }
   }
 
@@ -294,7 +262,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     // The chosen order holds for every answer, so the marked tab always tells the truth.
     const result = shownOrder(answer.result, this.sortRouteKind(), fromCurrentPosition);
     this.searchRouteData.set({ language: answer.language, result });
-    this.diffFlg.set(this.searches$.diffFlags(result, this.departure, this.arrival));
+    this.diffFlg.set(this.searches$.diffFlags(result, this.ends.departure, this.ends.arrival));
   }
 
   private getOnRouteNoribaList(request: SearchRoutesRequest): Observable<void> {
@@ -308,42 +276,8 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   }
 
   private rebuildCondition(params: ParamMap): ShownCondition {
-    const read = readResultListQuery(params, this.clock.now());
-    const ends = this.searches$.resolveEnds(read);
-    this.departure = ends.departure;
-    this.arrival = ends.arrival;
-    this.departureGroupName.set('');
-    this.arrivalGroupName.set('');
-    this.fetchGroupName(this.departure, this.departureGroupName, params);
-    this.fetchGroupName(this.arrival, this.arrivalGroupName, params);
-    const here = this.wordService.getWord('現在地');
-    return { ...read, departureName: endName(this.departure, here), arrivalName: endName(this.arrival, here) };
-  }
-
-  private fetchGroupName(end: TripEnd, target: WritableSignal<string | null>, params: ParamMap): void {
-    void this.searches$.groupNameOf(end)?.then((name) => {
-      // A name for a query that is no longer shown is dropped.
-      if (this.currentParams === params || this.currentParams === null) {
-        target.set(name);
-      }
-    });
-  }
-
-  private storeCondition(condition: ShownCondition, targetTime: Date | string | null, timeChangeFlg: boolean): void {
-    this.siteModeService.getSiteModeSearchConditionService().setSearchCondition(storedConditionOf(condition, targetTime, timeChangeFlg));
-  }
-
-  private navigateWith(query: ResultListQuery): void {
-    const path = this.qrKind() ? ['/search/result-list', this.qrKind()] : ['/search/result-list'];
-    void this.router.navigate(path, { queryParams: writeResultListQuery(query), replaceUrl: true });
-  }
-
-  private returnToSearchTop(): void {
-    const c = this.searchCondition();
-    if (c) {
-      this.storeCondition(c, c.targetTime, c.timeChangeFlg === 'true');
-    }
-    void this.router.navigateByUrl('/search');
+    // A group name for a query that is no longer shown is dropped.
+    return this.ends.conditionOf(params, this.clock.now(), () => this.currentParams === params || this.currentParams === null);
   }
 
   /** A failed search shows the search error; the loader goes off either way. */
