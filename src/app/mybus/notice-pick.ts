@@ -1,3 +1,4 @@
+import type { SearchRoutesRequest } from '../search/search-routes.models';
 import { MyBusNoticeRepeat, WEEKDAYS, isDaySet } from './mybus-notice';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -18,6 +19,42 @@ export function pickDeparture(starts: readonly (Date | undefined)[], targetTime:
     }
   }
   return pick;
+}
+
+/** The MyBus entry a notification is set for, from its address; 0 or "" for a part that is missing or not a whole positive number. */
+export interface NotificationEntry {
+  myBusId: number;
+  departureBusstopId: number;
+  arrivalBusstopId: number;
+  companyNo: string;
+}
+
+const positiveInteger = (text: string | null) => (text !== null && /^[1-9][0-9]{0,8}$/.test(text) ? Number(text) : 0);
+
+export function notificationEntryOf(param: (name: string) => string | null): NotificationEntry {
+  return {
+    myBusId: positiveInteger(param('my-bus-id')),
+    departureBusstopId: positiveInteger(param('departure-busstop-id')),
+    arrivalBusstopId: positiveInteger(param('arrival-busstop-id')),
+    companyNo: param('company-no') ?? '',
+  };
+}
+
+/** The search for the notification's bus: the entry's ends, no transfer, leaving after (1) or arriving by (2) the time on the fixed day. */
+export function noticeSearchRequest(entry: NotificationEntry, asker: { language: number; siteId: number }, targetTime: string, isDeparture: boolean): SearchRoutesRequest {
+  return {
+    language: asker.language,
+    siteId: asker.siteId,
+    departureBusstop: entry.departureBusstopId,
+    arrivalBusstop: entry.arrivalBusstopId,
+    departureCompany: entry.companyNo,
+    arrivalCompany: entry.companyNo,
+    departureOption: [],
+    arrivalOption: [],
+    transfer: false,
+    targetTime: `${NOTICE_SEARCH_DAY} ${targetTime}`,
+    kind: isDeparture ? 1 : 2,
+  };
 }
 
 /** "HH:MM" of a sheet's hour and minute, either of which may come as text. */

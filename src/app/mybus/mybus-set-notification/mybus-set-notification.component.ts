@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { Location } from '@angular/common';
 import { Subscription, take } from 'rxjs';
 import { escapeMarkup } from '../../search/markup-text';
@@ -19,14 +19,11 @@ import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { BusstopService } from '../../shell/reference/busstop.service';
 import { SiteService } from '../../shell/site/site.service';
 import { UserService } from '../../shell/user/user.service';
-import { Router } from '@angular/router';
 import { MyBusNotice } from '../mybus-notice';
 import { MyBusNoticeService } from '../mybus-notice.service';
 import { MybusSettingAlarmComponent } from '../mybus-setting-alarm/mybus-setting-alarm.component';
 import { MybusSettingRepeatComponent } from '../mybus-setting-repeat/mybus-setting-repeat.component';
-import { NOTICE_SEARCH_DAY, chosenTime, pickDeparture } from '../notice-pick';
-
-const positiveInteger = (text: string | null) => (text !== null && /^[1-9][0-9]{0,8}$/.test(text) ? Number(text) : 0);
+import { NOTICE_SEARCH_DAY, chosenTime, noticeSearchRequest, notificationEntryOf, pickDeparture } from '../notice-pick';
 
 /** Sets, changes or removes the mail notification of one MyBus entry. */
 @Component({
@@ -101,10 +98,7 @@ export class MybusSetNotificationComponent implements OnInit, OnDestroy {
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
     const params = this.route.snapshot.paramMap;
-    this.myBusId = positiveInteger(params.get('my-bus-id'));
-    this.departureBusstopId = positiveInteger(params.get('departure-busstop-id'));
-    this.arrivalBusstopId = positiveInteger(params.get('arrival-busstop-id'));
-    this.companyNo = params.get('company-no') ?? '';
+    ({ myBusId: this.myBusId, departureBusstopId: this.departureBusstopId, arrivalBusstopId: this.arrivalBusstopId, companyNo: this.companyNo } = notificationEntryOf((name) => params.get(name)));
     this.departureName.set(this.busstopService.getBusstop(this.departureBusstopId, this.companyNo)?.name ?? '');
     this.arrivalName.set(this.busstopService.getBusstop(this.arrivalBusstopId, this.companyNo)?.name ?? '');
     if (!this.myBusId || !this.departureBusstopId || !this.arrivalBusstopId || !this.companyNo) {
@@ -216,26 +210,11 @@ export class MybusSetNotificationComponent implements OnInit, OnDestroy {
     // A newer search drops the answer of the one before.
     this.search?.unsubscribe();
     this.search = this.searchRoutesService
-      .searchRoute({
-        language: this.languageService.getLanguage()?.language ?? 1,
-        siteId: this.siteId,
-        departureBusstop: this.departureBusstopId,
-        arrivalBusstop: this.arrivalBusstopId,
-        departureCompany: this.companyNo,
-        arrivalCompany: this.companyNo,
-        departureOption: [],
-        arrivalOption: [],
-        transfer: false,
-        targetTime: `${NOTICE_SEARCH_DAY} ${targetTime}`,
-        kind: this.isActiveDepature() ? 1 : 2,
-      })
+      .searchRoute(noticeSearchRequest(this, { language: this.languageService.getLanguage()?.language ?? 1, siteId: this.siteId }, targetTime, this.isActiveDepature()))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          const pick = pickDeparture(
-            answer.result.map((r) => r.startDateTime),
-            targetTime,
-          );
+          const pick = pickDeparture(answer.result.map((r) => r.startDateTime), targetTime);
           this.departureTime.set(pick ? `${NOTICE_SEARCH_DAY} ${pick}` : '');
           if (pick) {
             this.updateNotifyTime();
