@@ -22,7 +22,6 @@ import { SiteService } from '../../shell/site/site.service';
 import { LaunchStore } from '../../shell/storage/persistent-store.service';
 import { UserService } from '../../shell/user/user.service';
 import { MapOnBusesModeService } from '../map-on-buses-mode.service';
-import { countedTimer } from '../map-timers';
 import { readPosition } from '../map-view/map-drawing';
 import { BusIconClickEvent, BusstopIconClickEvent, MapComponent, Pixel } from '../map-view/map.component';
 import type { BusPosition } from '../bus-position';

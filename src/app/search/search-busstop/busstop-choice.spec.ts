@@ -1,26 +1,10 @@
-import { Busstop } from '../../shell/reference/busstop';
-import { CURRENT_POSITION_ID, LANDMARK_COMPANY, LANDMARK_OPTION, type SearchCondition } from '../search-condition';
+import { busstop } from '../../../testing/builders';
+import { CURRENT_POSITION_ID, LANDMARK_COMPANY, LANDMARK_OPTION, type SearchCondition, newSearchCondition } from '../search-condition';
 import { chooseStop, currentPositionStop, exceptChosenEnd, nearCentre, servedStops } from './busstop-choice';
 
-function condition(overrides: Partial<SearchCondition> = {}): SearchCondition {
-  return {
-    departureName: null,
-    departureBusstop: null,
-    departureCompany: null,
-    departureOption: [],
-    arrivalName: null,
-    arrivalBusstop: null,
-    arrivalCompany: null,
-    arrivalOption: [],
-    transfer: false,
-    targetTime: null,
-    kind: 0 as SearchCondition['kind'],
-    timeChangeFlg: false,
-    ...overrides,
-  };
-}
+const condition = (overrides: Partial<SearchCondition> = {}): SearchCondition => ({ ...newSearchCondition(false), ...overrides });
 
-const stop = (id: number, company = 'a') => new Busstop({ id, name: 'S' + id, company_no: company, platformNo: '1' });
+const stop = (id: number, company = 'a') => busstop({ id, name: 'S' + id, company_no: company, platformNo: '1' });
 
 describe('choosing a stop on the stop tab', () => {
   it('writes the departure and drops its landmark mark, leaving transfers alone', () => {
