@@ -239,3 +239,54 @@ for (const language of [1, 2, 3, 4, 5]) {
     await expectAccessible(page);
   });
 }
+
+/** What a person reads on the screen and its header, digits aside (the clock runs on between two pages). */
+const shownWords = async (page: Page) =>
+  (await page.locator('app-page-header, #container').allInnerTexts()).join('\n').replace(/\d+/g, '#').replace(/\s+/g, ' ');
+
+const changeLanguage = (page: Page, language: number) =>
+  page.evaluate((n) => (window as unknown as { __changeLanguage: (n: number) => Promise<void> }).__changeLanguage(n), language);
+
+for (const language of [2, 3, 4, 5]) {
+  test(`a change to language ${language} while a screen shows redraws it as if opened in it`, async ({ page, browser }) => {
+    const errors = failOnPageError(page);
+    const openLegend = async (on: Page) => {
+      await on.locator('.ends_bar .legend').click();
+      await expect(on.locator('.guide_about_delay li').first()).toBeVisible();
+    };
+    const closeLegend = (on: Page) => on.locator('#usage_guide').click({ position: { x: 5, y: 200 } });
+    const detailOf = async (on: Page) => {
+      await columns(on).first().locator('.routes').click();
+      await expect(on.locator('app-approach-route-detail-list li').first()).toBeVisible();
+      await settled(on);
+    };
+    // The same screens opened in the language, to compare with. Answers keep the language they
+    // were asked in until the next request, so this page asks in Japanese too.
+    const context = await browser.newContext();
+    const fresh = await context.newPage();
+    await fresh.route('**/get-approach-route*', (route) => route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), language: 1 }) }));
+    await openWithClock(fresh, 6, `approach/route?${QUERY}`, language);
+    await expect(columns(fresh).first()).toBeVisible();
+    await settled(fresh);
+    await openLegend(fresh);
+    const freshRoute = await shownWords(fresh);
+    await closeLegend(fresh);
+    await detailOf(fresh);
+    const freshDetail = await shownWords(fresh);
+    await context.close();
+
+    await openWithClock(page, 6, `approach/route?${QUERY}`);
+    await expect(columns(page).first()).toBeVisible();
+    await settled(page);
+    await openLegend(page);
+    await changeLanguage(page, language);
+    await expect.poll(() => shownWords(page)).toBe(freshRoute);
+    await closeLegend(page);
+    await changeLanguage(page, 1);
+    await detailOf(page);
+    await expect(page.locator('app-page-header')).toContainText(word('路線運行情報'));
+    await changeLanguage(page, language);
+    await expect.poll(() => shownWords(page)).toBe(freshDetail);
+    expect(errors).toEqual([]);
+  });
+}

@@ -13,6 +13,7 @@ const DICTIONARY = Object.assign(
 const word = (key: string, language = 1) => DICTIONARY[key]?.[String(language)] ?? key;
 
 const CONDITION_KEY = 'TimetabeleSearchCondition';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const storedCondition = (page: Page) => page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? 'null'), CONDITION_KEY);
 const pickerField = (page: Page) => page.locator('app-search-busstop-for-timetable input[type=search]');
 const listed = (page: Page) => page.locator('app-search-busstop-list-item');
@@ -163,6 +164,39 @@ test('site 1 offers the operator’s timetable: いいえ only goes back, はい
   await outside.waitForLoadState();
   expect(outside.url()).toBe('https://timetable.norva-bus.example/');
   await expect(page).toHaveURL(/#\/search$/);
+});
+
+test.describe('site 1 on an iPhone', () => {
+  test.use({ userAgent: IPHONE });
+
+  const answers: [string, string[], RegExp][] = [
+    // One step back for the offer, one more 100 ms after the outside page opened in place.
+    ['はい', ['https://timetable.norva-bus.example/'], /#\/search$/],
+    ['いいえ', [], /#\/suspension\/list$/],
+  ];
+  for (const [answer, expectedOpened, endsAt] of answers) {
+    test(`${answer} on the operator offer`, async ({ page, context }) => {
+      // The phone app's web view hands outside addresses to the system browser, so the page stays.
+      const opened: string[] = [];
+      await context.route('https://timetable.norva-bus.example/**', (route) => {
+        opened.push(route.request().url());
+        return route.abort('aborted');
+      });
+      const windows: Page[] = [];
+      context.on('page', (other) => windows.push(other));
+      await openLanguage(page, 1, 'search');
+      await page.evaluate(() => (location.hash = '#/suspension/list'));
+      await expect(page).toHaveURL(/#\/suspension\/list$/);
+      await page.evaluate(() => (location.hash = '#/timetable'));
+      await page.getByRole('dialog', { name: '時刻表' }).getByRole('button', { name: answer }).click();
+      await expect(page).toHaveURL(endsAt);
+      // Long past the second step back: nothing more moves.
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(endsAt);
+      expect(opened).toEqual(expectedOpened);
+      expect(windows).toEqual([]);
+    });
+  }
 });
 
 for (const language of [1, 2, 3, 4, 5]) {

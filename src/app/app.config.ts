@@ -4,6 +4,7 @@ import { provideRouter, withComponentInputBinding, withHashLocation } from '@ang
 import { routes } from './app.routes';
 import { ScreenHeadingFocusService } from './shell/a11y/screen-heading-focus.service';
 import { apiInterceptor } from './shell/api/api.interceptor';
+import { installLanguageHook } from './shell/language/language-hook';
 import { ProtectedStore } from './shell/storage/protected-store.service';
 
 export const appConfig: ApplicationConfig = {
@@ -14,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([apiInterceptor])),
     provideAppInitializer(() => inject(ProtectedStore).load()),
     provideEnvironmentInitializer(() => inject(ScreenHeadingFocusService).start()),
+    provideEnvironmentInitializer(installLanguageHook),
   ],
 };

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Subscription, firstValueFrom, interval, map, take } from 'rxjs';
 import { ClockService } from '../../shell/clock.service';
 import { Language } from '../../shell/language/language';
+import { LanguageChangeService } from '../../shell/language/language-change.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { WeekdayDatePipe } from '../../shell/language/weekday-date.pipe';
 import { WordService } from '../../shell/language/word.service';
@@ -15,7 +16,6 @@ import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { NoribaAliasService } from '../../shell/platform/noriba-alias.service';
 import { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
-import { LandmarkService } from '../../shell/reference/landmark.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { SiteService } from '../../shell/site/site.service';
 import type { SiteData } from '../../shell/site/site-data';
@@ -60,7 +60,7 @@ export class BusstopSignageComponent implements OnInit {
   private readonly siteService = inject(SiteService);
   private readonly languageService = inject(LanguageService);
   private readonly busstopService = inject(BusstopService);
-  private readonly landmarkService = inject(LandmarkService);
+  private readonly languageChange = inject(LanguageChangeService);
   private readonly noribaAliasService = inject(NoribaAliasService);
   private readonly functionalityService = inject(FunctionalityService);
   private readonly pageHeaderService = inject(PageHeaderService);
@@ -138,14 +138,9 @@ export class BusstopSignageComponent implements OnInit {
     if (!language || language.language === before?.language) {
       return true;
     }
-    this.languageService.setLanguage(language);
     this.loader.display(true);
     try {
-      await Promise.all([
-        this.wordService.refleshDictionary(),
-        this.busstopService.refleshDictionary(),
-        firstValueFrom(this.landmarkService.getLandmarksDictionary()),
-      ]);
+      await this.languageChange.changeLanguage(language);
       return true;
     } catch {
       return false;

@@ -62,11 +62,17 @@ export class ApproachRouteDetailComponent implements OnInit {
 
   ngOnInit(): void {
     this.language = this.languageService.getLanguage() ?? this.language;
+    this.showHeader();
+    // The title is a looked-up word held in the header record: a new dictionary needs a new record.
+    this.wordService.changeEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.showHeader());
+    this.activatedRoute.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.getParam(params));
+    this.pageHeaderService.rightClickEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.resetReloadSchedule());
+  }
+
+  private showHeader(): void {
     const header = new PageHeaderText({ titleText: this.wordService.getWord('路線運行情報'), forwardText: 'reload', forwardUrl: 'reload' });
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
-    this.activatedRoute.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.getParam(params));
-    this.pageHeaderService.rightClickEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.resetReloadSchedule());
   }
 
   getParam(params: Params): void {

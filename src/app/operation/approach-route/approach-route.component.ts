@@ -52,12 +52,18 @@ export class ApproachRouteComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const header = new PageHeaderText({ titleText: this.wordService.getWord('バス接近情報'), forwardText: 'reload', forwardUrl: 'reload' });
-    this.pageHeaderText.set(header);
-    this.pageHeaderService.nextHeaderText(header);
+    this.showHeader();
+    // The title is a looked-up word held in the header record: a new dictionary needs a new record.
+    this.wordService.changeEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.showHeader());
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.getParam(params));
     this.pageHeaderService.rightClickEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.resetReloadSchedule());
     this.resetReloadSchedule();
+  }
+
+  private showHeader(): void {
+    const header = new PageHeaderText({ titleText: this.wordService.getWord('バス接近情報'), forwardText: 'reload', forwardUrl: 'reload' });
+    this.pageHeaderText.set(header);
+    this.pageHeaderService.nextHeaderText(header);
   }
 
   getParam(params: Record<string, unknown>): void {
