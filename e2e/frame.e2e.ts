@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageError, quietNotices, startApp } from './support/app.js';
+import { catchNewWindows, failOnPageError, openedWindows, quietNotices, startApp } from './support/app.js';
 import { seedDeviceAccount } from './support/device-account.js';
 
 test.beforeEach(async ({ page }) => quietNotices(page));
@@ -110,14 +110,7 @@ test.describe('per-site banner and tab words', () => {
   });
 
   test("site 7: the banner opens the provider's page in a new window", async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await catchNewWindows(page);
     await open(page, 7, 'no-such-screen');
     const settings = await page.evaluate(async () => (await (await fetch('/settings.json')).json()) as { providerPageUrl: string });
     expect(settings.providerPageUrl).toMatch(/^https?:\/\//);
@@ -127,7 +120,7 @@ test.describe('per-site banner and tab words', () => {
     await expect(link).toHaveAttribute('target', '_blank');
     await expectBannerDrawn(page);
     await link.click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([settings.providerPageUrl]);
+    await expect.poll(() => openedWindows(page)).toEqual([settings.providerPageUrl]);
     await expect(page).toHaveURL(/#\/no-such-screen$/);
   });
 });

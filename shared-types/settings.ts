@@ -40,6 +40,12 @@ export interface AppSettings {
   mapBaseLayerUrl: string;
   /** Host the images load from ("//" + host + "/" + packaged path); empty: the page's own files. */
   imgDomain: string;
+  /** The site-1 operator's public web version; its suspension list is this address + "/#/suspension/list". */
+  operatorWebUrl: string;
+  /** The site-1 operator's own news page. */
+  operatorNewsUrl: string;
+  /** The service's web host named in the location help. */
+  serviceWebHost: string;
   /** Web address of the operating company. */
   companyWebUrl: string;
   /** Support mail address. */

@@ -906,6 +906,7 @@ def images():
     yield 'favicon.ico', favicon
     yield 'apple-touch-icon.png', touch_icon
     yield from mybus_images()
+    yield from etc_images()
 
 
 # --- MyBus ----------------------------------------------------------------
@@ -977,6 +978,80 @@ def mybus_images():
     for site, colour in SITE_COLOURS.items():
         yield f'assets/img/siteid{site}/icon_gray_bell.png', lambda: bell(GREY, 32)
         yield f'assets/img/siteid{site}/icon_blue_checkmark.png', lambda c=colour: checkmark(c)
+
+
+# --- etc menu -------------------------------------------------------------
+
+def ring(cx, cy, r, width):
+    return minus(circle(cx, cy, r), circle(cx, cy, r - width))
+
+
+def etc_book_with_loupe():
+    c = Canvas(48, 48)
+    c.fill(union(polygon((4, 10), (22, 13), (22, 40), (4, 37)), polygon((26, 13), (44, 10), (44, 37), (26, 40))), DARK)
+    c.fill(union(circle(30, 28, 9), polygon((35, 34), (38, 31), (46, 40), (43, 43))), WHITE)
+    c.fill(union(ring(30, 28, 8, 3), polygon((35, 33), (37.5, 30.5), (45, 39), (42.5, 41.5))), DARK)
+    return c
+
+
+def etc_bus_on_road():
+    c = Canvas(48, 48)
+    c.fill(polygon((18, 30), (30, 30), (46, 47), (2, 47)), DARK)
+    for y0, y1 in ((32, 36), (39, 45)):
+        c.fill(rect(23, y0, 25, y1), WHITE)
+    bus_icon(c, 12, 2, 24, DARK)
+    return c
+
+
+def etc_bus_front():
+    c = Canvas(48, 48)
+    bus_icon(c, 0, 0, 48, DARK)
+    return c
+
+
+def etc_question():
+    c = Canvas(48, 48)
+    c.fill(ring(24, 24, 21, 4), DARK)
+    hook = minus(ring(24, 19, 8, 4), polygon((24, 19), (10, 19), (10, 34), (24, 34)))
+    c.fill(union(hook, rect(22, 25, 26, 31)), DARK)
+    c.fill(circle(24, 36, 2.5), DARK)
+    return c
+
+
+def etc_language():
+    c = Canvas(48, 48)
+    globe = circle(24, 24, 21)
+    meridian = minus(rrect(15, 3, 33, 45, 9), rrect(18.5, 6, 29.5, 42, 6))
+    lines = union(rect(3, 15, 45, 18), rect(3, 30, 45, 33), rect(22.5, 3, 25.5, 45))
+    c.fill(ring(24, 24, 21, 3.5), DARK)
+    c.fill(((lambda x, y: globe[0](x, y) and (meridian[0](x, y) or lines[0](x, y))), globe[1]), DARK)
+    return c
+
+
+def etc_suspended():
+    c = Canvas(48, 48)
+    bus_icon(c, 8, 8, 32, DARK)
+    slash = polygon((9, 12), (12, 9), (39, 36), (36, 39))
+    c.fill(union(ring(24, 24, 22, 4), slash), WHITE)
+    c.fill(union(ring(24, 24, 21, 3), polygon((10, 12.5), (12.5, 10), (38, 35.5), (35.5, 38))), DARK)
+    return c
+
+
+ETC_ICONS = {
+    'icon_black_etc_bell.png': lambda: bell(DARK),
+    'icon_black_etc_book_with_loupe.png': etc_book_with_loupe,
+    'icon_black_etc_bus_on_road.png': etc_bus_on_road,
+    'icon_black_etc_bus_front.png': etc_bus_front,
+    'icon_black_etc_question.png': etc_question,
+    'icon_black_etc_language.png': etc_language,
+    'icon_black_etc_suspended.png': etc_suspended,
+}
+
+
+def etc_images():
+    for site in SITE_COLOURS:
+        for name, draw in ETC_ICONS.items():
+            yield f'assets/img/siteid{site}/{name}', draw
 
 
 ENCODERS = {'.png': encode_png, '.gif': encode_gif, '.ico': encode_ico, '.jpg': encode_jpeg}

@@ -101,3 +101,38 @@ export async function overrideSettings(page: Page, changes: Record<string, unkno
     await route.fulfill({ response, json: { ...settings, ...changes } });
   });
 }
+
+/**
+ * Plays a site the demo has no data for: the site answer names `sid`, and every later request
+ * that sends it is answered as site 1's would be.
+ */
+export async function playSiteWithoutData(page: Page, sid: number): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const request = route.request();
+    const body = request.method() === 'POST' ? (request.postDataJSON() as Record<string, unknown> | null) : null;
+    if (body?.['siteId'] !== sid) {
+      return route.fallback();
+    }
+    return route.fallback({ postData: JSON.stringify({ ...body, siteId: 1 }) });
+  });
+  await page.route('**/get-site', async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: url.href.replace(url.hostname, '127.0.0.1'), headers: { ...route.request().headers(), host: url.host } });
+    await route.fulfill({ response, json: { ...((await response.json()) as Record<string, unknown>), sid } });
+  });
+}
+
+/** Makes the page keep the addresses it opens in new windows instead of opening them; read them with `openedWindows`. */
+export async function catchNewWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses the page asked to open in new windows, after `catchNewWindows`. */
+export const openedWindows = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { opened: string[] }).opened);

@@ -74,6 +74,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'stop picker on the map', path: 'search-map', then: (page) => expect(page.locator('app-map canvas, .ol-viewport').first()).toBeVisible() },
   { name: 'suspension list', path: 'suspension/list', then: (page) => expect(page.locator('#container')).toBeVisible() },
   { name: "a suspended route's trips", path: 'suspension/detail/00005/1/fe', then: (page) => expect(page.locator('#container')).toBeVisible() },
+  { name: 'etc menu', path: 'etc', then: (page) => expect(page.locator('#etc_top_list')).toBeVisible() },
   { name: 'not-found page', path: 'no-such-screen', then: (page) => expect(page.locator('#container')).toContainText('404') },
 ];
 

@@ -32,13 +32,26 @@ describe('UI dictionary', async () => {
 
   it('holds every seeded key and the service names of all sites in all five languages', async () => {
     const serviceNames: string[] = [];
-    for (const siteId of [1, 2, 4, 6, 7]) serviceNames.push((await post(app, '/get-site', { siteId })).body.serviceName);
+    for (const siteId of [1, 2, 3, 4, 6, 7]) serviceNames.push((await post(app, '/get-site', { siteId })).body.serviceName);
     for (const language of [1, 2, 3, 4, 5]) {
       const { body } = await post(app, '/get-ui-dictionary', { siteId: 1, language, uiDictionaryVersion: '' });
       for (const key of [...seedKeys, ...serviceNames]) {
         assert.ok(typeof body.uiDictionary[key] === 'string' && body.uiDictionary[key] !== '', `${key} in ${language}`);
       }
     }
+  });
+
+  it("gives each site its own support and notification senders, and so its own version", async () => {
+    const versions = new Set<string>();
+    for (const siteId of [1, 3, 7]) {
+      const { body } = await post(app, '/get-ui-dictionary', { siteId, language: 2, uiDictionaryVersion: '' });
+      assert.equal(body.uiDictionary['サポートアドレス表示'], `support@site${siteId}.localhost`);
+      assert.equal(body.uiDictionary['通知アドレス表示'], `info@site${siteId}.localhost`);
+      const { body: v } = await post(app, '/get-ui-dictionary-version', { siteId, language: 2 });
+      assert.equal(v.uiDictionaryVersion, body.uiDictionaryVersion);
+      versions.add(body.uiDictionaryVersion);
+    }
+    assert.equal(versions.size, 3);
   });
 
   it('gives each language its own version', async () => {

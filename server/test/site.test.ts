@@ -14,7 +14,8 @@ describe('site by host', async () => {
     ['site2.localhost', 2],
     ['SITE4.localhost', 4],
     ['site6.localhost:8080', 6],
-    ['site3.localhost', 1], // no demo site 3
+    ['site3.localhost', 3],
+    ['site5.localhost', 1], // no demo site 5
     ['site7.example.com', 1],
     ['localhost', 1],
     ['127.0.0.1', 1],
@@ -34,6 +35,7 @@ describe('/get-site', async () => {
   const expected: Record<number, Pick<SiteData, 'siteMode' | 'languageList'>> = {
     1: { siteMode: ['1'], languageList: ['1', '2', '3', '4', '5'] },
     2: { siteMode: ['1', '2'], languageList: ['1', '2'] },
+    3: { siteMode: ['1'], languageList: ['1', '2', '3', '4', '5'] },
     4: { siteMode: ['1'], languageList: ['1', '2', '4'] },
     6: { siteMode: ['1', '3'], languageList: ['1', '2', '3', '4', '5'] },
     7: { siteMode: ['1', '2', '3'], languageList: ['1', '2', '3', '4', '5'] },
@@ -53,11 +55,12 @@ describe('/get-site', async () => {
       assert.equal(typeof body.serviceName, 'string');
       titles.add(body.title);
     }
-    assert.equal(titles.size, 5);
+    assert.equal(titles.size, 6);
   });
 
-  it('names sites 2 and 4 as their operators do', async () => {
+  it('names sites 2, 3 and 4 as their operators do', async () => {
     assert.equal((await post(app, '/get-site', { siteId: 2 })).body.title, 'ルカモン');
+    assert.match((await post(app, '/get-site', { siteId: 3 })).body.title, /^ミナカバス/);
     assert.equal((await post(app, '/get-site', { siteId: 4 })).body.title, 'ミルデンバスロケ');
     for (const id of [1, 6, 7]) assert.match((await post(app, '/get-site', { siteId: id })).body.title, /ゼンブロ/);
   });
@@ -73,9 +76,9 @@ describe('/get-site', async () => {
   });
 
   it('answers 404 for a site that does not exist', async () => {
-    const res = await post(app, '/get-site', { siteId: 3 });
+    const res = await post(app, '/get-site', { siteId: 5 });
     assert.equal(res.status, 404);
-    assert.match(res.body.message, /Unknown site 3/);
+    assert.match(res.body.message, /Unknown site 5/);
   });
 });
 

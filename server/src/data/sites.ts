@@ -22,6 +22,13 @@ const SITES: Record<number, SiteEntry> = {
     languageList: ['1', '2'],
     initMapCenter: { latitude: 35.66047, longitude: 139.72937 },
   },
+  3: {
+    title: 'ミナカバス バスナビ',
+    serviceName: 'ミナカバスバスナビ',
+    siteMode: ['1'],
+    languageList: ['1', '2', '3', '4', '5'],
+    initMapCenter: { latitude: 35.6526, longitude: 139.73603 },
+  },
   4: {
     title: 'ミルデンバスロケ',
     serviceName: 'ミルデンバスロケ',
@@ -34,6 +41,18 @@ const SITES: Record<number, SiteEntry> = {
 };
 
 export const DEFAULT_SITE_ID = 1;
+
+/** The host name by which the demo serves a site, which is also its tenant domain. */
+export function tenantDomainOf(siteId: number): string {
+  return `site${siteId}.localhost`;
+}
+
+/** The dictionary words that differ by site: the support and notification senders of its tenant domain. */
+export function siteWords(siteId: number): Record<string, string> {
+  if (!SITES[siteId]) return {};
+  const domain = tenantDomainOf(siteId);
+  return { サポートアドレス表示: `support@${domain}`, 通知アドレス表示: `info@${domain}` };
+}
 
 const MAINTENANCE_MESSAGES = [
   'ただいまメンテナンス中です。しばらくお待ちください。',

@@ -46,6 +46,29 @@ export function loadUiDictionary(path: string): Map<number, LanguageDictionary> 
   return byLanguage;
 }
 
+const siteCopies = new WeakMap<LanguageDictionary, Map<string, LanguageDictionary>>();
+
+/**
+ * The dictionary of one site: the shared texts with the site's own words over those of the same
+ * keys, versioned as a whole, so that each site's copy has its own version.
+ */
+export function siteDictionary(shared: LanguageDictionary, language: number, ownWords: Record<string, string>): LanguageDictionary {
+  let copies = siteCopies.get(shared);
+  if (!copies) {
+    copies = new Map();
+    siteCopies.set(shared, copies);
+  }
+  const cacheKey = JSON.stringify(ownWords);
+  let copy = copies.get(cacheKey);
+  if (!copy) {
+    const own = Object.entries(ownWords).filter(([key]) => key in shared.entries);
+    const entries = { ...shared.entries, ...Object.fromEntries(own) };
+    copy = { entries, version: contentVersion({ language, entries }) };
+    copies.set(cacheKey, copy);
+  }
+  return copy;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

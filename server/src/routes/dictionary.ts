@@ -6,14 +6,19 @@ import type {
   UiDictionaryVersionResponse,
 } from '../../../shared-types/api.js';
 import type { AppContext } from '../context.js';
+import { siteWords } from '../data/sites.js';
+import { siteDictionary } from '../data/ui-dictionary.js';
 import { bodySchema, languageSchema, siteIdSchema } from '../schemas.js';
 
-// One dictionary serves every site; its version follows the texts of the language.
+// One dictionary serves every site, with a few words of each site's own; its version follows
+// the texts of the site and language.
 export function registerDictionaryRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const dictionaryOf = (siteId: number, language: number) => siteDictionary(ctx.uiDictionary.get(language)!, language, siteWords(siteId));
+
   app.post<{ Body: UiDictionaryVersionRequest; Reply: UiDictionaryVersionResponse }>(
     '/get-ui-dictionary-version',
     { schema: bodySchema({ siteId: siteIdSchema, language: languageSchema }) },
-    async (request) => ({ uiDictionaryVersion: ctx.uiDictionary.get(request.body.language)!.version }),
+    async (request) => ({ uiDictionaryVersion: dictionaryOf(request.body.siteId, request.body.language).version }),
   );
 
   // The current texts are sent whatever version was asked for; the answer names its version.
@@ -27,8 +32,8 @@ export function registerDictionaryRoutes(app: FastifyInstance, ctx: AppContext):
       }),
     },
     async (request) => {
-      const { language } = request.body;
-      const dictionary = ctx.uiDictionary.get(language)!;
+      const { siteId, language } = request.body;
+      const dictionary = dictionaryOf(siteId, language);
       return { uiDictionary: dictionary.entries, uiDictionaryVersion: dictionary.version, language };
     },
   );

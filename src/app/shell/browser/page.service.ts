@@ -31,7 +31,7 @@ export class PageService {
   }
 
   openWindow(url: string): void {
-    window.open(url, '_blank', 'noopener');
+    window.open(url, '_blank', 'noopener,noreferrer');
   }
 
   historyBack(): void {

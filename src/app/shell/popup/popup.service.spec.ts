@@ -1,5 +1,16 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopupService } from './popup.service';
+
+/** A page's lifetime that the test ends. */
+function pageLife(): DestroyRef & { leave(): void } {
+  const hooks = new Set<() => void>();
+  return {
+    destroyed: false,
+    onDestroy: (hook: () => void) => (hooks.add(hook), () => hooks.delete(hook)),
+    leave: () => [...hooks].forEach((hook) => hook()),
+  } as unknown as DestroyRef & { leave(): void };
+}
 
 describe('PopupService', () => {
   let popup: PopupService;
@@ -100,6 +111,40 @@ describe('PopupService', () => {
       popup.ask({ title: 'next', message: '', options: [] }).subscribe();
       expect(answers).toEqual([]);
       expect(popup.active()).toBe(true);
+    });
+  });
+
+  describe('askOnPage', () => {
+    it("delivers the user's answer once and hides the modal, like askUser", () => {
+      const answers: (number | null)[] = [];
+      popup.askOnPage({ title: 'q', message: '', options: ['はい', 'いいえ'] }, pageLife()).subscribe((a) => answers.push(a));
+      popup.close();
+      popup.nextOptionClicked(0);
+      expect(answers).toEqual([null]);
+      expect(popup.active()).toBe(false);
+    });
+
+    it('hides its own modal when the page is left before an answer, and hears no later close', () => {
+      const page = pageLife();
+      const answers: (number | null)[] = [];
+      let completed = false;
+      popup.askOnPage({ title: 'q', message: '', options: [] }, page).subscribe({ next: (a) => answers.push(a), complete: () => (completed = true) });
+      page.leave();
+      expect(popup.active()).toBe(false);
+      expect(completed).toBe(true);
+      popup.close();
+      expect(answers).toEqual([]);
+    });
+
+    it("leaves a newer caller's modal shown when the page is left", () => {
+      const page = pageLife();
+      const answers: (number | null)[] = [];
+      popup.askOnPage({ title: 'old', message: '', options: [] }, page).subscribe((a) => answers.push(a));
+      popup.ask({ title: 'new', message: '', options: ['OK'] }).subscribe();
+      page.leave();
+      expect(popup.active()).toBe(true);
+      expect(popup.title()).toBe('new');
+      expect(answers).toEqual([]);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, computed, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, signal } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { Observable, Subject } from 'rxjs';
 
@@ -55,6 +55,36 @@ export class PopupService {
    */
   askUser(question: PopupQuestion): Observable<number | null> {
     return this.waitForAnswer(question, false);
+  }
+
+  /**
+   * Like `askUser`, for a question that belongs to a page: when the page is left before an
+   * answer, the listener ends and the modal, while it still shows this question, is hidden.
+   */
+  askOnPage(question: PopupQuestion, destroyRef: DestroyRef): Observable<number | null> {
+    return new Observable<number | null>((subscriber) => {
+      let waiting = true;
+      const subscription = this.waitForAnswer(question, false).subscribe({
+        next: (answer) => subscriber.next(answer),
+        complete: () => {
+          waiting = false;
+          subscriber.complete();
+        },
+      });
+      const own = this.replaceWaiting;
+      const unhook = destroyRef.onDestroy(() => {
+        if (waiting && this.replaceWaiting === own) {
+          this.shown.set(false);
+        }
+        waiting = false;
+        subscription.unsubscribe();
+        subscriber.complete();
+      });
+      return () => {
+        unhook();
+        subscription.unsubscribe();
+      };
+    });
   }
 
   private waitForAnswer(question: PopupQuestion, answerReplaced: boolean): Observable<number | null> {

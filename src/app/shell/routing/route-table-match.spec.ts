@@ -24,6 +24,7 @@ describe('route table match', () => {
 
   it.each<[string, boolean]>([
     ['/mybus', true],
+    ['/etc', true],
     ['/search', true],
     ['search/result-list?x=1', true],
     ['/top/true', true],

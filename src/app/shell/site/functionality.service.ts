@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PageService } from '../browser/page.service';
 import { APP_SETTINGS } from '../settings/app-settings';
-import { SiteFeature, SiteRules, StopPlatform, siteRules } from './site-rules';
+import { EtcMenu, SiteFeature, SiteRules, StopPlatform, siteRules } from './site-rules';
 
 /** A stop platform as the dictionary or an address gives it. */
 export interface StopOf {
@@ -58,6 +58,11 @@ export class FunctionalityService {
   /** The board of this stop gives way to the fixed notice to read the pole. */
   isNoticePlatform(sid: number, stop: StopOf): boolean {
     return this.siteRules(sid).noticePlatforms.some((p) => samePlatform(p, stop));
+  }
+
+  /** The site's etc menu, or null for the empty panel. */
+  etcMenu(sid: number): EtcMenu | null {
+    return this.siteRules(sid).etcMenu;
   }
 
   /** Every per-site value of a site. */

@@ -41,6 +41,17 @@ export interface StopPlatform {
   platformNo: string;
 }
 
+/** A tile of the etc menu. */
+export type EtcTile = 'news' | 'howToUse' | 'routeList' | 'faq' | 'languages' | 'webSuspension';
+
+/** A site's etc menu: the variant that shows it, its tiles in order and its annotation line. */
+export interface EtcMenu {
+  variant: 'siteid1' | 'siteid2' | 'siteid3' | 'siteid4' | 'siteid6' | 'siteid7';
+  tiles: readonly EtcTile[];
+  /** Dictionary key of the line between the tiles and the list; null: none. */
+  annotation: string | null;
+}
+
 export interface SiteMeta {
   keywords: string;
   description: string;
@@ -91,6 +102,8 @@ export interface SiteRules {
   mybusDeleteSheet: boolean;
   /** MyBus's empty state shows the pictures of how to add an entry. */
   mybusTipPictures: boolean;
+  /** The etc menu; null shows the empty panel. */
+  etcMenu: EtcMenu | null;
 }
 
 const DEFAULT_RULES: SiteRules = {
@@ -120,7 +133,11 @@ const DEFAULT_RULES: SiteRules = {
   noticePlatforms: [],
   mybusDeleteSheet: false,
   mybusTipPictures: false,
+  etcMenu: null,
 };
+
+const ETC_TILES: readonly EtcTile[] = ['news', 'howToUse', 'routeList', 'faq', 'languages'];
+const ETC_TILES_WITHOUT_ROUTES: readonly EtcTile[] = ['news', 'howToUse', 'faq', 'languages'];
 
 const INFORMATION_BANNER: FooterBanner = {
   image: 'assets/img/common/banners/ban_foot_information_qrv.png',
@@ -143,6 +160,7 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     footerBanner: { ...INFORMATION_BANNER, route: '/news' },
     certificateLogo: 'assets/img/siteid1/logo_qrv.svg',
     mybusDeleteSheet: true,
+    etcMenu: { variant: 'siteid1', tiles: [...ETC_TILES, 'webSuspension'], annotation: null },
   },
   2: {
     walkingDirectionsOutside: false,
@@ -152,8 +170,13 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     },
     footerBanner: INFORMATION_BANNER,
     occupancy: false,
+    etcMenu: { variant: 'siteid2', tiles: ETC_TILES, annotation: null },
   },
-  3: { walkingDirectionsOutside: false, footerBanner: INFORMATION_BANNER },
+  3: {
+    walkingDirectionsOutside: false,
+    footerBanner: INFORMATION_BANNER,
+    etcMenu: { variant: 'siteid3', tiles: ETC_TILES, annotation: '※ミナカバスではICカードをご利用いただけません。' },
+  },
   4: {
     busMapDeparturesLink: false,
     meta: {
@@ -161,11 +184,13 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
       description: 'ミルデンバスロケはお手持ちのスマートフォンで、バスの運行状況（現在地等）をリアルタイムで確認できるシステムです。',
     },
     footerBanner: { image: 'assets/img/siteid4/banners/ban_foot_varnetta_opinion.jpg', alt: 'ご意見・ご要望', route: '/etc/opinions' },
+    etcMenu: { variant: 'siteid4', tiles: ['news', 'faq', 'languages'], annotation: null },
   },
   5: { walkingDirectionsOutside: false },
   6: {
     features: ['isShowLastStationOnSearchResultList', 'isShowApproachInfo'],
     footerBanner: INFORMATION_BANNER,
+    etcMenu: { variant: 'siteid6', tiles: ETC_TILES_WITHOUT_ROUTES, annotation: null },
   },
   7: {
     busIconDelayFrom: { yellow: 11, red: 21 },
@@ -195,6 +220,7 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     ],
     noticePlatforms: [{ id: '167', companyNo: 'plx', platformNo: '9' }],
     mybusTipPictures: true,
+    etcMenu: { variant: 'siteid7', tiles: ETC_TILES_WITHOUT_ROUTES, annotation: null },
   },
   10: { firstBusWordedApart: true },
   12: { delayGrades: delayGrades(10, 20) },
