@@ -231,13 +231,13 @@ test.describe('the web suspension tile of site 1', () => {
 });
 
 test('the demo notice on how to use the service leads to the menu', async ({ page }) => {
+  // The demo's own notice, alone, so that no other notice comes first.
+  await rewriteAnswer<{ informations: { title: string }[] }>(page, '/get-dialog-informations', (answer) => ({
+    informations: answer.informations.filter((n) => n.title === '使い方のご案内'),
+  }));
   await seedDeviceAccount(page, 7);
   await startApp(page, 7, 'search');
   const popup = page.locator('.major_popup');
-  await expect(popup.locator('.info_title')).not.toBeEmpty();
-  for (let shown = 0; shown < 3 && !(await popup.locator('.info_title').textContent())?.includes('使い方のご案内'); shown++) {
-    await popup.getByRole('button', { name: '閉じる' }).click();
-  }
   await expect(popup.locator('.info_title')).toHaveText('使い方のご案内');
   await popup.getByRole('button', { name: '【詳細はこちら】' }).click();
   await expect(page).toHaveURL(/#\/etc$/);
