@@ -2,7 +2,8 @@
 // of the busiest real pair (the most columns, stops, buses and routes at the bench's instant),
 // each answer with its buses moved on by one stop so that every refresh redraws them. The time
 // is the renderer's task time over the refresh (the reload tap, the answer, its drawing and two
-// frames) less that of an idle stretch of the same length measured just before it.
+// frames) less that of an idle stretch of the same length measured just before it, both without
+// the bench's DevTools commands. It is wall time of the throttled thread: a loaded machine adds to it.
 import { spawnSync } from 'node:child_process';
 
 const AIM_MS = 16;
@@ -30,7 +31,12 @@ function moveBuses(body, step) {
   return body;
 }
 
-const taskMs = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+/** The renderer's main-thread task time so far, less the bench's own DevTools commands. */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((m) => m.name === name).value * 1000;
+  return value('TaskDuration') - value('DevToolsCommandDuration');
+}
 const frames = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 export async function run({ root, port, launch }) {

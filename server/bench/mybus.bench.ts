@@ -2,8 +2,8 @@
 //   node --import tsx server/bench/mybus.bench.ts
 // "/get-mybuses" for a user holding 20 real connections (median and 99th percentile after a
 // warm-up round), and passes of the notification scheduler over 10,000 notifications of 500
-// users with confirmed addresses, the demo clock a minute further at each pass so that new
-// mails come due.
+// users with confirmed addresses: the first pass after a start, one catching up with every mail
+// already due, then passes with the demo clock a minute further each time so that new mails come due.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -112,6 +112,13 @@ function schedulerBench(): void {
     }
   })();
   const scheduler = createNoticeScheduler({ db: store.db, clock, timetable, live: createLiveSimulation(timetable, DISRUPTIONS), network, outbox: createOutbox(store.db, clock) });
+  // The first pass after a start runs cold code: at 05:00, when nothing is due yet.
+  now = START - 5 * 3600_000;
+  const coldStart = process.hrtime.bigint();
+  scheduler.runOnce();
+  const cold = elapsedMs(coldStart);
+  console.log(`notification pass (10,000, first after start, nothing due) ms: ${cold.toFixed(1)} (${(cold / PASS_AIM_MS).toFixed(2)} of the ${PASS_AIM_MS} ms aim)`);
+  now = START;
   const times: number[] = [];
   let written = 0;
   for (let pass = 0; pass <= PASSES; pass++) {

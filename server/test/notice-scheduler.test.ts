@@ -3,9 +3,14 @@ import { describe, it } from 'node:test';
 import { dateFromDays, daysOf } from '../src/clock.js';
 import { seeded } from '../src/data/live.js';
 import { buildTimetable, type Timetable } from '../src/data/timetable.js';
-import { busOfDay } from '../src/mail/notice-scheduler.js';
+import { openStore } from '../src/db.js';
+import { DISRUPTIONS } from '../src/data/disruptions.js';
+import { createLiveSimulation } from '../src/data/live.js';
+import type { Network } from '../src/data/network.js';
+import { busOfDay, createNoticeScheduler } from '../src/mail/notice-scheduler.js';
+import { createOutbox } from '../src/mail/outbox.js';
 import { MOSHIO, ROPPONGI_HILLS, TAMACHI } from './demo-network.js';
-import { demoNetwork } from './test-app.js';
+import { demoNetwork, tempDir } from './test-app.js';
 
 /** Every trip of the day that takes passengers from start to goal, checked one by one. */
 function plainScan(timetable: Timetable, date: ReturnType<typeof dateFromDays>, start: number, goal: number, seconds: number, kind: 1 | 2) {
@@ -58,5 +63,76 @@ describe('the bus of a notification day', () => {
     const [monday] = days;
     assert.equal(busOfDay(timetable, monday, { start_busstop_id: TAMACHI, goal_busstop_id: MOSHIO, company_no: 'xx', target_time: '10:00', bus_stop_time_flg: 1 }), undefined);
     assert.equal(busOfDay(timetable, monday, { start_busstop_id: 999_999, goal_busstop_id: TAMACHI, company_no: 'fe', target_time: '10:00', bus_stop_time_flg: 2 }), undefined);
+  });
+});
+
+describe('a notification pass', () => {
+  const network = demoNetwork();
+  const timetable = buildTimetable(network);
+  const live = createLiveSimulation(timetable, DISRUPTIONS);
+  // Monday 09:58 in Tokyo: the 10:00 bus from 田町駅東口 to 藻塩橋 is five minutes' lead away.
+  const now = Date.parse('2026-12-28T09:58:00+09:00');
+  const clock = { now: () => new Date(now) };
+  const created = new Date(now).toISOString();
+
+  /** A store with one due notification for each of `count` users, each with a confirmed address. */
+  function storeWithDueNotices(count: number) {
+    const store = openStore(tempDir('notices-'));
+    const addNotice = store.db.prepare(
+      `INSERT INTO bus_notices (mybus_id, user_id, site_id, early_minutes, target_time, bus_stop_time_flg, sun, mon, tue, wed, thu, fri, sat, updated_at)
+       VALUES (?, ?, 1, 5, '09:59', 1, 0, 1, 1, 1, 1, 1, 0, ?)`,
+    );
+    store.db.transaction(() => {
+      for (let u = 0; u < count; u++) {
+        const userId = store.insertUser({ siteId: 1, email: `rider${u}@device.example`, passwordSalt: Buffer.alloc(16), passwordHash: Buffer.alloc(32), sex: '0', birthYear: 0, occupation: '0', createdAt: created })!;
+        store.db.prepare('INSERT INTO notice_addresses (user_id, address, confirmed_at) VALUES (?, ?, ?)').run(userId, `rider${u}@example.com`, created);
+        const entry = store.addMybus({ userId, startBusstopId: TAMACHI, goalBusstopId: MOSHIO, companyNo: 'fe', upDown: '1', createdAt: created }, 20);
+        if (entry === 'limit') throw new Error('limit');
+        addNotice.run(entry.id, userId, created);
+      }
+    })();
+    return store;
+  }
+
+  it('writes one mail for each of many notifications due at once, and none again on later passes', () => {
+    const store = storeWithDueNotices(600);
+    const outbox = createOutbox(store.db, clock);
+    const scheduler = createNoticeScheduler({ db: store.db, clock, timetable, live, network, outbox });
+    assert.equal(scheduler.runOnce(), 600);
+    assert.equal(scheduler.runOnce(), 0);
+    const addresses = outbox.list(undefined, 1000).map((m) => m.to_address);
+    assert.equal(new Set(addresses).size, 600);
+    assert.equal(addresses.length, 600);
+    store.close();
+  });
+
+  it('keeps and sends nothing of a pass that fails part way, and writes it all on the next', async () => {
+    const store = storeWithDueNotices(3);
+    const sent: string[] = [];
+    const outbox = createOutbox(store.db, clock, async (mail) => void sent.push(mail.to));
+    let failing = true;
+    let names = 0;
+    // The third mail's stop name cannot be read.
+    const flaky = {
+      ...network,
+      stopGroups: {
+        get: (id: number) => {
+          if (failing && ++names > 4) throw new Error('no names');
+          return network.stopGroups.get(id);
+        },
+      },
+    } as unknown as Network;
+    const scheduler = createNoticeScheduler({ db: store.db, clock, timetable, live, network: flaky, outbox });
+    assert.throws(() => scheduler.runOnce(), /no names/);
+    await outbox.idle();
+    assert.deepEqual(outbox.list(), []);
+    assert.deepEqual(sent, []);
+
+    failing = false;
+    assert.equal(scheduler.runOnce(), 3);
+    await outbox.idle();
+    assert.deepEqual(sent.sort(), ['rider0@example.com', 'rider1@example.com', 'rider2@example.com']);
+    assert.ok(outbox.list().every((m) => m.sent_at !== null));
+    store.close();
   });
 });

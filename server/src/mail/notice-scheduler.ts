@@ -91,7 +91,10 @@ export function createNoticeScheduler(deps: { db: Database.Database; clock: Cloc
   let timer: NodeJS.Timeout | undefined;
   let soon: NodeJS.Timeout | undefined;
 
-  const runOnce = (): number => {
+  // One transaction a pass: a catching-up pass writes many mails, and a pass that fails part
+  // way keeps none of them (the outbox sends only what was kept), so the next pass writes them again.
+  const runOnce = (): number => deps.db.transaction(pass)();
+  const pass = (): number => {
     const now = deps.clock.now();
     const today = toTokyo(now);
     const todayDays = daysOf(today.year, today.month, today.day);

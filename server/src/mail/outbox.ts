@@ -104,16 +104,20 @@ export function createOutbox(db: Database.Database, clock: Clock, transport?: Ma
 
   const send = (row: OutboxRow) => {
     if (!transport) return;
-    const job = transport({ to: row.to_address, subject: row.subject, text: row.body })
-      .then(
-        () => void sent.run(clock.now().toISOString(), row.id),
-        (error: unknown) => {
-          const { message, code, responseCode } = (error ?? {}) as { message?: unknown; code?: unknown; responseCode?: unknown };
-          failed.run(String(message ?? error).slice(0, 500), row.id);
-          // The row keeps the reason; the log names the mail, not its address or text.
-          console.error(`mail ${row.id} (${row.kind}) not sent: ${[code, responseCode].filter((v) => v !== undefined).join(' ') || 'failed'}`);
-        },
-      )
+    // Sent once the writer's synchronous work is over: a row its transaction rolled back is not sent.
+    const job = Promise.resolve()
+      .then(async () => {
+        const kept = byId.get(row.id);
+        if (kept?.subject !== row.subject || kept.to_address !== row.to_address || kept.created_at !== row.created_at) return;
+        await transport({ to: row.to_address, subject: row.subject, text: row.body });
+        sent.run(clock.now().toISOString(), row.id);
+      })
+      .catch((error: unknown) => {
+        const { message, code, responseCode } = (error ?? {}) as { message?: unknown; code?: unknown; responseCode?: unknown };
+        failed.run(String(message ?? error).slice(0, 500), row.id);
+        // The row keeps the reason; the log names the mail, not its address or text.
+        console.error(`mail ${row.id} (${row.kind}) not sent: ${[code, responseCode].filter((v) => v !== undefined).join(' ') || 'failed'}`);
+      })
       .finally(() => pending.delete(job));
     pending.add(job);
   };
