@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../shell/settings/app-settings';
 import { UserService } from '../shell/user/user.service';
+import { fakeSite } from '../../testing/fakes';
 import { MapOnBusesModeService, readMapOnBusesMode } from './map-on-buses-mode.service';
 
 describe('bus-map mode', () => {
   let user: object | null = null;
 
   function service(sid: number): MapOnBusesModeService {
-    sessionStorage.setItem('siteData', JSON.stringify({ sid }));
     TestBed.configureTestingModule({
       providers: [
+        fakeSite(sid),
         { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
         { provide: UserService, useValue: { getUser: () => user } },
       ],

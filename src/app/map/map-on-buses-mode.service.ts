@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FunctionalityService } from '../shell/site/functionality.service';
-import { readSiteData } from '../shell/site/site-data';
-import { LaunchStore, PersistentStore } from '../shell/storage/persistent-store.service';
+import { SiteService } from '../shell/site/site.service';
+import { PersistentStore } from '../shell/storage/persistent-store.service';
 import { UserService } from '../shell/user/user.service';
 
 const MODE_KEY = 'MapOnBusesMode';
@@ -18,10 +18,9 @@ export function readMapOnBusesMode(text: string | null): MapOnBusesMode {
 @Injectable({ providedIn: 'root' })
 export class MapOnBusesModeService {
   private readonly store = inject(PersistentStore);
-  private readonly launchStore = inject(LaunchStore);
   private readonly userService = inject(UserService);
   private readonly functionalityService = inject(FunctionalityService);
-  private readonly siteId = readSiteData(this.launchStore.getJson('siteData'))?.sid ?? 0;
+  private readonly siteService = inject(SiteService);
 
   getMapOnBusesMode(): MapOnBusesMode {
     let text = this.store.getItem(MODE_KEY);
@@ -42,7 +41,7 @@ export class MapOnBusesModeService {
 
   /** Mode 2 stays only for a signed-in user on a site that offers it. */
   checkMapOnBusesMode(): void {
-    if (!(this.userService.getUser() && this.functionalityService.isOnlyDisplayMyBus(this.siteId))) {
+    if (!(this.userService.getUser() && this.functionalityService.isOnlyDisplayMyBus(this.siteService.siteId()))) {
       this.saveMapOnBusesMode(1);
     }
   }

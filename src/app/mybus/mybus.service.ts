@@ -44,8 +44,8 @@ export class MybusService {
     }
     return this.siteService.getSiteData().pipe(
       take(1),
-      switchMap((site) => {
-        const body = { jwt: user.token, userId: user.id, startBusstopId, goalBusstopId, companyNo, upDown, siteId: site.sid } as AddMybusRequest;
+      switchMap(() => {
+        const body = { jwt: user.token, userId: user.id, startBusstopId, goalBusstopId, companyNo, upDown, siteId: this.siteService.siteId() } as AddMybusRequest;
         return this.http.post<unknown>('/add-mybus', body);
       }),
     );

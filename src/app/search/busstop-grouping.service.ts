@@ -176,8 +176,8 @@ export class BusstopGroupingService {
       if (!language) {
         throw new Error('no current language');
       }
-      const site = await firstValueFrom(this.siteService.getSiteData().pipe(take(1)));
-      const answer = await firstValueFrom(this.http.post<unknown>(path, { language: language.language, siteId: site.sid, version: 0 }));
+      await firstValueFrom(this.siteService.getSiteData().pipe(take(1)));
+      const answer = await firstValueFrom(this.http.post<unknown>(path, { language: language.language, siteId: this.siteService.siteId(), version: 0 }));
       const read = table === 'group' ? readGroupTable(answer) : readGroupingTable(answer);
       if (!read) {
         throw new Error('answer unreadable');

@@ -125,8 +125,8 @@ export class BusstopSignageComponent implements OnInit {
         this.targetBusstopnoribaAlias.set(alias);
       }
     });
-    this.siteId.set(site.sid);
-    this.isSpecialPlatform.set(this.functionalityService.isNoticePlatform(site.sid, stop));
+    this.siteId.set(this.siteService.siteId());
+    this.isSpecialPlatform.set(this.functionalityService.isNoticePlatform(this.siteId(), stop));
     if (this.setupInitInfo()) {
       this.startReloads();
     }

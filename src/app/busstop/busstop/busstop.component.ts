@@ -87,8 +87,8 @@ export class BusstopComponent implements OnInit {
     combineLatest([this.siteService.getSiteData().pipe(take(1)), address$])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: ([site, address]) => {
-          this.siteId.set(site.sid);
+        next: ([, address]) => {
+          this.siteId.set(this.siteService.siteId());
           this.address = address;
           this.board.isPopupOpen.set(false);
           this.setupInitInfo();

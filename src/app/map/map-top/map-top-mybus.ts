@@ -43,9 +43,9 @@ export class MapTopMybus {
    * Loads the MyBus stops of a signed-in user once: `onBalloons` gets the MyBus ends at once,
    * `onBetween` is told each time more stops between them are known.
    */
-  load(siteId: number | undefined, onBalloons: (stops: Busstop[]) => void, onBetween: () => void): void {
+  load(siteId: number, onBalloons: (stops: Busstop[]) => void, onBetween: () => void): void {
     const user = this.userService.getUser();
-    if (!user || siteId === undefined) {
+    if (!user || !siteId) {
       return;
     }
     this.mybusService

@@ -15,11 +15,10 @@ import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
 import { APP_SETTINGS } from '../../shell/settings/app-settings';
-import { SiteData, readSiteData } from '../../shell/site/site-data';
+import type { SiteData } from '../../shell/site/site-data';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { mapAreaBounds } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
-import { LaunchStore } from '../../shell/storage/persistent-store.service';
 import { UserService } from '../../shell/user/user.service';
 import { MapOnBusesModeService } from '../map-on-buses-mode.service';
 import { readPosition } from '../map-view/map-drawing';
@@ -52,7 +51,6 @@ export class MapTopComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly settings = inject(APP_SETTINGS);
   private readonly page = inject(PageService);
-  private readonly launchStore = inject(LaunchStore);
   private readonly siteService = inject(SiteService);
   private readonly languageService = inject(LanguageService);
   private readonly functionalityService = inject(FunctionalityService);
@@ -107,10 +105,11 @@ export class MapTopComponent implements OnInit {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (site) => {
-          this.siteId.set(site.sid);
-          this.isMapLayoutAddInfo.set(this.functionalityService.isMapLayoutAddInfo(site.sid));
-          this.isOnlyDisplayMyBus.set(this.functionalityService.isOnlyDisplayMyBus(site.sid));
-          this.isShowPlatformWithNumber.set(this.functionalityService.isShowPlatformWithNumber(site.sid));
+          const sid = this.siteService.siteId();
+          this.siteId.set(sid);
+          this.isMapLayoutAddInfo.set(this.functionalityService.isMapLayoutAddInfo(sid));
+          this.isOnlyDisplayMyBus.set(this.functionalityService.isOnlyDisplayMyBus(sid));
+          this.isShowPlatformWithNumber.set(this.functionalityService.isShowPlatformWithNumber(sid));
           this.stopPopup.showsPlatform(this.isShowPlatformWithNumber());
           this.siteReady.set(true);
           this.setupInitInfo(site);
@@ -284,7 +283,7 @@ export class MapTopComponent implements OnInit {
   /** The MyBus stops and balloons of a signed-in user, loaded once at entry. */
   private setMyBusData(): void {
     this.mybus.load(
-      readSiteData(this.launchStore.getJson('siteData'))?.sid,
+      this.siteService.siteId(),
       (balloons) => this.mapComponent().setMyBusStopsBalloon(balloons),
       () => {
         if (this.mapOnBusesModeService.getMapOnBusesMode() === 2 && !this.busPopup.isShowBusInfo()) {

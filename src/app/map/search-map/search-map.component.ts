@@ -103,13 +103,13 @@ export class SearchMapComponent implements OnInit {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (site) => {
-          this.siteId = site.sid;
+          this.siteId = this.siteService.siteId();
           this.calcHeaderHeight();
           this.onResize();
           const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
           const area = mapAreaBounds(site);
           const map = this.mapComponent();
-          map.initOpenStreetMap(site.sid, center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude);
+          map.initOpenStreetMap(this.siteId, center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude);
           map.openStreetMapLayersStart(center.longitude, center.latitude, 14, 10, 18);
           this.showOfferedStops();
           map.startUpdateUserLocationIcon(750);

@@ -72,12 +72,12 @@ export class ShowBusstopOnMapComponent {
           }
           this.title.set(plan.title);
           this.pageHeaderService.nextHeaderText(this.pageHeaderText());
-          this.siteId.set(site.sid);
+          this.siteId.set(this.siteService.siteId());
           this.busstops = [stop];
           const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
           const area = mapAreaBounds(site);
           const map = this.mapComponent();
-          map.initOpenStreetMap(site.sid, center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude, false);
+          map.initOpenStreetMap(this.siteId(), center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude, false);
           map.openStreetMapLayersStart(plan.longitude, plan.latitude, STOP_ZOOM, MIN_ZOOM, MAX_ZOOM);
           map.showBusStop(this.busstops, 0, BLINK_MS);
           map.startUpdateUserLocationIcon(LOCATION_TICK_MS);

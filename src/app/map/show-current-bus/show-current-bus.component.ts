@@ -84,13 +84,13 @@ export class ShowCurrentBusComponent {
   }
 
   private setupInitInfo(site: SiteData): void {
-    this.siteId.set(site.sid);
+    this.siteId.set(this.siteService.siteId());
     this.measure();
     this.onResize();
     const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
     const area = mapAreaBounds(site);
     const map = this.mapComponent();
-    map.initOpenStreetMap(site.sid, center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude);
+    map.initOpenStreetMap(this.siteId(), center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude);
     map.openStreetMapLayersStart(center.longitude, center.latitude, 14, 10, 18);
     this.mapStarted.set(true);
     this.workNo = this.route.snapshot.paramMap.get('work-no') ?? '';

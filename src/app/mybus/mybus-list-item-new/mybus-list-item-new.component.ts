@@ -63,7 +63,7 @@ export class MybusListItemNewComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.siteId = this.siteService.getSiteDataSync()?.sid ?? 0;
+    this.siteId = this.siteService.siteId();
     this.isChecked.set(this.inputChecked() && this.inputDeleteMode());
     this.mybusService.checkedDeleteSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((checked) => {
       this.isChecked.set(checked);

@@ -38,7 +38,7 @@ export class MybusListItemComponent implements OnInit {
 
   ngOnInit(): void {
     const mybus = this.mybus();
-    this.siteId = this.siteService.getSiteDataSync()?.sid ?? 0;
+    this.siteId = this.siteService.siteId();
     this.startBusstopName.set(this.busstopService.getBusstop(mybus.startBusstopId, mybus.companyNo)?.name ?? '');
     this.arrivalBusstopName.set(this.busstopService.getBusstop(mybus.goalBusstopId, mybus.companyNo)?.name ?? '');
     const status = plainRowStatus(mybus.nextTime, this.clock.now());

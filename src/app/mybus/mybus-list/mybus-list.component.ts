@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
 import { WordService } from '../../shell/language/word.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { SiteService } from '../../shell/site/site.service';
@@ -39,9 +38,8 @@ export class MybusListComponent implements OnInit {
   protected readonly myBusNoticeIdList = signal<number[]>([]);
   private readonly checkedDeleteList = signal<CheckedDelete[]>([]);
   protected readonly checkedIds = computed(() => new Set(this.checkedDeleteList().map((c) => c.myBus.id)));
-  protected readonly sid = signal(0);
-  protected readonly numberedRows = computed(() => this.functionality.siteRules(this.sid()).mybusDeleteSheet);
-  protected readonly tipPictures = computed(() => (this.functionality.siteRules(this.sid()).mybusTipPictures ? TIP_PICTURES : []));
+  protected readonly numberedRows = computed(() => this.functionality.siteRules(this.siteService.siteId()).mybusDeleteSheet);
+  protected readonly tipPictures = computed(() => (this.functionality.siteRules(this.siteService.siteId()).mybusTipPictures ? TIP_PICTURES : []));
 
   constructor() {
     effect(() => {
@@ -63,10 +61,6 @@ export class MybusListComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((site) => this.sid.set(site.sid));
     this.getMyBusNoticeIdList();
   }
 

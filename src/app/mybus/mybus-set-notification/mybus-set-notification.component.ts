@@ -107,8 +107,8 @@ export class MybusSetNotificationComponent implements OnInit, OnDestroy {
     this.siteService
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((site) => {
-        this.siteId = site.sid;
+      .subscribe(() => {
+        this.siteId = this.siteService.siteId();
         this.getMyBusNotification();
       });
   }

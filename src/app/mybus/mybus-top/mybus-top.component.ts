@@ -85,12 +85,12 @@ export class MybusTopComponent implements OnInit, OnDestroy {
       .getSiteData()
       .pipe(
         take(1),
-        switchMap((site) => {
-          this.siteId.set(site.sid);
+        switchMap(() => {
+          this.siteId.set(this.siteService.siteId());
           if (this.deleteSheet()) {
             this.setHeader(this.isDeleteMode() ? 'complete_mybus' : 'edit_mybus');
           }
-          return this.mybusService.getMybuses(new MybusListRequest(user, this.clock.now(), site.sid));
+          return this.mybusService.getMybuses(new MybusListRequest(user, this.clock.now(), this.siteId()));
         }),
       )
       .subscribe({

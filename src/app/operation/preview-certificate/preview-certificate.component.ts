@@ -32,7 +32,7 @@ export class PreviewCertificateComponent {
 
   /** Fixed when the component is made, with the detail screen. */
   readonly now = inject(ClockService).now();
-  readonly siteId = inject(SiteService).getSiteDataSync()?.sid ?? 0;
+  readonly siteId = inject(SiteService).siteId();
   readonly language = inject(LanguageService).getLanguage()?.language ?? JAPANESE;
   protected readonly dateText = certificateDate(this.now, this.language);
 

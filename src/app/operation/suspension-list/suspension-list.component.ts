@@ -53,7 +53,7 @@ export class SuspensionListComponent implements OnInit, OnDestroy {
     const header = new PageHeaderText({ titleText: this.wordService.getWord('現在の運行・運休情報') });
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
-    this.siteId = this.siteService.getSiteDataSync()?.sid ?? 0;
+    this.siteId = this.siteService.siteId();
     this.language = this.languageService.getLanguage()?.language ?? 1;
     this.loadData();
   }

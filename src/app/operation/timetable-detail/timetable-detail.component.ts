@@ -90,8 +90,8 @@ export class TimetableDetailComponent implements OnInit {
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (site) => {
-          this.siteId = site.sid;
+        next: () => {
+          this.siteId = this.siteService.siteId();
           this.siteKnown = true;
           this.setShouldDisplaySubButtons();
           this.getTimetableData();

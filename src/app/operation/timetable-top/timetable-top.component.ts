@@ -49,10 +49,9 @@ export class TimetableTopComponent implements OnInit {
   readonly departureBusstop = signal<number | null>(null);
   readonly arrivalBusstop = signal<number | null>(null);
   readonly company = signal<string | null>(null);
-  readonly sid = signal(0);
   /** The site data has arrived: until then neither the condition nor the offer shows. */
   protected readonly siteKnown = signal(false);
-  protected readonly offersOperatorSite = computed(() => this.siteKnown() && this.functionalityService.isRedirectTimetable(this.sid()));
+  protected readonly offersOperatorSite = computed(() => this.siteKnown() && this.functionalityService.isRedirectTimetable(this.siteService.siteId()));
   protected readonly isSearchable = computed(
     () => isChosen(this.departureBusstop()) && isChosen(this.arrivalBusstop()) && isChosen(this.company()),
   );
@@ -67,8 +66,7 @@ export class TimetableTopComponent implements OnInit {
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (site) => {
-          this.sid.set(site.sid);
+        next: () => {
           this.siteKnown.set(true);
           if (this.offersOperatorSite()) {
             this.redirectTimeTable();

@@ -116,8 +116,8 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
       .subscribe({
         next: (site) => {
           this.site = site;
-          this.siteId.set(site.sid);
-          this.isShowPlatformNarrowDown.set(this.functionalityService.isShowPlatformNarrowDown(site.sid));
+          this.siteId.set(this.siteService.siteId());
+          this.isShowPlatformNarrowDown.set(this.functionalityService.isShowPlatformNarrowDown(this.siteId()));
           void this.startFollowingQuery();
         },
         error: () => this.showSearchError(),

@@ -106,8 +106,8 @@ export class RouteDetailComponent implements OnInit, OnDestroy {
       .getSiteData()
       .pipe(
         take(1),
-        switchMap((site) => {
-          this.siteId.set(site.sid);
+        switchMap(() => {
+          this.siteId.set(this.siteService.siteId());
           const query = RouteDetailQuery.deserialization(this.route.snapshot.queryParams);
           if (!query) {
             throw new Error('route-detail address incomplete');

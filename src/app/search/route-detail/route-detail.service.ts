@@ -16,7 +16,7 @@ export class RouteDetailService {
   getRouteDetail(request: GetRouteRequest): Observable<RouteDetailResponse> {
     return this.siteService.getSiteData().pipe(
       take(1),
-      switchMap((site) => this.http.post<unknown>('/get-route', { ...request, siteId: site.sid } as GetRouteRequestBody)),
+      switchMap(() => this.http.post<unknown>('/get-route', { ...request, siteId: this.siteService.siteId() } as GetRouteRequestBody)),
       map((raw) => {
         const answer = readRouteDetailResponse(raw);
         if (!answer) {

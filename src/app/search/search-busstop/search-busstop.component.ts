@@ -100,12 +100,12 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
   }
 
   protected takeSiteData(site: SiteData): void {
-    this.siteId = site.sid;
-    this.siteIdShown.set(site.sid);
+    this.siteId = this.siteService.siteId();
+    this.siteIdShown.set(this.siteId);
     this.initialCentre = { latitude: site.initMapCenter.latitude, longitude: site.initMapCenter.longitude };
     this.area = mapAreaBounds(site);
     this.searchContetnsMode.set(false);
-    this.isShowSearchCurrentLocation.set(this.functionalityService.isShowSearchFromCurrentLocation(site.sid));
+    this.isShowSearchCurrentLocation.set(this.functionalityService.isShowSearchFromCurrentLocation(this.siteId));
     this.getBusstopData();
   }
 

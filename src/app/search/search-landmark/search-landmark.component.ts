@@ -40,8 +40,8 @@ export class SearchLandmarkComponent implements OnInit, OnDestroy {
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (site) => {
-          this.siteId = site.sid;
+        next: () => {
+          this.siteId = this.siteService.siteId();
           this.getLandmarksData();
         },
         error: () => undefined,

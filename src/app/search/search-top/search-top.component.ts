@@ -99,11 +99,11 @@ export class SearchTopComponent implements OnInit {
       .then(() => this.busstopGroupingService.fetchBusstopGrouping())
       .catch(() => undefined);
 
-    this.siteId = this.siteService.getSiteDataSync()?.sid ?? 0;
+    this.siteId = this.siteService.siteId();
     this.siteService
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => (this.siteId = site.sid), error: () => undefined });
+      .subscribe({ next: () => (this.siteId = this.siteService.siteId()), error: () => undefined });
 
     this.pageHeaderService.rightClickEvent$
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { LangPlaceholderPipe } from '../../../shell/language/lang-placeholder.pipe';
 import { WordService } from '../../../shell/language/word.service';
 import { FunctionalityService } from '../../../shell/site/functionality.service';
@@ -42,11 +41,9 @@ export class ApproachRouteUsageGuideDelayGradeItemComponent {
   private readonly busDelayGradeService = inject(BusDelayGradeService);
   private readonly wordService = inject(WordService);
   private readonly langPlaceholder = new LangPlaceholderPipe();
-  private readonly site = toSignal(this.siteService.getSiteData(), { initialValue: null });
-
   protected readonly delayGrades = computed(() => {
-    const site = this.site();
-    return site ? this.busDelayGradeService.getBusDelayGrades(site.sid) : [];
+    const sid = this.siteService.siteId();
+    return sid ? this.busDelayGradeService.getBusDelayGrades(sid) : [];
   });
   protected readonly lines = computed(() =>
     this.delayGrades().map((grade) => ({
@@ -68,16 +65,14 @@ export class ApproachRouteUsageGuideComponent {
   private readonly siteService = inject(SiteService);
   private readonly functionalityService = inject(FunctionalityService);
   protected readonly wordService = inject(WordService);
-  private readonly site = toSignal(this.siteService.getSiteData(), { initialValue: null });
 
   /** Bound by hosts that keep the legend; a host that does not bind it creates the legend to show it. */
   readonly isUsageGuideOpen = input<boolean | undefined>(undefined);
   readonly isOpen = output<boolean>();
 
-  protected readonly sid = computed(() => this.site()?.sid ?? null);
   protected readonly isOnlyDisplayMyBus = computed(() => {
-    const sid = this.sid();
-    return sid !== null && this.functionalityService.isOnlyDisplayMyBus(sid);
+    const sid = this.siteService.siteId();
+    return !!sid && this.functionalityService.isOnlyDisplayMyBus(sid);
   });
   protected readonly shown = computed(() => this.isUsageGuideOpen() ?? true);
 

@@ -26,9 +26,9 @@ export class SearchResultListNoticeComponent implements OnInit {
   readonly notices = signal<SearchResultNotice[]>([]);
 
   ngOnInit(): void {
-    const site = this.siteService.getSiteDataSync();
-    if (site) {
-      this.addUlkTransferMessage(site.sid, this.searchCondition(), this.searchRouteData());
+    const sid = this.siteService.siteId();
+    if (sid) {
+      this.addUlkTransferMessage(sid, this.searchCondition(), this.searchRouteData());
     }
   }
 
