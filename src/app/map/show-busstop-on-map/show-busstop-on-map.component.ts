@@ -14,7 +14,8 @@ import { mapAreaBounds } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
 import { readPosition } from '../map-view/map-drawing';
 import { MapComponent } from '../map-view/map.component';
-import { canvasBox, stopOnMapPlan } from './show-busstop-on-map';
+import { MapCanvasFit } from '../map-canvas-fit';
+import { stopOnMapPlan } from './show-busstop-on-map';
 
 const STOP_ZOOM = 20;
 const MIN_ZOOM = 14;
@@ -26,7 +27,7 @@ const LOCATION_TICK_MS = 750;
 @Component({
   selector: 'app-show-busstop-on-map',
   templateUrl: './show-busstop-on-map.component.html',
-  styleUrl: './show-busstop-on-map.component.css',
+  styleUrls: ['../map-here-button.css', './show-busstop-on-map.component.css'],
   imports: [PageHeaderComponent, PageFooterComponent, MapComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'onResize()' },
@@ -47,8 +48,8 @@ export class ShowBusstopOnMapComponent {
   protected readonly pageHeaderText = computed(() => new PageHeaderText({ titleText: this.title() }));
   protected readonly siteId = signal(0);
   protected readonly mapStarted = signal(false);
-  protected readonly headerHeight = signal(0);
-  private footerHeight = 0;
+  private readonly canvasFit = new MapCanvasFit();
+  protected readonly headerHeight = this.canvasFit.headerHeight;
 
   constructor() {
     this.bodyClassService.addUntilDestroyed('hide_footer_banner', this.destroyRef);
@@ -63,8 +64,7 @@ export class ShowBusstopOnMapComponent {
       .subscribe({
         next: (site) => {
           // Measured once the header has been drawn.
-          this.measure();
-          this.onResize();
+          this.canvasFit.measureAndFit();
           const stop = this.busstopService.getBusstop(params.get('busstop-id') ?? '', params.get('company-no') ?? '', params.get('platform-no') ?? '');
           const plan = stopOnMapPlan(stop);
           if (!stop || !plan) {
@@ -91,18 +91,7 @@ export class ShowBusstopOnMapComponent {
     this.mapComponent().returnToUserPosition();
   }
 
-  private measure(): void {
-    const height = (id: string) => document.getElementById(id)?.offsetHeight ?? 0;
-    this.headerHeight.set(height('header_logo') + height('header_navi'));
-    this.footerHeight = height('footer_menu');
-  }
-
   onResize(): void {
-    const canvas = document.getElementById('map_canvas');
-    if (canvas) {
-      const box = canvasBox(this.headerHeight(), this.footerHeight, window.innerHeight);
-      canvas.style.marginTop = box.marginTop + 'px';
-      canvas.style.height = box.height + 'px';
-    }
+    this.canvasFit.fit();
   }
 }

@@ -1,5 +1,5 @@
 import { Busstop } from '../../shell/reference/busstop';
-import { canvasBox, stopOnMapPlan } from './show-busstop-on-map';
+import { stopOnMapPlan } from './show-busstop-on-map';
 
 const stop = (position: unknown) => new Busstop({ id: 2621, name: '田町駅東口', company_no: 'fe', platformNo: '1', position } as unknown as Busstop);
 
@@ -13,15 +13,5 @@ describe('the stop shown on the map', () => {
     ['a stop without a usable position', stop({ latitude: 'x', longitude: '' })],
   ])('starts no map for %s', (_what, s) => {
     expect(stopOnMapPlan(s)).toBeNull();
-  });
-});
-
-describe('the map element between header and footer', () => {
-  it.each([
-    [74, 56, 800, { marginTop: 74, height: 670 }],
-    [0, 0, 640, { marginTop: 0, height: 640 }],
-    [400, 400, 600, { marginTop: 400, height: 0 }],
-  ])('header %i, footer %i, window %i', (header, footer, inner, box) => {
-    expect(canvasBox(header, footer, inner)).toEqual(box);
   });
 });

@@ -15,8 +15,3 @@ export function stopOnMapPlan(stop: Busstop | null): StopOnMapPlan | null {
   }
   return { title: stop.name, longitude: position.longitude, latitude: position.latitude };
 }
-
-/** The map element's top margin and height between the measured header and footer. */
-export function canvasBox(headerHeight: number, footerHeight: number, innerHeight: number): { marginTop: number; height: number } {
-  return { marginTop: headerHeight, height: Math.max(0, innerHeight - headerHeight - footerHeight) };
-}

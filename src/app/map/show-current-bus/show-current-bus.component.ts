@@ -21,7 +21,7 @@ import { countedTimer } from '../map-timers';
 import { readPosition } from '../map-view/map-drawing';
 import { BusstopIconClickEvent, MapComponent } from '../map-view/map.component';
 import { TapGuard } from '../stop-as-end';
-import { canvasBox } from '../show-busstop-on-map/show-busstop-on-map';
+import { MapCanvasFit } from '../map-canvas-fit';
 import { stopPopupAnchor, tripBusstops } from './show-current-bus';
 
 const UPDATE_BUSES_INTERVAL_MS = 5000;
@@ -32,7 +32,7 @@ const LOCATION_TICK_MS = 750;
 @Component({
   selector: 'app-show-current-bus',
   templateUrl: './show-current-bus.component.html',
-  styleUrls: ['../map-popup.css', './show-current-bus.component.css'],
+  styleUrls: ['../map-popup.css', '../map-here-button.css', './show-current-bus.component.css'],
   imports: [PageHeaderComponent, PageFooterComponent, MapComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'onResize()' },
@@ -58,14 +58,14 @@ export class ShowCurrentBusComponent {
   protected readonly pageHeaderText = computed(() => new PageHeaderText({ titleText: this.wordService.getWord('バスの現在地') }));
   protected readonly siteId = signal(0);
   protected readonly mapStarted = signal(false);
-  protected readonly headerHeight = signal(0);
+  private readonly canvasFit = new MapCanvasFit();
+  protected readonly headerHeight = this.canvasFit.headerHeight;
   protected readonly popupBusstop = signal<Busstop | null>(null);
   protected readonly isShowPopup = signal(false);
   protected readonly bustopPopupLeft = signal('0px');
   protected readonly bustopPopupTop = signal('0px');
   private updateBusesInterval: Subscription | null = null;
   private readonly tapGuard = new TapGuard(this.clock, TAP_GUARD_MS);
-  private footerHeight = 0;
 
   constructor() {
     this.bodyClassService.addUntilDestroyed('hide_footer_banner', this.destroyRef);
@@ -85,8 +85,7 @@ export class ShowCurrentBusComponent {
 
   private setupInitInfo(site: SiteData): void {
     this.siteId.set(this.siteService.siteId());
-    this.measure();
-    this.onResize();
+    this.canvasFit.measureAndFit();
     const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
     const area = mapAreaBounds(site);
     const map = this.mapComponent();
@@ -178,18 +177,7 @@ export class ShowCurrentBusComponent {
     this.mapComponent().returnToUserPosition();
   }
 
-  private measure(): void {
-    const height = (id: string) => document.getElementById(id)?.offsetHeight ?? 0;
-    this.headerHeight.set(height('header_logo') + height('header_navi'));
-    this.footerHeight = height('footer_menu');
-  }
-
   onResize(): void {
-    const canvas = document.getElementById('map_canvas');
-    if (canvas) {
-      const box = canvasBox(this.headerHeight(), this.footerHeight, window.innerHeight);
-      canvas.style.marginTop = box.marginTop + 'px';
-      canvas.style.height = box.height + 'px';
-    }
+    this.canvasFit.fit();
   }
 }
