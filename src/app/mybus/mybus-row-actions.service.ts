@@ -4,6 +4,8 @@ import { take } from 'rxjs';
 import { LanguageService } from '../shell/language/language.service';
 import { PopupService } from '../shell/popup/popup.service';
 import { LoaderService } from '../shell/overlay/loader.service';
+import { BusstopService } from '../shell/reference/busstop.service';
+import { SiteService } from '../shell/site/site.service';
 import { LaunchStore } from '../shell/storage/persistent-store.service';
 import { UserService } from '../shell/user/user.service';
 import type { MyBus } from './mybus';
@@ -24,13 +26,21 @@ export class MybusRowActionsService {
   private readonly loaderService = inject(LoaderService);
   private readonly popupService = inject(PopupService);
   private readonly launchStore = inject(LaunchStore);
+  private readonly siteService = inject(SiteService);
+  private readonly busstopService = inject(BusstopService);
+
+  /** The names of the connection's two stops; "" for a stop the dictionary lacks. */
+  endNames(mybus: MyBus): { start: string; goal: string } {
+    const name = (id: number) => this.busstopService.getBusstop(id, mybus.companyNo)?.name ?? '';
+    return { start: name(mybus.startBusstopId), goal: name(mybus.goalBusstopId) };
+  }
 
   /** The trip search of the connection, direct buses from now. */
-  openTripSearch(mybus: MyBus, siteId: number): void {
+  openTripSearch(mybus: MyBus): void {
     void this.router.navigate(['/search/result-list'], {
       queryParams: {
         language: this.languageService.getLanguage()?.language ?? 1,
-        siteId,
+        siteId: this.siteService.siteId(),
         departureBusstop: mybus.startBusstopId,
         arrivalBusstop: mybus.goalBusstopId,
         departureCompany: mybus.companyNo,

@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { escapeMarkup } from '../../search/markup-text';
 import { LangPlaceholderPipe } from '../../shell/language/lang-placeholder.pipe';
 import { WordService } from '../../shell/language/word.service';
-import { BusstopService } from '../../shell/reference/busstop.service';
-import { SiteService } from '../../shell/site/site.service';
 import type { MyBus } from '../mybus';
 import { MybusRowActionsService } from '../mybus-row-actions.service';
 import { numberedRowStatus } from '../mybus-time-left';
@@ -20,8 +18,6 @@ import type { CheckedDelete } from '../mybus-selection';
 })
 export class MybusListItemNewComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  private readonly busstopService = inject(BusstopService);
-  private readonly siteService = inject(SiteService);
   private readonly mybusService = inject(MybusService);
   private readonly actions = inject(MybusRowActionsService);
   private readonly placeholder = inject(LangPlaceholderPipe);
@@ -41,14 +37,14 @@ export class MybusListItemNewComponent implements OnInit {
   protected readonly isDeleteMode = signal(false);
   protected readonly displayListOrder = computed(() => String(this.listOrder()));
   protected readonly isScheduledNotice = computed(() => this.myBusNoticeIdList().includes(this.mybus().id));
-  protected readonly startName = computed(() => this.stopName(this.mybus().startBusstopId));
-  protected readonly goalName = computed(() => this.stopName(this.mybus().goalBusstopId));
+  private readonly names = computed(() => this.actions.endNames(this.mybus()));
+  protected readonly startName = computed(() => this.names().start);
+  protected readonly goalName = computed(() => this.names().goal);
   /** Worked out again whenever the page's clock moves. */
   protected readonly status = computed(() => {
     const status = numberedRowStatus(this.mybus().nextTime, this.now());
     return status ? this.placeholder.transform(this.wordService.getWord(status.key), status.args.map(escapeMarkup)) : '';
   });
-  private siteId = 0;
 
   constructor() {
     effect(() => {
@@ -63,7 +59,6 @@ export class MybusListItemNewComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.siteId = this.siteService.siteId();
     this.isChecked.set(this.inputChecked() && this.inputDeleteMode());
     this.mybusService.checkedDeleteSubject.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((checked) => {
       this.isChecked.set(checked);
@@ -77,7 +72,7 @@ export class MybusListItemNewComponent implements OnInit {
   }
 
   protected openTripSearch(): void {
-    this.actions.openTripSearch(this.mybus(), this.siteId);
+    this.actions.openTripSearch(this.mybus());
   }
 
   protected openNotification(): void {
@@ -94,9 +89,5 @@ export class MybusListItemNewComponent implements OnInit {
 
   private emitChecked(): void {
     this.checkedDelete.emit({ myBus: this.mybus(), checked: this.isChecked(), order: this.listOrder() });
-  }
-
-  private stopName(id: number): string {
-    return this.busstopService.getBusstop(id, this.mybus().companyNo)?.name ?? '';
   }
 }

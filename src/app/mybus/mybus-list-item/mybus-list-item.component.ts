@@ -3,8 +3,6 @@ import { escapeMarkup } from '../../search/markup-text';
 import { ClockService } from '../../shell/clock.service';
 import { LangPlaceholderPipe } from '../../shell/language/lang-placeholder.pipe';
 import { WordService } from '../../shell/language/word.service';
-import { BusstopService } from '../../shell/reference/busstop.service';
-import { SiteService } from '../../shell/site/site.service';
 import type { MyBus } from '../mybus';
 import { MybusRowActionsService } from '../mybus-row-actions.service';
 import { plainRowStatus, plainRowTimeLine } from '../mybus-time-left';
@@ -18,8 +16,6 @@ import { plainRowStatus, plainRowTimeLine } from '../mybus-time-left';
 })
 export class MybusListItemComponent implements OnInit {
   private readonly clock = inject(ClockService);
-  private readonly busstopService = inject(BusstopService);
-  private readonly siteService = inject(SiteService);
   private readonly actions = inject(MybusRowActionsService);
   private readonly placeholder = inject(LangPlaceholderPipe);
   protected readonly wordService = inject(WordService);
@@ -34,13 +30,12 @@ export class MybusListItemComponent implements OnInit {
   protected readonly leftMinutesNextBus = signal(0);
   protected readonly isTodayFinished = signal(false);
   protected readonly isScheduledNotice = computed(() => this.myBusNoticeIdList().includes(this.mybus().id));
-  private siteId = 0;
 
   ngOnInit(): void {
     const mybus = this.mybus();
-    this.siteId = this.siteService.siteId();
-    this.startBusstopName.set(this.busstopService.getBusstop(mybus.startBusstopId, mybus.companyNo)?.name ?? '');
-    this.arrivalBusstopName.set(this.busstopService.getBusstop(mybus.goalBusstopId, mybus.companyNo)?.name ?? '');
+    const names = this.actions.endNames(mybus);
+    this.startBusstopName.set(names.start);
+    this.arrivalBusstopName.set(names.goal);
     const status = plainRowStatus(mybus.nextTime, this.clock.now());
     this.leftMinutesNextBus.set(status.leftMinutesNextBus);
     this.isTodayFinished.set(status.isTodayFinished);
@@ -56,7 +51,7 @@ export class MybusListItemComponent implements OnInit {
   }
 
   protected openTripSearch(): void {
-    this.actions.openTripSearch(this.mybus(), this.siteId);
+    this.actions.openTripSearch(this.mybus());
   }
 
   protected openNotification(): void {

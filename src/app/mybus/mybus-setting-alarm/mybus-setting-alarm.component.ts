@@ -8,11 +8,11 @@ export const LEAD_MINUTES = [5, 10, 15, 20, 30, 60] as const;
 /** Fold-out list of how long before the bus the mail goes out. */
 @Component({
   selector: 'app-mybus-setting-alarm',
-  template: `<button type="button" class="alarm_list_trigger" [class.active]="isOpen()" [attr.aria-expanded]="isOpen()" (click)="toggleOpen()">
+  template: `<button type="button" class="alarm_list_trigger setting_list_trigger" [class.active]="isOpen()" [attr.aria-expanded]="isOpen()" (click)="toggleOpen()">
       <span class="title">{{ wordService.getWord('通知') }}</span>
       <span class="caption">{{ wordService.getWord('N分前に通知') | langPlaceholder: [current()] }}</span>
     </button>
-    <fieldset class="alarm_list" [class.active]="isOpen()" [hidden]="!isOpen()">
+    <fieldset class="alarm_list setting_list" [class.active]="isOpen()" [hidden]="!isOpen()">
       <legend class="visually_hidden">{{ wordService.getWord('通知') }}</legend>
       @for (minutes of choices; track minutes) {
         <label class="choice" [class.checked]="current() === minutes">
@@ -21,7 +21,7 @@ export const LEAD_MINUTES = [5, 10, 15, 20, 30, 60] as const;
         </label>
       }
     </fieldset>`,
-  styleUrl: './mybus-setting-alarm.component.css',
+  styleUrl: '../mybus-setting-list.css',
   imports: [LangPlaceholderPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

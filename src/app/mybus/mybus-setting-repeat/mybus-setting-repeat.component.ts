@@ -8,12 +8,12 @@ const DAY_WORDS: Record<Weekday, string> = { sun: '毎日曜日', mon: '毎月�
 /** Fold-out list of the weekdays; edits the record's flags in place. */
 @Component({
   selector: 'app-mybus-setting-repeat',
-  template: `<button type="button" class="repeat_list_trigger" [class.active]="isOpen()" [attr.aria-expanded]="isOpen()" (click)="toggleOpen()">
+  template: `<button type="button" class="repeat_list_trigger setting_list_trigger" [class.active]="isOpen()" [attr.aria-expanded]="isOpen()" (click)="toggleOpen()">
       <span class="title">{{ wordService.getWord('繰り返し') }}</span>
       <span class="caption">{{ captionForSelected() }}</span>
       <span class="arrow" aria-hidden="true">{{ isOpen() ? '▲' : '▼' }}</span>
     </button>
-    <fieldset class="repeat_list" [class.active]="isOpen()" [attr.inert]="isOpen() ? null : ''">
+    <fieldset class="repeat_list setting_list" [class.active]="isOpen()" [attr.inert]="isOpen() ? null : ''">
       <legend class="visually_hidden">{{ wordService.getWord('繰り返し') }}</legend>
       @for (day of days; track day) {
         <label class="choice" [class.checked]="set(day)">
@@ -22,7 +22,7 @@ const DAY_WORDS: Record<Weekday, string> = { sun: '毎日曜日', mon: '毎月�
         </label>
       }
     </fieldset>`,
-  styleUrl: './mybus-setting-repeat.component.css',
+  styleUrls: ['../mybus-setting-list.css', './mybus-setting-repeat.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MybusSettingRepeatComponent implements OnInit {
