@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import type { DayType, TimetableHours, TimetableRoute } from '@shared-types/timetable';
 import { WordService } from '../../shell/language/word.service';
 import { TimetableSummary, WEEKDAYS, isDayType, makeDisplayData } from '../timetable';
@@ -99,6 +99,21 @@ export class TimetableDetailListDiaTableComponent {
 
 const startDay = (day: unknown): DayType => (isDayType(day) ? day : 'weekday');
 
+/** The day tabs of a table: the day it opens on, then the day tapped. */
+@Directive()
+abstract class DayTabbedTable implements OnInit {
+  readonly defaultDay = input<unknown>('weekday');
+  readonly selectday = signal<DayType>('weekday');
+
+  ngOnInit(): void {
+    this.selectday.set(startDay(this.defaultDay()));
+  }
+
+  switchDayType(day: DayType): void {
+    this.selectday.set(day);
+  }
+}
+
 /** One route: its info, day tabs and hour table. */
 @Component({
   selector: 'app-timetable-detail-list',
@@ -110,19 +125,9 @@ const startDay = (day: unknown): DayType => (isDayType(day) ? day : 'weekday');
   imports: [TimetableDetailListRouteInfoComponent, TimetableDetailListDiaSelecterComponent, TimetableDetailListDiaTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimetableDetailListComponent implements OnInit {
+export class TimetableDetailListComponent extends DayTabbedTable {
   readonly tableData = input.required<TimetableRoute>();
-  readonly defaultDay = input<unknown>('weekday');
-  readonly selectday = signal<DayType>('weekday');
   readonly timeTableData = computed(() => this.tableData().timetable?.[this.selectday()]);
-
-  ngOnInit(): void {
-    this.selectday.set(startDay(this.defaultDay()));
-  }
-
-  switchDayType(day: DayType): void {
-    this.selectday.set(day);
-  }
 }
 
 /** One merged stop sequence: a route info per route, one set of tabs and one hour table. */
@@ -138,17 +143,7 @@ export class TimetableDetailListComponent implements OnInit {
   imports: [TimetableDetailListRouteInfoComponent, TimetableDetailListDiaSelecterComponent, TimetableDetailListDiaTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimetableDetailSummaryListComponent implements OnInit {
+export class TimetableDetailSummaryListComponent extends DayTabbedTable {
   readonly tableData = input.required<TimetableSummary>();
-  readonly defaultDay = input<unknown>('weekday');
-  readonly selectday = signal<DayType>('weekday');
   readonly timeTableData = computed(() => this.tableData().timetable[this.selectday()]);
-
-  ngOnInit(): void {
-    this.selectday.set(startDay(this.defaultDay()));
-  }
-
-  switchDayType(day: DayType): void {
-    this.selectday.set(day);
-  }
 }
