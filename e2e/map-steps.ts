@@ -2,35 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { quietNotices, siteUrl, startApp } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
+import type { FeatureData, MapViewHook } from '../shared-types/map-view-hook';
 
 export const NOW = new Date('2026-12-28T10:00:00+09:00');
 
-export interface FeatureData {
-  image: string | null;
-  position: [number, number] | null;
-  properties: Record<string, unknown>;
-  label: string | null;
-  lineColor: string | null;
-}
-
-export interface LayerData {
-  zIndex: number;
-  lay: number | null;
-  visible: boolean;
-  base: boolean;
-  features: FeatureData[];
-}
-
-interface Hook {
-  maps: number;
-  timers: number;
-  view(): { center: [number, number]; zoom: number } | null;
-  layers(): LayerData[];
-  pixelOf(longitude: number, latitude: number): [number, number] | null;
-  setView(longitude: number, latitude: number, zoom: number, pixel?: [number, number]): void;
-}
-
-type HookWindow = Window & { __mapView?: Hook; __nativeStandIn?: { calls: { className: string }[] } };
+type HookWindow = Window & { __mapView?: MapViewHook; __nativeStandIn?: { calls: { className: string }[] } };
 
 export const layers = (page: Page) => page.evaluate(() => (window as HookWindow).__mapView?.layers() ?? []);
 export const mapCounts = (page: Page) =>

@@ -6,6 +6,7 @@ import type VectorLayer from 'ol/layer/Vector';
 import type VectorSource from 'ol/source/Vector';
 import type { Geometry } from 'ol/geom';
 import { fromLonLat, toLonLat } from 'ol/proj';
+import type { FeatureData, LayerData, MapViewHook } from '@shared-types/map-view-hook';
 import { activeMapTimers } from '../map-timers';
 
 /** What the hook needs of the map view. */
@@ -13,33 +14,6 @@ export interface HookedMapView {
   readonly map: OlMap | null;
   /** The map's box on the page. */
   canvasBox(): DOMRect | null;
-}
-
-export interface FeatureData {
-  image: string | null;
-  /** [longitude, latitude] of a point. */
-  position: [number, number] | null;
-  properties: Record<string, unknown>;
-  label: string | null;
-  lineColor: string | null;
-}
-
-export interface LayerData {
-  zIndex: number;
-  lay: number | null;
-  visible: boolean;
-  base: boolean;
-  features: FeatureData[];
-}
-
-export interface MapViewHook {
-  readonly maps: number;
-  readonly timers: number;
-  view(): { center: [number, number]; zoom: number } | null;
-  layers(): LayerData[];
-  pixelOf(longitude: number, latitude: number): [number, number] | null;
-  /** Shows the position at zoom, at the middle of the map or at a pixel of it. */
-  setView(longitude: number, latitude: number, zoom: number, pixel?: [number, number]): void;
 }
 
 function featureData(feature: Feature<Geometry>): FeatureData {
