@@ -1,31 +1,13 @@
 // Stop picker: time from the Enter keystroke in the search field to the updated stop list in the
 // page, CPU slowed 4x, with the real stop dictionary and with a synthetic one of 5,000 stops.
 // Median of several submissions, alternating two queries so that every one changes the list.
-const RUNS = 15;
+import { routeBenchPage, syntheticStops } from '../bench-pages.mjs';
 
-function syntheticAnswer(count) {
-  const busstops = [];
-  for (let i = 1; i <= count; i++) {
-    busstops.push({
-      id: 100000 + i,
-      name: `芝${i}番`,
-      busStopNameKana: `しば${i}ばん`,
-      company_no: 'fe',
-      platformNo: '1',
-      same_name_flg: 0,
-      position: { latitude: 35.62 + (i % 100) * 0.0006, longitude: 139.71 + Math.floor(i / 100) * 0.0011 },
-    });
-  }
-  return { busstops, language: 1, busstopsVersion: `synthetic-${count}` };
-}
+const RUNS = 15;
 
 async function openPicker(context, port, synthetic) {
   const page = await context.newPage();
-  await page.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
-  if (synthetic) {
-    await page.route('**/get-busstops-version', (route) => route.fulfill({ json: { busstopsDictionaryVersion: synthetic.busstopsVersion } }));
-    await page.route('**/get-busstops', (route) => route.fulfill({ json: synthetic }));
-  }
+  await routeBenchPage(page, synthetic);
   await page.goto(`http://site1.localhost:${port}/#/search/select/departure/busstop`);
   await page.getByRole('button', { name: '送信して利用開始' }).click({ timeout: 60_000 });
   await page.locator('app-search-busstop input[type=search]').waitFor();
@@ -74,7 +56,7 @@ export async function run({ port, launch }) {
     const options = { locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } };
     const real = await openPicker(await browser.newContext(options), port, null);
     console.log(`stop-picker keystroke real ms: ${(await measure(real, ['ろっぽんぎ', 'あざぶ'])).toFixed(1)}`);
-    const synthetic = await openPicker(await browser.newContext(options), port, syntheticAnswer(5000));
+    const synthetic = await openPicker(await browser.newContext(options), port, syntheticStops(5000, { origin: { latitude: 35.62, longitude: 139.71 }, perColumn: 100, step: { latitude: 0.0006, longitude: 0.0011 } }));
     console.log(`stop-picker keystroke 5000 stops ms: ${(await measure(synthetic, ['しば12', 'しば34'])).toFixed(1)}`);
   } finally {
     await browser.close();

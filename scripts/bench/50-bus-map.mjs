@@ -2,6 +2,7 @@
 // the page's clock (layer count and heap after garbage collection), the tap hit test with every
 // stop and 300 buses and with 5,000 stops, and the compressed size of the map's code.
 import { gzipSync } from 'node:zlib';
+import { routeBenchPage, syntheticStops } from '../bench-pages.mjs';
 
 const REFRESH_RUNS = 12;
 const TAPS = 40;
@@ -22,22 +23,6 @@ function buses(count, shift = 0) {
   };
 }
 
-function syntheticStops(count) {
-  const busstops = [];
-  for (let i = 1; i <= count; i++) {
-    busstops.push({
-      id: 100000 + i,
-      name: `芝${i}番`,
-      busStopNameKana: `しば${i}ばん`,
-      company_no: 'fe',
-      platformNo: '1',
-      same_name_flg: 0,
-      position: { latitude: 35.628 + (i % 70) * 0.0006, longitude: 139.715 + Math.floor(i / 70) * 0.0006 },
-    });
-  }
-  return { busstops, language: 1, busstopsVersion: `synthetic-${count}` };
-}
-
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 const spread = (values) => `median ${percentile(values, 0.5).toFixed(2)}, min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)}`;
 const hook = (page, body) => page.evaluate(body);
@@ -49,13 +34,9 @@ async function openMap(browser, port, { stops = null, busCount = 300, clock = fa
     // Without geolocation the map has no location icon ticking in between: only the refreshes run.
     await page.addInitScript(() => delete Navigator.prototype.geolocation);
   }
-  await page.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
+  await routeBenchPage(page, stops);
   let shift = 0;
   await page.route('**/get-buses*', (route) => route.fulfill({ json: buses(busCount, shift++) }));
-  if (stops) {
-    await page.route('**/get-busstops-version', (route) => route.fulfill({ json: { busstopsDictionaryVersion: stops.busstopsVersion } }));
-    await page.route('**/get-busstops', (route) => route.fulfill({ json: stops }));
-  }
   if (clock) {
     await page.clock.install({ time: NOW });
   }
@@ -157,7 +138,7 @@ async function hitTest(browser, port, stops) {
 async function mapChunkSize(browser, port) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await page.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
+  await routeBenchPage(page);
   await page.goto(`http://site1.localhost:${port}/#/top/true`);
   await page.getByRole('button', { name: '送信して利用開始' }).click({ timeout: 60_000 });
   await page.waitForTimeout(500);
@@ -189,7 +170,7 @@ export async function run({ port, launch }) {
     console.log(`bus map 30-minute soak layers: ${samples.map((s) => s.layers).join(' ')}; heap after GC KB: ${samples.map((s) => (s.heap / 1024).toFixed(0)).join(' ')}; end minus start KB: ${((last.heap - first.heap) / 1024).toFixed(0)} (limit 1024)`);
     for (const [label, stops] of [
       ['every stop and 300 buses', null],
-      ['5000 stops and 300 buses', syntheticStops(5000)],
+      ['5000 stops and 300 buses', syntheticStops(5000, { origin: { latitude: 35.628, longitude: 139.715 }, perColumn: 70, step: { latitude: 0.0006, longitude: 0.0006 } })],
     ]) {
       const hits = await hitTest(browser, port, stops);
       console.log(`bus map tap hit test with ${label} (${hits.features} features) ms (CPU 4x): p95 ${percentile(hits.taps, 0.95).toFixed(2)}, ${spread(hits.taps)}; p95 / 16 ms limit: ${(percentile(hits.taps, 0.95) / 16).toFixed(2)}`);
