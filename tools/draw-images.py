@@ -14,6 +14,7 @@ here, and words are filled from the outlines kept in tools/glyphs.json.
 import functools
 import json
 import math
+import os
 import struct
 import sys
 import zlib
@@ -1183,27 +1184,50 @@ def check(path, drawing):
     return f'{w}x{h}'
 
 
+# The table of images, made once before the check's worker processes fork from this one.
+IMAGES = []
+# Drawing is pure Python: the check runs on a few processes at once, leaving cores for the other test steps.
+CHECK_PROCESSES = 4
+
+
+def check_one(index):
+    """The failure line of one image's check, or None."""
+    name, draw = IMAGES[index]
+    try:
+        check(PUBLIC / name, draw())
+    except (AssertionError, OSError, IndexError, struct.error, zlib.error) as err:
+        return f'FAIL {name}: {err}'
+    return None
+
+
+def check_all():
+    IMAGES[:] = images()
+    indices = range(len(IMAGES))
+    try:
+        import multiprocessing
+        pool = multiprocessing.get_context('fork').Pool(min(CHECK_PROCESSES, os.cpu_count() or 1))
+    except (ImportError, OSError, ValueError):
+        return IMAGES, [check_one(i) for i in indices]
+    with pool:
+        return IMAGES, list(pool.imap(check_one, indices))
+
+
 def main():
     if sys.argv[1:2] == ['--glyphs']:
         extract_glyphs(sys.argv[2])
         return
-    checking = '--check' in sys.argv[1:]
-    failures = 0
+    if '--check' in sys.argv[1:]:
+        checked, results = check_all()
+        failures = [line for line in results if line]
+        for line in failures:
+            print(line)
+        print(f'{len(failures)} of {len(checked)} packaged images differ from their drawing' if failures else 'every packaged image is its drawing')
+        sys.exit(1 if failures else 0)
     for name, draw in images():
         path, drawing = PUBLIC / name, draw()
-        if checking:
-            try:
-                check(path, drawing)
-            except (AssertionError, OSError, IndexError, struct.error, zlib.error) as err:
-                failures += 1
-                print(f'FAIL {name}: {err}')
-        else:
-            path.parent.mkdir(parents=True, exist_ok=True)
-            path.write_bytes(ENCODERS[path.suffix](drawing))
-            print(f'wrote {name} ({path.stat().st_size} bytes)')
-    if checking:
-        print(f'{failures} of {sum(1 for _ in images())} packaged images differ from their drawing' if failures else 'every packaged image is its drawing')
-    sys.exit(1 if failures else 0)
+        path.parent.mkdir(parents=True, exist_ok=True)
+        path.write_bytes(ENCODERS[path.suffix](drawing))
+        print(f'wrote {name} ({path.stat().st_size} bytes)')
 
 
 if __name__ == '__main__':
