@@ -82,6 +82,6 @@ export class EtcTopComponent implements OnInit {
     this.siteService
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => this.siteId.set(site.sid), error: () => undefined });
+      .subscribe({ next: () => this.siteId.set(this.siteService.siteId()), error: () => undefined });
   }
 }
