@@ -69,6 +69,9 @@ export default defineConfig({
       // Every worker signs devices in: let more password hashes run at once than a public server would.
       UV_THREADPOOL_SIZE: '8',
       HASHES_IN_FLIGHT: '6',
+      // Every test comes from this one machine: the per-source limits would hold the whole run.
+      SIGN_IN_FAILURES_PER_SOURCE: '100000',
+      ACCOUNT_MAILS_PER_SOURCE: '100000',
       ...(process.env['STATIC_DIR'] ? { STATIC_DIR: process.env['STATIC_DIR'] } : {}),
     },
   },

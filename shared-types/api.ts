@@ -175,6 +175,31 @@ export interface CreateAppUserRequest {
   birthYear: number;
   occupation: string;
 }
+/** "/create-user/with-email": an e-mail account, confirmed later by a mailed link. */
+export interface CreateEmailUserRequest {
+  email: string;
+  password: string;
+  siteId: number;
+}
+
+/** "/set-change-password": asks for a password-change mail. */
+export interface SetChangePasswordRequest {
+  target: string;
+  siteId: number;
+}
+
+/** "success" for every address that can be read, registered or not; "" for one that cannot. */
+export interface SetChangePasswordResponse {
+  result: string;
+}
+
+/** "/set-password": the new password twice and the token of the mailed link. */
+export interface SetPasswordRequest {
+  password: string;
+  password_2: string;
+  certUrl?: string;
+}
+
 export interface LoginUserRequestBody {
   mailAddress: string;
   password: string;
@@ -198,4 +223,6 @@ export interface JwtPayload {
   sub: string;
   siteId: number;
   userId: number;
+  /** The account's password generation: a token of an older one is refused. */
+  token_version?: number;
 }

@@ -31,7 +31,10 @@ import { registerLandmarkRoutes } from './routes/landmarks.js';
 import { registerNoribaAliasRoutes } from './routes/noriba-alias.js';
 import { registerMybusRoutes } from './routes/mybus.js';
 import { registerMybusNoticeRoutes } from './routes/mybus-notice.js';
+import { createMailTokens } from './mail/mail-tokens.js';
 import { createOutbox, type MailTransport } from './mail/outbox.js';
+import { createMailThrottle, DEFAULT_MAIL_LIMITS, type MailLimits } from './mail-throttle.js';
+import { registerEmailAccountRoutes } from './routes/email-accounts.js';
 import { createNoticeScheduler } from './mail/notice-scheduler.js';
 import { registerNoticeRoutes } from './routes/notices.js';
 import { registerRouteDetailRoutes } from './routes/route-detail.js';
@@ -77,6 +80,12 @@ export interface AppOptions {
   hashLimits?: Partial<HashLimits>;
   /** Sends each outbox mail besides keeping it; without one mails are only kept. */
   mailTransport?: MailTransport;
+  /** Account mails per recipient and per source address. */
+  mailLimits?: Partial<MailLimits>;
+  /** Origin of the account mails' links ("{siteId}" for the site); else http://site<N>.localhost:<port>. */
+  mailLinkOrigin?: string;
+  /** The port the server listens on, for links made when the connection does not tell. */
+  port?: number;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -97,7 +106,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     outbox: createOutbox(store.db, clock, options.mailTransport),
     jwtSecret: loadJwtSecret(options.dataDir, options.jwtSecret),
     passwords: createPasswordHasher({ ...DEFAULT_HASH_LIMITS, ...options.hashLimits }),
-    signInThrottle: createSignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }),
+    signInThrottle: createSignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, () => clock.now().getTime()),
+    mailTokens: createMailTokens(store.db, clock),
+    mailThrottle: createMailThrottle({ ...DEFAULT_MAIL_LIMITS, ...options.mailLimits }, () => clock.now().getTime()),
   };
   const settingsOptions = { testHooks: options.testHooks ?? false, knownHosts: options.knownHosts ?? [], publicOrigin: options.publicOrigin, imgDomain: options.imgDomain ?? '', map: options.mapSettings ?? {} };
   const images = imageSources(demoSettings('', '', settingsOptions));
@@ -157,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerCompanyRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerEmailAccountRoutes(app, ctx, { mailLinkOrigin: options.mailLinkOrigin, port: options.port });
   registerGroupingRoutes(app, ctx);
   registerNoribaAliasRoutes(app, ctx);
   registerSearchRoutes(app, ctx);

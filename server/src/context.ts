@@ -1,6 +1,8 @@
 import type { Clock } from './clock.js';
 import type { Store } from './db.js';
+import type { MailTokens } from './mail/mail-tokens.js';
 import type { Outbox } from './mail/outbox.js';
+import type { MailThrottle } from './mail-throttle.js';
 import type { LiveSimulation } from './data/live.js';
 import type { Network } from './data/network.js';
 import type { SiteDirectory } from './data/sites.js';
@@ -23,4 +25,7 @@ export interface AppContext {
   jwtSecret: Buffer;
   passwords: PasswordHasher;
   signInThrottle: SignInThrottle;
+  /** Tokens of the account mails' links. */
+  mailTokens: MailTokens;
+  mailThrottle: MailThrottle;
 }

@@ -71,6 +71,19 @@ const MIGRATIONS: string[] = [
      send_error TEXT
    );
    CREATE INDEX outbox_to ON outbox (to_address);`,
+  `ALTER TABLE users ADD COLUMN kind TEXT NOT NULL DEFAULT 'device';
+   ALTER TABLE users ADD COLUMN confirmed_at TEXT;
+   ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE outbox ADD COLUMN site_id INTEGER;
+   CREATE TABLE mail_tokens (
+     token_hash BLOB PRIMARY KEY,
+     kind TEXT NOT NULL,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     expires_at TEXT NOT NULL,
+     used_at TEXT
+   );
+   CREATE INDEX mail_tokens_user ON mail_tokens (user_id, kind);`,
 ];
 
 export interface UserRow {
@@ -79,7 +92,13 @@ export interface UserRow {
   email: string;
   password_salt: Buffer;
   password_hash: Buffer;
+  kind: UserKind;
+  confirmed_at: string | null;
+  token_version: number;
 }
+
+/** A device account (made by the app itself) or an e-mail account (made by a person, confirmed by mail). */
+export type UserKind = 'device' | 'email';
 
 export interface NewUser {
   siteId: number;
@@ -90,6 +109,8 @@ export interface NewUser {
   birthYear: number;
   occupation: string;
   createdAt: string;
+  /** Device when absent. */
+  kind?: UserKind;
 }
 
 export interface MybusRow {
@@ -143,11 +164,11 @@ export function openStore(dataDir: string): Store {
   migrate(db);
 
   const insertUser = db.prepare(
-    `INSERT INTO users (site_id, email, password_salt, password_hash, sex, birth_year, occupation, created_at)
-     VALUES (@siteId, @email, @passwordSalt, @passwordHash, @sex, @birthYear, @occupation, @createdAt)
+    `INSERT INTO users (site_id, email, password_salt, password_hash, sex, birth_year, occupation, created_at, kind)
+     VALUES (@siteId, @email, @passwordSalt, @passwordHash, @sex, @birthYear, @occupation, @createdAt, @kind)
      ON CONFLICT (site_id, email) DO NOTHING`,
   );
-  const userColumns = 'id, site_id, email, password_salt, password_hash';
+  const userColumns = 'id, site_id, email, password_salt, password_hash, kind, confirmed_at, token_version';
   const byEmail = db.prepare<[number, string], UserRow>(`SELECT ${userColumns} FROM users WHERE site_id = ? AND email = ?`);
   const byId = db.prepare<[number], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`);
   const upsertToken = db.prepare(
@@ -176,7 +197,7 @@ export function openStore(dataDir: string): Store {
 
   return {
     insertUser(user) {
-      const result = insertUser.run(user);
+      const result = insertUser.run({ ...user, kind: user.kind ?? 'device' });
       return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
     },
     findUserByEmail: (siteId, email) => byEmail.get(siteId, email),

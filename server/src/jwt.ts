@@ -14,10 +14,10 @@ export function signJwt(payload: JwtPayload, secret: Buffer): Promise<string> {
   return new SignJWT({ ...payload }).setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' }).sign(secret);
 }
 
-export function issueToken(userId: number, siteId: number, now: Date, secret: Buffer): Promise<string> {
+export function issueToken(userId: number, siteId: number, now: Date, secret: Buffer, tokenVersion = 0): Promise<string> {
   const issuedAt = Math.floor(now.getTime() / 1000);
   return signJwt(
-    { iss: JWT_ISSUER, sub: String(userId), userId, siteId, nbf: issuedAt, exp: issuedAt + JWT_LIFETIME_S },
+    { iss: JWT_ISSUER, sub: String(userId), userId, siteId, nbf: issuedAt, exp: issuedAt + JWT_LIFETIME_S, token_version: tokenVersion },
     secret,
   );
 }
@@ -61,7 +61,8 @@ function isPayload(value: unknown): value is JwtPayload {
     typeof c.exp === 'number' &&
     typeof c.nbf === 'number' &&
     Number.isInteger(c.siteId) &&
-    Number.isInteger(c.userId)
+    Number.isInteger(c.userId) &&
+    (c.token_version === undefined || Number.isInteger(c.token_version))
   );
 }
 

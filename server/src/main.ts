@@ -56,6 +56,13 @@ const app = await buildApp({
   }),
   hashLimits: defined({ inFlight: count('HASHES_IN_FLIGHT'), queued: count('HASHES_QUEUED') }),
   mailTransport: smtp && smtpTransport(smtp),
+  mailLimits: defined({
+    perRecipient: count('ACCOUNT_MAILS_PER_RECIPIENT'),
+    perSource: count('ACCOUNT_MAILS_PER_SOURCE'),
+    windowSeconds: count('ACCOUNT_MAIL_WINDOW_S'),
+  }),
+  mailLinkOrigin: env.MAIL_LINK_ORIGIN || undefined,
+  port,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

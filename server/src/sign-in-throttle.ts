@@ -9,10 +9,10 @@ export interface SignInLimits {
   windowSeconds: number;
 }
 
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 10, perSource: 50, windowSeconds: 15 * 60 };
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAccount: 5, perSource: 50, windowSeconds: 15 * 60 };
 
 /** Counters kept at most; the oldest go first, so a flood of names cannot fill the memory. */
-const MAX_ENTRIES = 10_000;
+export const MAX_ENTRIES = 10_000;
 
 interface Counter {
   failures: number;

@@ -23,7 +23,8 @@ export const userAuthProperties = {
 
 /**
  * A preHandler that answers 401 unless the body's `jwt` is a valid token of the body's
- * `userId` (and of the body's `siteId` when the body has one) for a user that exists.
+ * `userId` (and of the body's `siteId` when the body has one) for a user that exists, made
+ * since the account's last password change.
  */
 export function createUserGuard(deps: { secret: Buffer; clock: Clock; store: Store }) {
   return async function requireSignedInUser(request: FastifyRequest, reply: FastifyReply) {
@@ -38,6 +39,8 @@ export function createUserGuard(deps: { secret: Buffer; clock: Clock; store: Sto
       claims.userId === body.userId &&
       claims.sub === String(claims.userId) &&
       user.site_id === claims.siteId &&
+      // A password change counts the version up: every token made before it is refused.
+      claims.token_version === user.token_version &&
       (body.siteId === undefined || body.siteId === claims.siteId);
     if (!valid) {
       return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message: 'Sign-in is not valid' });

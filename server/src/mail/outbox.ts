@@ -12,7 +12,12 @@ export interface OutboxMail {
   body: string;
   /** Written at most once: a second mail with the same key is dropped. */
   onceKey?: string;
+  /** The site the mail speaks for. */
+  siteId?: number;
 }
+
+/** Rows kept; older ones are dropped as new ones come. */
+export const OUTBOX_KEPT = 500;
 
 export interface OutboxRow {
   id: number;
@@ -90,9 +95,10 @@ export interface Outbox {
 
 export function createOutbox(db: Database.Database, clock: Clock, transport?: MailTransport): Outbox {
   const insert = db.prepare(
-    `INSERT INTO outbox (kind, to_address, subject, body, once_key, created_at) VALUES (@kind, @to, @subject, @body, @onceKey, @createdAt)
+    `INSERT INTO outbox (kind, to_address, subject, body, once_key, created_at, site_id) VALUES (@kind, @to, @subject, @body, @onceKey, @createdAt, @siteId)
      ON CONFLICT (once_key) DO NOTHING`,
   );
+  const prune = db.prepare(`DELETE FROM outbox WHERE id <= (SELECT id FROM outbox ORDER BY id DESC LIMIT 1 OFFSET ${OUTBOX_KEPT})`);
   const byId = db.prepare<[number], OutboxRow>('SELECT id, kind, to_address, subject, body, created_at, sent_at, send_error FROM outbox WHERE id = ?');
   const all = db.prepare<[number], OutboxRow>('SELECT id, kind, to_address, subject, body, created_at, sent_at, send_error FROM outbox ORDER BY id DESC LIMIT ?');
   const toOne = db.prepare<[string, number], OutboxRow>(
@@ -124,8 +130,9 @@ export function createOutbox(db: Database.Database, clock: Clock, transport?: Ma
 
   return {
     write(mail) {
-      const result = insert.run({ kind: mail.kind, to: mail.to, subject: mail.subject, body: mail.body, onceKey: mail.onceKey ?? null, createdAt: clock.now().toISOString() });
+      const result = insert.run({ kind: mail.kind, to: mail.to, subject: mail.subject, body: mail.body, onceKey: mail.onceKey ?? null, createdAt: clock.now().toISOString(), siteId: mail.siteId ?? null });
       if (result.changes !== 1) return undefined;
+      prune.run();
       const row = byId.get(Number(result.lastInsertRowid))!;
       send(row);
       return row;

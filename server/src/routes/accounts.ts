@@ -101,13 +101,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         const stored = user ? { salt: user.password_salt, hash: user.password_hash } : await unknownUser;
         const matches = await passwords.passwordMatches(password, stored.salt, stored.hash).catch(busy(reply));
         if (matches === undefined) return reply;
-        valid = matches && user !== undefined;
+        // An e-mail account signs in only once its address is confirmed; until then it gets
+        // the answer of a wrong password, after the same work.
+        valid = matches && user !== undefined && (user.kind !== 'email' || user.confirmed_at !== null);
         if (!user || !valid) {
           return replyError(reply, 401, 'Wrong mail address or password');
         }
         const answer: LoginUserResponse = {
           userId: user.id,
-          token: await issueToken(user.id, siteId, ctx.clock.now(), ctx.jwtSecret),
+          token: await issueToken(user.id, siteId, ctx.clock.now(), ctx.jwtSecret, user.token_version),
         };
         return answer;
       } finally {
@@ -133,7 +135,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 }
 
 /** A full hashing queue answers 429 at once; other failures go on to the error handler. */
-function busy(reply: FastifyReply) {
+export function busy(reply: FastifyReply) {
   return (error: unknown): undefined => {
     if (!(error instanceof HasherBusyError)) throw error;
     reply.header('Retry-After', '1');
