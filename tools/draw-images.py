@@ -908,6 +908,7 @@ def images():
     yield 'apple-touch-icon.png', touch_icon
     yield from mybus_images()
     yield from etc_images()
+    yield from account_images()
 
 
 # --- MyBus ----------------------------------------------------------------
@@ -1053,6 +1054,18 @@ def etc_images():
     for site in SITE_COLOURS:
         for name, draw in ETC_ICONS.items():
             yield f'assets/img/siteid{site}/{name}', draw
+def danger_triangle():
+    """32 x 32 warning sign: a yellow triangle with a dark exclamation mark."""
+    c = Canvas(32, 32)
+    c.fill(polygon((16, 2), (31, 29), (1, 29)), '#f5c400')
+    c.fill(rrect(14, 10, 18, 21, 1.5), DARK)
+    c.fill(circle(16, 25, 2), DARK)
+    return c
+
+
+def account_images():
+    for site in SITE_COLOURS:
+        yield f'assets/img/siteid{site}/icon_danger_triangle_yellow.png', danger_triangle
 
 
 ENCODERS = {'.png': encode_png, '.gif': encode_gif, '.ico': encode_ico, '.jpg': encode_jpeg}

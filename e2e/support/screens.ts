@@ -75,6 +75,16 @@ export const SCREENS: readonly Screen[] = [
   { name: 'suspension list', path: 'suspension/list', then: (page) => expect(page.locator('#container')).toBeVisible() },
   { name: "a suspended route's trips", path: 'suspension/detail/00005/1/fe', then: (page) => expect(page.locator('#container')).toBeVisible() },
   { name: 'etc menu', path: 'etc', then: (page) => expect(page.locator('#etc_top_list')).toBeVisible() },
+  { name: 'sign-in landing', path: 'auth/login', then: (page) => expect(page.locator('.with_icon_danger img')).toBeVisible() },
+  {
+    name: 'account creation with both error lines',
+    path: 'auth/create-account',
+    then: async (page) => {
+      await page.locator('#container button').click();
+      await expect(page.locator('#container .error')).toHaveCount(2);
+    },
+  },
+  { name: 'password reminder', path: 'auth/reminder', then: (page) => expect(page.locator('#container input')).toBeVisible() },
   { name: 'not-found page', path: 'no-such-screen', then: (page) => expect(page.locator('#container')).toContainText('404') },
 ];
 

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { authRoutes } from './auth/auth.routes';
 import { busstopRoutes } from './busstop/busstop.routes';
 import { etcRoutes } from './info/info.routes';
 import { mapRoutes, showOnMapRoutes } from './map/map.routes';
@@ -9,15 +10,15 @@ import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoute
 
 /**
  * The address table. Entries are tried in order; each feature adds its entries at its place.
- * Still to come, in this order: auth/* (before busstop*); the rest of etc*, faq* (before
- * map*, search-map and sorry); show-* (the rest), news (between sorry and mybus*);
- * select-languages (between route-detail and suspension*); tourism* (between timetable* and
- * approach*).
+ * Still to come, in this order: the rest of etc*, faq* (before map*, search-map and sorry);
+ * show-* (the rest), news (between sorry and mybus*); select-languages (between route-detail
+ * and suspension*); tourism* (between timetable* and approach*).
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/top', pathMatch: 'full' },
   ...topRoutes,
   ...calendarRoutes,
+  ...authRoutes,
   ...busstopRoutes,
   ...etcRoutes,
   ...mapRoutes,
