@@ -37,8 +37,9 @@ export async function mailsTo(page: Page, to: string): Promise<Mail[]> {
 
 /** The link of the newest mail of a kind to an address. */
 export async function linkIn(page: Page, to: string, kind: 'confirm-account' | 'reset-password'): Promise<string> {
-  const mail = (await mailsTo(page, to)).find((m) => m.kind === kind);
-  expect(mail, `a ${kind} mail to ${to}`).toBeDefined();
+  // The reset mail is written just after the answer: wait for it.
+  let mail: Mail | undefined;
+  await expect.poll(async () => (mail = (await mailsTo(page, to)).find((m) => m.kind === kind)), { message: `a ${kind} mail to ${to}` }).toBeDefined();
   return /http:\/\/site\d+\.localhost:\d+\/\S+/.exec(mail!.body)![0];
 }
 

@@ -15,6 +15,8 @@ async function accountsApp(options: Parameters<typeof startApp>[0] = {}) {
 }
 
 async function mails(app: FastifyInstance, to: string) {
+  // The reset mail is written just after the answer.
+  await new Promise((resolve) => setImmediate(resolve));
   return (await app.inject({ method: 'GET', url: `/demo/outbox.json?to=${encodeURIComponent(to)}` })).json().mails as { kind: string; body: string }[];
 }
 

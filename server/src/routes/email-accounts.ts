@@ -1,11 +1,9 @@
 // E-mail accounts: creation with a mailed confirmation link, the password-change mail and the
 // new password. Mails go through the outbox; their links carry single-use tokens.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import type { CreateEmailUserRequest, SetChangePasswordRequest, SetChangePasswordResponse, SetPasswordRequest } from '../../../shared-types/api.js';
 import { validateEmail, validatePassword } from '../../../src/app/shell/user/account-rules.js';
 import type { AppContext } from '../context.js';
-import { hashMailToken } from '../mail/mail-tokens.js';
 import { replyError } from '../reply-error.js';
 import { bodySchema, siteIdSchema } from '../schemas.js';
 import { busy } from './accounts.js';
@@ -38,6 +36,27 @@ export function registerEmailAccountRoutes(app: FastifyInstance, ctx: AppContext
     if (options.mailLinkOrigin) return options.mailLinkOrigin.replace('{siteId}', String(siteId)).replace(/\/+$/, '');
     const port = request.socket.localPort ?? options.port;
     return `http://site${siteId}.localhost${port ? ':' + port : ''}`;
+  }
+
+  function mailResetLink(target: string, siteId: number, request: FastifyRequest): void {
+    const user = store.findUserByEmail(siteId, target);
+    if (user?.kind !== 'email') return;
+    const token = mailTokens.issue('reset-password', user.id);
+    outbox.write({
+      kind: 'reset-password',
+      siteId,
+      to: user.email,
+      subject: '【ゼンブロ】パスワードの再設定 / Reset your password',
+      body: [
+        'パスワードの再設定を受け付けました。',
+        '30分以内に次のURLを開いて、新しいパスワードを設定してください。',
+        `${linkOrigin(siteId, request)}${CHANGE_PASSWORD_ROUTE}${token}`,
+        'お心当たりのない場合は、このメールを破棄してください。パスワードは変わりません。',
+        '',
+        'A password reset was asked for with this address.',
+        'Open the link above within 30 minutes to set a new password. If you did not ask for this, ignore this mail: your password stays.',
+      ].join('\n'),
+    });
   }
 
   app.post<{ Body: CreateEmailUserRequest }>(
@@ -102,28 +121,15 @@ export function registerEmailAccountRoutes(app: FastifyInstance, ctx: AppContext
       if (!validateEmail(target)) return { result: '' };
       // Counted before the account is looked up: a known and an unknown address are held alike.
       if (!mailThrottle.take(target, request.ip)) return tooMany(reply);
-      const user = store.findUserByEmail(siteId, target);
-      if (user?.kind === 'email') {
-        const token = mailTokens.issue('reset-password', user.id);
-        outbox.write({
-          kind: 'reset-password',
-          siteId,
-          to: user.email,
-          subject: '【ゼンブロ】パスワードの再設定 / Reset your password',
-          body: [
-            'パスワードの再設定を受け付けました。',
-            '30分以内に次のURLを開いて、新しいパスワードを設定してください。',
-            `${linkOrigin(siteId, request)}${CHANGE_PASSWORD_ROUTE}${token}`,
-            'お心当たりのない場合は、このメールを破棄してください。パスワードは変わりません。',
-            '',
-            'A password reset was asked for with this address.',
-            'Open the link above within 30 minutes to set a new password. If you did not ask for this, ignore this mail: your password stays.',
-          ].join('\n'),
-        });
-      } else {
-        // The same work as for an account, so the answer time does not tell either.
-        hashMailToken(randomBytes(32).toString('base64url'));
-      }
+      // The account is looked up and mailed after the answer has gone, so that the answer time
+      // is the same for a registered and an unknown address.
+      setImmediate(() => {
+        try {
+          mailResetLink(target, siteId, request);
+        } catch (error) {
+          console.error(`/set-change-password mail failed: ${(error as Error).name}`);
+        }
+      });
       return { result: 'success' };
     },
   );
