@@ -19,6 +19,8 @@ const SCREENS: readonly [string, string][] = [
 
 for (const language of LANGUAGES) {
   test(`every account screen in language ${language}: its words, the fixed Japanese texts, no serious accessibility finding`, async ({ page }) => {
+    // Eleven screens, each checked by axe: more than the usual time on a busy machine.
+    test.setTimeout(90_000);
     await startAuth(page, 1, 'search', language);
     for (const [path, title] of SCREENS) {
       await page.evaluate((p) => (location.hash = '#/' + p), path);

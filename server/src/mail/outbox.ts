@@ -18,6 +18,8 @@ export interface OutboxMail {
 
 /** Rows kept; older ones are dropped as new ones come. */
 export const OUTBOX_KEPT = 500;
+/** How long a row with a once-key is kept past the newest rows. */
+const ONCE_KEY_KEPT_MS = 2 * 24 * 60 * 60 * 1000;
 
 export interface OutboxRow {
   id: number;
@@ -98,7 +100,10 @@ export function createOutbox(db: Database.Database, clock: Clock, transport?: Ma
     `INSERT INTO outbox (kind, to_address, subject, body, once_key, created_at, site_id) VALUES (@kind, @to, @subject, @body, @onceKey, @createdAt, @siteId)
      ON CONFLICT (once_key) DO NOTHING`,
   );
-  const prune = db.prepare(`DELETE FROM outbox WHERE id <= (SELECT id FROM outbox ORDER BY id DESC LIMIT 1 OFFSET ${OUTBOX_KEPT})`);
+  // A recent row with a once-key stays whatever its age in rows: it is what stops that mail going twice.
+  const prune = db.prepare(
+    `DELETE FROM outbox WHERE id <= (SELECT id FROM outbox ORDER BY id DESC LIMIT 1 OFFSET ${OUTBOX_KEPT}) AND (once_key IS NULL OR created_at < ?)`,
+  );
   const byId = db.prepare<[number], OutboxRow>('SELECT id, kind, to_address, subject, body, created_at, sent_at, send_error FROM outbox WHERE id = ?');
   const all = db.prepare<[number], OutboxRow>('SELECT id, kind, to_address, subject, body, created_at, sent_at, send_error FROM outbox ORDER BY id DESC LIMIT ?');
   const toOne = db.prepare<[string, number], OutboxRow>(
@@ -132,7 +137,7 @@ export function createOutbox(db: Database.Database, clock: Clock, transport?: Ma
     write(mail) {
       const result = insert.run({ kind: mail.kind, to: mail.to, subject: mail.subject, body: mail.body, onceKey: mail.onceKey ?? null, createdAt: clock.now().toISOString(), siteId: mail.siteId ?? null });
       if (result.changes !== 1) return undefined;
-      prune.run();
+      prune.run(new Date(clock.now().getTime() - ONCE_KEY_KEPT_MS).toISOString());
       const row = byId.get(Number(result.lastInsertRowid))!;
       send(row);
       return row;

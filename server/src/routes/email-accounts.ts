@@ -31,6 +31,13 @@ export function registerEmailAccountRoutes(app: FastifyInstance, ctx: AppContext
     'UPDATE users SET password_salt = ?, password_hash = ?, token_version = token_version + 1, confirmed_at = COALESCE(confirmed_at, ?) WHERE id = ?',
   );
 
+  // Mails still to be written when the server closes are dropped, not written to a closed store.
+  const pendingMails = new Set<NodeJS.Immediate>();
+  app.addHook('preClose', async () => {
+    for (const job of pendingMails) clearImmediate(job);
+    pendingMails.clear();
+  });
+
   /** From the site's number and the server's own port, never from the request's Host header. */
   function linkOrigin(siteId: number, request: FastifyRequest): string {
     if (options.mailLinkOrigin) return options.mailLinkOrigin.replace('{siteId}', String(siteId)).replace(/\/+$/, '');
@@ -123,13 +130,15 @@ export function registerEmailAccountRoutes(app: FastifyInstance, ctx: AppContext
       if (!mailThrottle.take(target, request.ip)) return tooMany(reply);
       // The account is looked up and mailed after the answer has gone, so that the answer time
       // is the same for a registered and an unknown address.
-      setImmediate(() => {
+      const job = setImmediate(() => {
+        pendingMails.delete(job);
         try {
           mailResetLink(target, siteId, request);
         } catch (error) {
           console.error(`/set-change-password mail failed: ${(error as Error).name}`);
         }
       });
+      pendingMails.add(job);
       return { result: 'success' };
     },
   );
