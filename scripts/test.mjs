@@ -1,9 +1,11 @@
 // Runs every check CI runs: lint, type checks, unit tests, server tests, the packaged images
 // against their drawings, a production build and the end-to-end tests against a freshly started
-// demo backend.
+// demo backend, with the packaged route tables and licence list checked against what they come from.
 // The checks before the end-to-end tests do not depend on each other and run at once, each one's
-// output shown when it ends; the end-to-end tests follow on the fresh build.
-// `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, images, build, e2e).
+// output shown when it ends; the licence list is checked against the fresh build, then the
+// end-to-end tests follow on it.
+// `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, images, route-tables,
+// build, licenses, e2e); `licenses` needs a build.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { ensureChromium } from './chromium.mjs';
@@ -36,7 +38,7 @@ function run(command, args, { env = {}, live = false } = {}) {
   });
 }
 
-const typeChecks = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json'];
+const typeChecks = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'tools/tsconfig.json'];
 
 // name, title, and how to run it (live: straight to the terminal).
 const steps = [
@@ -52,7 +54,9 @@ const steps = [
   ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live })],
   ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live })],
   ['images', 'packaged images', (live) => run('python3', ['tools/draw-images.py', '--check'], { live })],
+  ['route-tables', 'route tables', (live) => run('npm', ['run', '--silent', 'route-tables', '--', '--check'], { live })],
   ['build', 'production build', (live) => run('npx', ['ng', 'build'], { live, env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } })],
+  ['licenses', 'licence list', (live) => run('npm', ['run', '--silent', 'licenses', '--', '--check'], { live })],
   ['e2e', 'end-to-end tests', async (live) => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()) } })],
 ];
 
@@ -94,9 +98,12 @@ if (only) {
   process.exit((await timed(step[0], step[1], step[2], only !== 'typecheck')) ? 0 : 1);
 }
 
-const [e2e, ...before] = [steps.at(-1), ...steps.slice(0, -1)];
+// The licence list is read from the build, so it and the end-to-end tests wait for it.
+const afterBuild = ['licenses', 'e2e'];
+const before = steps.filter(([name]) => !afterBuild.includes(name));
+const [licenses, e2e] = afterBuild.map((name) => steps.find(([n]) => n === name));
 const passed = await Promise.all(before.map(([name, title, step]) => timed(name, title, step, false)));
-if (passed.includes(false)) {
+if (passed.includes(false) || !(await timed(licenses[0], licenses[1], licenses[2], false))) {
   process.exit(1);
 }
 if (!(await timed(e2e[0], e2e[1], e2e[2], true))) {
