@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 import { authRoutes } from './auth/auth.routes';
 import { busstopRoutes } from './busstop/busstop.routes';
 import { etcRoutes } from './info/info.routes';
+import { legalRoutes } from './legal/legal.routes';
 import { mapRoutes, showOnMapRoutes } from './map/map.routes';
 import { mybusRoutes } from './mybus/mybus.routes';
 import { approachRoutes, suspensionRoutes, timetableRoutes } from './operation/operation.routes';
@@ -10,9 +11,9 @@ import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoute
 
 /**
  * The address table. Entries are tried in order; each feature adds its entries at its place.
- * Still to come, in this order: the rest of etc*, faq* (before map*, search-map and sorry);
- * show-* (the rest), news (between sorry and mybus*); select-languages (between route-detail
- * and suspension*); tourism* (between timetable* and approach*).
+ * Still to come, in this order: the rest of etc* (before the legal pages), faq* (before map*,
+ * search-map and sorry); show-* (the rest), news (between sorry and mybus*); select-languages
+ * (between route-detail and suspension*); tourism* (between timetable* and approach*).
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/top', pathMatch: 'full' },
@@ -21,6 +22,7 @@ export const routes: Routes = [
   ...authRoutes,
   ...busstopRoutes,
   ...etcRoutes,
+  ...legalRoutes,
   ...mapRoutes,
   ...sorryRoutes,
   ...showOnMapRoutes,

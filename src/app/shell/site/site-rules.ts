@@ -1,3 +1,4 @@
+import type { RouteTableName } from '../../legal/etc-route-list/route-list-table';
 import type { FooterBanner } from '../page-footer/footer-menu';
 
 /** Per-site features that are switched on by naming them in a site's row. */
@@ -104,6 +105,10 @@ export interface SiteRules {
   mybusTipPictures: boolean;
   /** The etc menu; null shows the empty panel. */
   etcMenu: EtcMenu | null;
+  /** The packaged table of the route list; without one it shows the in-preparation message. */
+  routeListTable: RouteTableName | null;
+  /** The terms of service carry the note on the covered routes and the button to the route list. */
+  termsRoutesNote: boolean;
 }
 
 const DEFAULT_RULES: SiteRules = {
@@ -134,6 +139,8 @@ const DEFAULT_RULES: SiteRules = {
   mybusDeleteSheet: false,
   mybusTipPictures: false,
   etcMenu: null,
+  routeListTable: null,
+  termsRoutesNote: false,
 };
 
 const ETC_TILES: readonly EtcTile[] = ['news', 'howToUse', 'routeList', 'faq', 'languages'];
@@ -161,6 +168,8 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     certificateLogo: 'assets/img/siteid1/logo_qrv.svg',
     mybusDeleteSheet: true,
     etcMenu: { variant: 'siteid1', tiles: [...ETC_TILES, 'webSuspension'], annotation: null },
+    routeListTable: 'zenbroBusNavi',
+    termsRoutesNote: true,
   },
   2: {
     walkingDirectionsOutside: false,
@@ -171,11 +180,13 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     footerBanner: INFORMATION_BANNER,
     occupancy: false,
     etcMenu: { variant: 'siteid2', tiles: ETC_TILES, annotation: null },
+    routeListTable: 'rukamon',
   },
   3: {
     walkingDirectionsOutside: false,
     footerBanner: INFORMATION_BANNER,
     etcMenu: { variant: 'siteid3', tiles: ETC_TILES, annotation: '※ミナカバスではICカードをご利用いただけません。' },
+    routeListTable: 'minaka',
   },
   4: {
     busMapDeparturesLink: false,

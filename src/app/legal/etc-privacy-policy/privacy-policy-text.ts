@@ -1,0 +1,78 @@
+import type { LegalParagraph } from '../legal-paragraphs.component';
+
+/** The policy by language number 1 to 5: heading, preamble, seven articles and the date line. */
+export const PRIVACY_POLICY: Readonly<Record<number, readonly LegalParagraph[]>> = {
+  1: [
+    ['◆個人情報保護方針'],
+    [
+      '株式会社ヴァルネッタ（以下「当社」といいます。）は、個人情報（特定の個人を識別できる情報をいいます。）を重要なものと認識し、以下の方針に基づき適切に取り扱います。',
+    ],
+    [
+      '1、当社は、お客様の同意を得たうえで、お客様から個人情報をお預かりします。',
+      'お預かりした個人情報は、その利用目的の範囲内でのみ利用します。個人を特定できない形に加工した統計情報の作成にも利用します。',
+    ],
+    ['2、当社は、個人情報の取り扱いに関する法令、国が定める指針その他の規範を遵守します。'],
+    ['3、当社は、個人情報への不正アクセス、個人情報の紛失、改ざんおよび漏えいを防止するため、適切な安全対策を講じます。'],
+    ['4、当社は、個人情報の取り扱いを委託する場合、委託先と機密保持の契約を結び、委託先を適切に監督します。'],
+    ['5、当社は、お客様からご自身の個人情報の開示、訂正、削除などのお申し出があった場合、ご本人であることを確認したうえで対応します。'],
+    ['6、当社は、個人情報の保護のための取り組みを継続的に見直し、改善します。'],
+    ['7、当社は、本方針を予告なく改定することがあります。'],
+    ['制定日：2026年4月1日'],
+  ],
+  2: [
+    ['◆Personal Information Protection Policy'],
+    [
+      'The company that provides this service (the "Company") regards personal information (information by which a specific person can be identified) as important and handles it properly under the following policy.',
+    ],
+    [
+      'The Company receives personal information from users with their consent.',
+      'Personal information received is used only for the purpose for which it was given, including statistics that identify no person.',
+    ],
+    ['The Company complies with the laws, the national guidelines and the other norms on the handling of personal information.'],
+    ['The Company takes appropriate security measures against unauthorised access to personal information and against its loss, alteration and leakage.'],
+    ['When the Company entrusts the handling of personal information to a contractor, it binds the contractor to confidentiality and supervises it appropriately.'],
+    ['When users ask for the disclosure, correction or deletion of their own personal information, the Company responds after confirming their identity.'],
+    ['The Company continually reviews and improves its measures for protecting personal information.'],
+    ['The Company may revise this policy without notice.'],
+    ['Effective date: April 1, 2026'],
+  ],
+  3: [
+    ['个人信息保护方针'],
+    ['株式会社Varnetta（以下称“本公司”）认识到个人信息（指能够识别特定个人的信息）的重要性，并根据以下方针妥善处理。'],
+    ['本公司在征得用户同意后，接收用户的个人信息。'],
+    ['所接收的个人信息仅在其利用目的范围内使用，包括制作无法识别个人的统计信息。'],
+    ['本公司遵守有关个人信息处理的法律法规、国家制定的指针及其他规范。'],
+    ['为防止对个人信息的非法访问以及个人信息的丢失、篡改和泄露，本公司采取适当的安全措施。'],
+    ['本公司委托他人处理个人信息时，将与受托方签订保密合同，并对其进行适当监督。'],
+    ['用户就其本人的个人信息提出公开、更正、删除等请求时，本公司将在确认其本人身份后予以处理。'],
+    ['本公司持续检查并改进保护个人信息的措施。'],
+    ['本公司可能不经预告修订本方针。'],
+    ['制定日期：2026年4月1日'],
+  ],
+  4: [
+    ['個人資料保護方針'],
+    ['株式會社Varnetta（以下稱「本公司」）認識到個人資料（指能夠識別特定個人之資訊）之重要性，並依據以下方針妥善處理。'],
+    ['本公司於徵得使用者同意後，接收使用者之個人資料。'],
+    ['所接收之個人資料僅於其利用目的範圍內使用，包括製作無法識別個人之統計資訊。'],
+    ['本公司遵守有關個人資料處理之法令、國家制定之指針及其他規範。'],
+    ['為防止對個人資料之非法存取以及個人資料之遺失、竄改及洩漏，本公司採取適當之安全措施。'],
+    ['本公司委託他人處理個人資料時，將與受託方簽訂保密契約，並對其進行適當監督。'],
+    ['使用者就其本人之個人資料提出公開、更正、刪除等請求時，本公司將於確認其本人身分後予以處理。'],
+    ['本公司持續檢討並改善保護個人資料之措施。'],
+    ['本公司可能不經預告修訂本方針。'],
+    ['制定日期：2026年4月1日'],
+  ],
+  5: [
+    ['◆개인정보 보호 방침'],
+    ['주식회사 바르네타(이하 "당사")는 개인정보(특정 개인을 식별할 수 있는 정보)를 중요하게 인식하고, 다음 방침에 따라 적절히 취급합니다.'],
+    ['1. 당사는 고객님의 동의를 얻은 후 고객님으로부터 개인정보를 받습니다.'],
+    ['받은 개인정보는 그 이용 목적의 범위 내에서만 이용하며, 개인을 식별할 수 없는 통계 정보의 작성에도 이용합니다.'],
+    ['2. 당사는 개인정보의 취급에 관한 법령, 국가가 정한 지침 및 기타 규범을 준수합니다.'],
+    ['3. 당사는 개인정보에 대한 부정 접근 및 개인정보의 분실, 변조, 유출을 방지하기 위해 적절한 안전 대책을 강구합니다.'],
+    ['4. 당사는 개인정보의 취급을 위탁하는 경우 위탁처와 비밀 유지 계약을 체결하고 위탁처를 적절히 감독합니다.'],
+    ['5. 당사는 고객님으로부터 본인의 개인정보에 대한 공개, 정정, 삭제 등의 요청이 있는 경우 본인임을 확인한 후 대응합니다.'],
+    ['6. 당사는 개인정보 보호를 위한 대책을 지속적으로 검토하고 개선합니다.'],
+    ['7. 당사는 본 방침을 예고 없이 개정할 수 있습니다.'],
+    ['제정일: 2026년 4월 1일'],
+  ],
+};
