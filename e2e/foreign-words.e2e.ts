@@ -25,6 +25,10 @@ const FIXED_JAPANESE: readonly (string | RegExp)[] = [
   'マイバス',
   '検索候補が見つかりません',
   /^\d{4}年\d{2}月$/,
+  // The route list's notice is Japanese in every language; the licence list credits the feed in both.
+  '※現在、対象路線一覧は、現在準備中でございます。',
+  '今しばらくお待ちください',
+  /^バス情報：港区コミュニティバス/,
 ];
 
 const KANA = /[\p{sc=Hiragana}\p{sc=Katakana}]/u;

@@ -1,18 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { openInApp } from './result-steps';
 
-const DICTIONARY = JSON.parse(readFileSync(new URL('../server/data/ui-dictionary/suspension.json', import.meta.url), 'utf8')) as Record<string, Record<string, string>>;
-
-/** A word of the suspension screens in a language (1 Japanese … 5 Korean). */
-export function word(key: string, language = 1): string {
-  const texts = DICTIONARY[key];
-  if (!texts) {
-    throw new Error(`no word ${key}`);
-  }
-  return texts[String(language)] ?? texts['1'];
-}
+export { word } from './support/words';
 
 export const LANGUAGES = [1, 2, 3, 4, 5] as const;
 

@@ -86,6 +86,11 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'password reminder', path: 'auth/reminder', then: (page) => expect(page.locator('#container input')).toBeVisible() },
   { name: 'not-found page', path: 'no-such-screen', then: (page) => expect(page.locator('#container')).toContainText('404') },
+  { name: 'route list without a table', sites: [4, 6, 7], path: 'etc/route-list', then: (page) => expect(page.locator('#route_list thead')).toContainText('※') },
+  { name: 'terms of service', path: 'etc/terms-of-service', then: (page) => expect(page.locator('section#terms_of_service')).toBeVisible() },
+  { name: 'privacy policy', path: 'etc/privacy-policy', then: (page) => expect(page.locator('section#privacy_policy')).toBeVisible() },
+  { name: 'security statement', path: 'etc/about-isms', then: (page) => expect(page.locator('section#about_isms')).toBeVisible() },
+  { name: 'licence list', path: 'etc/license', then: (page) => expect(page.locator('section#license p.body')).toBeVisible() },
 ];
 
 /** The screens a site shows. */
