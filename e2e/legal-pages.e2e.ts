@@ -103,9 +103,18 @@ for (const [language, site] of [
     const body = page.locator('section#license p.body');
     await expect(body).toHaveCount(1);
     // Each line a text node and a break: runs of blanks collapse on screen, the text stays whole.
-    const text = await body.evaluate((p) => Array.from(p.childNodes, (node) => (node.nodeName === 'BR' ? '\n' : node.textContent)).join(''));
+    const text = await body.evaluate((p) => {
+      const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      let text = '';
+      while (walker.nextNode()) {
+        const node = walker.currentNode;
+        text += node.nodeName === 'BR' ? '\n' : node.nodeType === Node.TEXT_NODE ? node.textContent : '';
+      }
+      return text;
+    });
     expect(text).toBe(`${LICENSE_NOTICES}\n`);
-    expect(await body.locator('*:not(br)').count()).toBe(0);
+    // Nothing but breaks and the blocks that hold an entry's lines.
+    expect(await body.locator('*:not(br, span.lines)').count()).toBe(0);
     await expectNoSeriousA11yIssues(page);
   });
 }

@@ -17,7 +17,7 @@ class FooterStub {}
 
 @Component({ template: `<p [appTextLines]="lines"></p>`, imports: [TextLinesDirective], changeDetection: ChangeDetectionStrategy.OnPush })
 class LinesHost {
-  lines = ['a <b>bold</b> & more', '', '<script>alert(1)</script>'];
+  lines = ['a <b>bold</b> & more', 'more', '', '<script>alert(1)</script>'];
 }
 
 describe('the licence list', () => {
@@ -25,13 +25,10 @@ describe('the licence list', () => {
     const fixture = TestBed.createComponent(LinesHost);
     await fixture.whenStable();
     const p = (fixture.nativeElement as HTMLElement).querySelector('p')!;
-    expect(Array.from(p.childNodes, (node) => (node.nodeType === Node.TEXT_NODE ? node.textContent : node.nodeName))).toEqual([
-      'a <b>bold</b> & more',
-      'BR',
-      'BR',
-      '<script>alert(1)</script>',
-      'BR',
-    ]);
+    const nodes = (parent: Node): unknown[] =>
+      Array.from(parent.childNodes, (node) => (node.nodeType === Node.TEXT_NODE ? node.textContent : node.nodeName === 'SPAN' ? nodes(node) : node.nodeName));
+    // Each run of lines between empty ones stands in a block of its own.
+    expect(nodes(p)).toEqual([['a <b>bold</b> & more', 'BR', 'more', 'BR'], 'BR', ['<script>alert(1)</script>', 'BR']]);
     expect(p.querySelector('b, script')).toBeNull();
   });
 
@@ -43,7 +40,7 @@ describe('the licence list', () => {
     const body = (fixture.nativeElement as HTMLElement).querySelectorAll('section#license p.body');
     expect(body).toHaveLength(1);
     expect(body[0].querySelectorAll('br')).toHaveLength(LICENSE_NOTICES.split('\n').length);
-    expect(body[0].firstChild?.textContent).toMatch(/^@angular\/[a-z-]+@\d+\.\d+\.\d+$/);
+    expect(body[0].querySelector('span')?.firstChild?.textContent).toMatch(/^@angular\/[a-z-]+@\d+\.\d+\.\d+$/);
     expect(fixture.debugElement.query((d) => d.componentInstance instanceof HeaderStub).componentInstance.text()?.titleText).toBe('Licences');
   });
 });

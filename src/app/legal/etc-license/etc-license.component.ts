@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
 import { WordService } from '../../shell/language/word.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
@@ -21,11 +21,19 @@ import { TextLinesDirective } from './text-lines.directive';
     </div>
     <app-page-footer />
   `,
+  // The blocks of lines are made outside the template, so the rules are not scoped to it.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    .body {
+    #license .body {
       margin: 0;
       font-size: 10px;
       overflow-wrap: anywhere;
+    }
+    /* An entry's lines, laid out only near the screen; its height is remembered once known. */
+    #license .body .lines {
+      display: block;
+      content-visibility: auto;
+      contain-intrinsic-size: auto 120px;
     }
   `,
   imports: [PageHeaderComponent, PageFooterComponent, TextLinesDirective],
