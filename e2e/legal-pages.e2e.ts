@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { ABOUT_ISMS } from '../src/app/legal/etc-about-isms/about-isms-text';
 import { LICENSE_NOTICES } from '../src/app/legal/etc-license/license-notices';
 import { PRIVACY_POLICY } from '../src/app/legal/etc-privacy-policy/privacy-policy-text';
-import { LANGUAGES, LEGAL_PAGES, expectTitle, goInApp, headerTitle, openLegal, paragraphs, word } from './legal-steps';
+import { LANGUAGES, LEGAL_PAGES, expectTitle, goInApp, headerTitle, licenceText, openLegal, paragraphs, word } from './legal-steps';
 import { expectNoSeriousA11yIssues } from './support/axe';
 
 test('site 2 in Japanese shows the nine paragraphs of the terms, its service name in corner brackets, no routes note', async ({ page }) => {
@@ -103,15 +103,7 @@ for (const [language, site] of [
     const body = page.locator('section#license p.body');
     await expect(body).toHaveCount(1);
     // Each line a text node and a break: runs of blanks collapse on screen, the text stays whole.
-    const text = await body.evaluate((p) => {
-      const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-      let text = '';
-      while (walker.nextNode()) {
-        const node = walker.currentNode;
-        text += node.nodeName === 'BR' ? '\n' : node.nodeType === Node.TEXT_NODE ? node.textContent : '';
-      }
-      return text;
-    });
+    const text = await licenceText(page);
     expect(text).toBe(`${LICENSE_NOTICES}\n`);
     // Nothing but breaks and the blocks that hold an entry's lines.
     expect(await body.locator('*:not(br, span.lines)').count()).toBe(0);
@@ -121,7 +113,7 @@ for (const [language, site] of [
 
 test('the licence list opens with the app group, and a package without licence text shows its identifier twice', async ({ page }) => {
   await openLegal(page, 1, 'etc/license');
-  const lines = (await page.locator('section#license p.body').innerText()).split('\n');
+  const lines = (await licenceText(page)).split('\n');
   expect(lines[0]).toMatch(/^@angular\/cdk@\d/);
   expect(lines).toContain('fastify@5.12.10');
   expect(lines.at(-2)).toMatch(/^本アプリ用に加工|modified for this demo/);

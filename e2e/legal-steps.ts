@@ -40,3 +40,19 @@ export const tabs = (page: Page): Locator => page.locator('#route_list_menu').ge
 export async function expectTitle(page: Page, key: string, language: number): Promise<void> {
   await expect(headerTitle(page)).toHaveText(word(key, language));
 }
+
+/**
+ * The licence list's text as the page holds it: each break a line end. Read from the nodes, since
+ * the entries far from the screen are not laid out and the rendered text leaves them out.
+ */
+export function licenceText(page: Page): Promise<string> {
+  return page.locator('section#license p.body').evaluate((p) => {
+    const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    let text = '';
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      text += node.nodeName === 'BR' ? '\n' : node.nodeType === Node.TEXT_NODE ? node.textContent : '';
+    }
+    return text;
+  });
+}
