@@ -60,6 +60,11 @@ export interface TripQuery {
   limit?: number;
 }
 
+export interface SearchOptions {
+  /** false: scan every trip that calls at a departure stop (the plain form, kept for comparison). */
+  stopEarly?: boolean;
+}
+
 /** A ride of the last leg: boarded at some stop, left at an arrival stop. */
 interface Ride {
   times: TripTimes;
@@ -93,7 +98,7 @@ interface Candidate {
 }
 
 /** The best few journeys, in order of departure. */
-export function searchTrips(day: DayIndex, query: TripQuery): Journey[] {
+export function searchTrips(day: DayIndex, query: TripQuery, options: SearchOptions = {}): Journey[] {
   const origins = nearestByStop(query.origins.filter((o) => day.visits.has(o.stopId)));
   // A stop near both ends may serve either, but no trip goes from a stop to itself.
   const destinations = nearestByStop(query.destinations.filter((d) => day.visits.has(d.stopId)));
@@ -122,31 +127,66 @@ export function searchTrips(day: DayIndex, query: TripQuery): Journey[] {
     }
   }
 
+  // Each trip's candidates depend on that trip alone, so the trips are scanned from the one
+  // nearest the asked time outwards, and the scan stops once no trip left can change the
+  // answer. The candidates are then taken in the order of the boardings, which decides
+  // between equal ones.
+  const limit = query.limit ?? RESULT_LIMIT;
+  const trips = [...boardingsByTrip].map(([times, boardings], index) => {
+    const leaves = boardings.map((b) => times.departure[b.pos] - b.origin.walkS);
+    return { times, boardings, index, leave: forward ? Math.min(...leaves) : Math.max(...leaves) };
+  });
+  const order = options.stopEarly === false ? trips : [...trips].sort(forward ? (a, b) => a.leave - b.leave : (a, b) => b.leave - a.leave);
+  const found: Candidate[][] = [];
+  const collected = () => found.flat();
+  let count = 0;
+  let checkAtCount = limit;
+  let checkPast = forward ? -Infinity : Infinity;
+  for (let i = 0; i < order.length; i++) {
+    const trip = order[i];
+    found[trip.index] = scanTrip(day, trip.times, trip.boardings, fits, changes, query.transfer);
+    count += found[trip.index].length;
+    const next = order[i + 1]?.leave;
+    if (options.stopEarly === false || next === undefined || count < checkAtCount || (forward ? next <= checkPast : next >= checkPast)) continue;
+    const top = choose(collected(), forward, limit);
+    if (top.length < limit) {
+      checkAtCount = count * 2;
+      continue;
+    }
+    // A trip not yet scanned leaves later (earlier) than each answer: it could only change
+    // them by getting there no later (leaving no earlier) than one of them.
+    checkPast = forward ? Math.max(...top.map((c) => c.reach)) : Math.min(...top.map((c) => c.leave));
+    if (forward ? next > checkPast : next < checkPast) break;
+  }
+  return choose(collected(), forward, limit).map(toJourney);
+}
+
+/** The candidates of one trip: its boardings at departure stops, each with the best ways to go on from there. */
+function scanTrip(day: DayIndex, times: TripTimes, boardings: { pos: number; origin: Access }[], fits: (leave: number, reach: number) => boolean, changes: ChangeContext, transfer: boolean): Candidate[] {
+  const { destinations, origins, isEnd } = changes;
   const candidates: Candidate[] = [];
-  for (const [times, boardings] of boardingsByTrip) {
-    const firstBoarding = Math.min(...boardings.map((b) => b.pos));
-    const boardingAt = new Map(boardings.map((b) => [b.pos, b.origin]));
-    const bag: Option[] = [];
-    for (let k = times.stops.length - 1; k >= firstBoarding; k--) {
-      const origin = boardingAt.get(k);
-      if (origin) {
-        const leave = times.departure[k] - origin.walkS;
-        for (const option of bag) {
-          if (!fits(leave, option.reach) || option.to === origin.stopId) continue;
-          candidates.push({ leave, reach: option.reach, changes: option.changes, walkS: origin.walkS + option.walkS, times, board: k, origin, option });
-        }
-      }
-      if (!times.dropOff[k]) continue;
-      const stopId = times.stops[k];
-      const destination = destinations.get(stopId);
-      if (destination) {
-        addToBag(bag, { reach: times.arrival[k] + destination.walkS, changes: 0, walkS: destination.walkS, alight: k, destination, to: stopId }, origins);
-      } else if (query.transfer && !isEnd(stopId)) {
-        addChanges(day, bag, times, k, changes);
+  const firstBoarding = Math.min(...boardings.map((b) => b.pos));
+  const boardingAt = new Map(boardings.map((b) => [b.pos, b.origin]));
+  const bag: Option[] = [];
+  for (let k = times.stops.length - 1; k >= firstBoarding; k--) {
+    const origin = boardingAt.get(k);
+    if (origin) {
+      const leave = times.departure[k] - origin.walkS;
+      for (const option of bag) {
+        if (!fits(leave, option.reach) || option.to === origin.stopId) continue;
+        candidates.push({ leave, reach: option.reach, changes: option.changes, walkS: origin.walkS + option.walkS, times, board: k, origin, option });
       }
     }
+    if (!times.dropOff[k]) continue;
+    const stopId = times.stops[k];
+    const destination = destinations.get(stopId);
+    if (destination) {
+      addToBag(bag, { reach: times.arrival[k] + destination.walkS, changes: 0, walkS: destination.walkS, alight: k, destination, to: stopId }, origins);
+    } else if (transfer && !isEnd(stopId)) {
+      addChanges(day, bag, times, k, changes);
+    }
   }
-  return choose(candidates, forward, query.limit ?? RESULT_LIMIT).map(toJourney);
+  return candidates;
 }
 
 /** One access per stop, the shortest walk winning. */
