@@ -1,11 +1,11 @@
 // The demo backend: the built client, its settings and the JSON API on one origin.
-import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ANSWER_ENCODINGS, BROTLI_OPTIONS, COMPRESS_THRESHOLD_BYTES, createAnswerCache } from './answer-cache.js';
 import { createClock, type Clock } from './clock.js';
 import type { AppContext } from './context.js';
 import { DEFAULT_CERTIFICATE_FONT } from './data/certificate-pdf.js';
@@ -86,6 +86,8 @@ export interface AppOptions {
   mailLinkOrigin?: string;
   /** The port the server listens on, for links made when the connection does not tell. */
   port?: number;
+  /** false: the versioned answers are serialised and compressed anew for each request (benchmarks). */
+  answerCache?: boolean;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -109,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     signInThrottle: createSignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, () => clock.now().getTime()),
     mailTokens: createMailTokens(store.db, clock),
     mailThrottle: createMailThrottle({ ...DEFAULT_MAIL_LIMITS, ...options.mailLimits }, () => clock.now().getTime()),
+    answers: createAnswerCache(options.answerCache ?? true),
   };
   const settingsOptions = { testHooks: options.testHooks ?? false, knownHosts: options.knownHosts ?? [], publicOrigin: options.publicOrigin, imgDomain: options.imgDomain ?? '', map: options.mapSettings ?? {} };
   const images = imageSources(demoSettings('', '', settingsOptions));
@@ -125,9 +128,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The client and the dictionaries are text: compress what is worth it.
   await app.register(fastifyCompress, {
     global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    encodings: [...ANSWER_ENCODINGS],
+    brotliOptions: BROTLI_OPTIONS,
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -1,3 +1,4 @@
+import type { AnswerCache } from './answer-cache.js';
 import type { Clock } from './clock.js';
 import type { Store } from './db.js';
 import type { MailTokens } from './mail/mail-tokens.js';
@@ -28,4 +29,6 @@ export interface AppContext {
   /** Tokens of the account mails' links. */
   mailTokens: MailTokens;
   mailThrottle: MailThrottle;
+  /** The stored bytes of the versioned answers. */
+  answers: AnswerCache;
 }

@@ -22,7 +22,7 @@ export function registerDictionaryRoutes(app: FastifyInstance, ctx: AppContext):
   );
 
   // The current texts are sent whatever version was asked for; the answer names its version.
-  app.post<{ Body: UiDictionaryRequest; Reply: UiDictionaryResponse }>(
+  app.post<{ Body: UiDictionaryRequest }>(
     '/get-ui-dictionary',
     {
       schema: bodySchema({
@@ -31,10 +31,14 @@ export function registerDictionaryRoutes(app: FastifyInstance, ctx: AppContext):
         uiDictionaryVersion: { type: 'string', maxLength: 64 },
       }),
     },
-    async (request) => {
+    async (request, reply) => {
       const { siteId, language } = request.body;
       const dictionary = dictionaryOf(siteId, language);
-      return { uiDictionary: dictionary.entries, uiDictionaryVersion: dictionary.version, language };
+      return ctx.answers.send(request, reply, `ui-dictionary/${siteId}/${language}`, dictionary.version, (): UiDictionaryResponse => ({
+        uiDictionary: dictionary.entries,
+        uiDictionaryVersion: dictionary.version,
+        language,
+      }));
     },
   );
 }

@@ -35,13 +35,17 @@ export function registerStopRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request) => ({ busstopsDictionaryVersion: dictionaries.get(request.body.language)!.version }),
   );
 
-  app.post<{ Body: BusstopsRequest; Reply: BusstopsResponse }>(
+  app.post<{ Body: BusstopsRequest }>(
     '/get-busstops',
     { schema: bodySchema({ ...stopLanguage, version: { type: 'string', maxLength: 64 } }) },
-    async (request) => {
+    async (request, reply) => {
       const { language } = request.body;
       const dictionary = dictionaries.get(language)!;
-      return { busstops: dictionary.busstops, language, busstopsVersion: dictionary.version };
+      return ctx.answers.send(request, reply, `busstops/${language}`, dictionary.version, (): BusstopsResponse => ({
+        busstops: dictionary.busstops,
+        language,
+        busstopsVersion: dictionary.version,
+      }));
     },
   );
 
