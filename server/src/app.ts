@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { ANSWER_ENCODINGS, BROTLI_OPTIONS, COMPRESS_THRESHOLD_BYTES, createAnswerCache } from './answer-cache.js';
 import { createClock, type Clock } from './clock.js';
@@ -133,6 +134,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: BROTLI_OPTIONS,
   });
 
+  // The compressor leaves small bodies alone only when they come whole: a small file is read
+  // whole, since compressing it costs more than it saves (and can make it larger).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const length = Number(reply.getHeader('content-length'));
+    if (payload instanceof Readable && length < COMPRESS_THRESHOLD_BYTES) return Buffer.concat(await payload.toArray());
+    return payload;
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     // The index page brings its own policy, with the style nonce of that answer.
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy);

@@ -1,11 +1,13 @@
 // The versioned answers go out as bytes stored once per version, language and encoding,
 // with a tag of their own; small answers go out uncompressed.
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAnswerCache } from '../src/answer-cache.js';
-import { startApp } from './test-app.js';
+import { startApp, tempDir } from './test-app.js';
 
 const VERSIONED: { url: string; body: Record<string, unknown> }[] = [
   { url: '/get-ui-dictionary', body: { siteId: 7, language: 2, uiDictionaryVersion: '' } },
@@ -112,6 +114,27 @@ describe('versioned answers', async () => {
     const onRoute = { siteId: 1, busstop: 2621, company: '', inputOption: '', outputOption: '' };
     assert.ok((await request(app, '/get-busstops-on-route', onRoute)).raw.length >= 1024);
     assert.equal((await request(app, '/get-busstops-on-route', onRoute, 'br')).encoding, 'br');
+  });
+});
+
+describe('files of the built client', async () => {
+  const staticDir = tempDir();
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(join(staticDir, 'small-AAAAAAAA.js'), 'console.log(1);');
+  writeFileSync(join(staticDir, 'large-BBBBBBBB.js'), 'console.log("a fairly long line of code");\n'.repeat(100));
+  const app = await startApp({ staticDir });
+
+  it('compresses files of 1 KB and more, and sends smaller ones as they are', async () => {
+    const cases: [string, string | undefined, string][] = [
+      ['/small-AAAAAAAA.js', undefined, 'console.log(1);'],
+      ['/large-BBBBBBBB.js', 'br', 'console.log("a fairly long line of code");\n'.repeat(100)],
+    ];
+    for (const [url, encoding, text] of cases) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['content-encoding'], encoding, url);
+      assert.equal((encoding === 'br' ? brotliDecompressSync(res.rawPayload) : res.rawPayload).toString('utf8'), text, url);
+    }
   });
 });
 
