@@ -49,19 +49,27 @@ async function dictionary(page: Page, language: number): Promise<Record<string, 
   return (await post('/get-ui-dictionary', { siteId: 7, language, uiDictionaryVersion }))['uiDictionary'] as Record<string, string>;
 }
 
-/** Every text a person sees or a reader speaks: visible text and the names of visible elements. */
+/**
+ * Every text a person sees or a reader speaks: visible text and the names of visible elements.
+ * Text inside an element marked with another language than the page's is in that language on
+ * purpose (the fixed Japanese help texts, the languages' own names) and is left out.
+ */
 function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const texts = new Set<string>();
+    const markedOther = (element: Element | null) => {
+      const marked = element?.closest('[lang]');
+      return marked !== null && marked !== undefined && marked !== document.documentElement && marked.getAttribute('lang') !== document.documentElement.lang;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
-      if (text && node.parentElement?.checkVisibility({ visibilityProperty: true })) {
+      if (text && node.parentElement?.checkVisibility({ visibilityProperty: true }) && !markedOther(node.parentElement)) {
         texts.add(text);
       }
     }
     for (const element of Array.from(document.querySelectorAll('[aria-label], [alt], [title], [placeholder]'))) {
-      if (element.checkVisibility({ visibilityProperty: true })) {
+      if (element.checkVisibility({ visibilityProperty: true }) && !markedOther(element)) {
         for (const name of ['aria-label', 'alt', 'title', 'placeholder']) {
           const value = element.getAttribute(name)?.trim();
           if (value) texts.add(value);

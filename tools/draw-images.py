@@ -97,6 +97,14 @@ class Canvas:
                 if hits:
                     self._over(self.px[py * self.w + px], src, hits / (SS * SS))
 
+    def block(self, x0, y0, x1, y1, colour):
+        """Fills an axis-aligned box of whole pixels with an opaque colour (no anti-aliasing, fast)."""
+        r, g, b = rgb(colour)
+        for py in range(max(0, y0), min(self.h, y1)):
+            row = py * self.w
+            for px in range(max(0, x0), min(self.w, x1)):
+                self.px[row + px] = [r, g, b, 1.0]
+
     def fill_contours(self, contours, colour):
         """Fills closed polygons by the nonzero rule, scanline by scanline (fast for letters)."""
         edges = [(ax, ay, bx, by) for c in contours for (ax, ay), (bx, by) in zip(c, c[1:] + c[:1]) if ay != by]
@@ -909,6 +917,7 @@ def images():
     yield from mybus_images()
     yield from etc_images()
     yield from account_images()
+    yield from info_images()
 
 
 # --- MyBus ----------------------------------------------------------------
@@ -1066,6 +1075,237 @@ def danger_triangle():
 def account_images():
     for site in SITE_COLOURS:
         yield f'assets/img/siteid{site}/icon_danger_triangle_yellow.png', danger_triangle
+
+
+# --- information pages ------------------------------------------------------
+
+STEP_BLUE, SCREEN_BG, ROW = '#1f6fd1', '#eef0f3', '#ffffff'
+
+
+def phone(w, h, colour):
+    """A phone outline with its screen, a status bar and a title bar in `colour`; returns the canvas and the screen box."""
+    c = Canvas(w, h)
+    c.block(0, 0, w, h, WHITE)
+    # The rounded body as blocks and four corners: the whole-area shape test is slow.
+    r = 12
+    c.block(4 + r, 2, w - 4 - r, h - 2, DARK)
+    c.block(4, 2 + r, w - 4, h - 2 - r, DARK)
+    for cx, cy in ((4 + r, 2 + r), (w - 4 - r, 2 + r), (4 + r, h - 2 - r), (w - 4 - r, h - 2 - r)):
+        c.fill(circle(cx, cy, r), DARK)
+    x0, y0, x1, y1 = 10, 14, w - 10, h - 14
+    c.block(x0, y0, x1, y1, SCREEN_BG)
+    c.block(x0, y0, x1, y0 + 6, '#c9cdd3')
+    c.block(x0, y0 + 6, x1, y0 + 24, colour)
+    return c, (x0, y0 + 30, x1, y1)
+
+
+def rows(c, box, count, lit=None, toggles=(), height=18, gap=6):
+    """Setting rows down the screen; the `lit` row is marked, rows in `toggles` end in a switch (True: on)."""
+    x0, y0, x1, _ = box
+    for k in range(count):
+        top = y0 + k * (height + gap)
+        c.block(x0 + 4, top, x1 - 4, top + height, '#fff4c2' if k == lit else ROW)
+        c.block(x0 + 8, top + height // 2 - 2, x0 + 8 + (x1 - x0) // 2, top + height // 2 + 2, GREY)
+        if k < len(toggles) and toggles[k] is not None:
+            on = toggles[k]
+            c.fill(rrect(x1 - 30, top + 3, x1 - 8, top + height - 3, (height - 6) / 2), '#34c759' if on else HUB)
+            cx = x1 - 15 if on else x1 - 23
+            c.fill(circle(cx, top + height / 2, (height - 8) / 2), WHITE)
+        if k == lit:
+            c.fill(circle(x1 - 12, top + height / 2, 4), STEP_BLUE)
+
+
+def dialog(c, box, buttons=2, lit=1):
+    x0, y0, x1, y1 = box
+    c.block(x0, y0, x1, y1, '#9aa1ab')
+    mx, my = (x0 + x1) // 2, (y0 + y1) // 2
+    c.block(x0 + 10, my - 30, x1 - 10, my + 30, WHITE)
+    c.block(x0 + 18, my - 22, x1 - 18, my - 18, GREY)
+    c.block(x0 + 18, my - 12, x1 - 40, my - 8, GREY)
+    width = (x1 - x0 - 20) // buttons
+    for k in range(buttons):
+        c.block(x0 + 10 + k * width + 2, my + 10, x0 + 10 + (k + 1) * width - 2, my + 28, STEP_BLUE if k == lit else '#d9dde3')
+
+
+def gear(size, colour=GREY):
+    c = Canvas(size, size)
+    m = size / 2
+    teeth = [polygon(*[(m + r * math.cos(a + d), m + r * math.sin(a + d)) for r, d in ((size * .3, -.28), (size * .46, -.18), (size * .46, .18), (size * .3, .28))])
+             for a in (k * math.pi / 4 for k in range(8))]
+    c.fill(minus(union(circle(m, m, size * .34), *teeth), circle(m, m, size * .14)), colour)
+    return c
+
+
+def gps_android(n):
+    """120 x 200 sketch of step n of the Android location help."""
+    if n in (1, 5):
+        c = Canvas(100, 100)
+        c.block(0, 0, 100, 100, WHITE)
+        c.fill(rrect(10, 10, 90, 90, 18), '#5f6873')
+        g = gear(60, WHITE)
+        for i, p in enumerate(g.px):
+            if p[3]:
+                Canvas._over(c.px[(20 + i // 60) * 100 + 20 + i % 60], p[:3], p[3])
+        return c
+    c, box = phone(120, 200, '#3c4043')
+    if n == 4:
+        dialog(c, box)
+    else:
+        layout = {2: (6, 3, ()), 3: (4, 0, (True, None, None, None)), 6: (6, 2, ()), 7: (6, 4, ()), 8: (5, 1, ()), 9: (3, 0, (True, False, False))}
+        count, lit, toggles = layout[n]
+        rows(c, box, count, lit, toggles)
+    return c
+
+
+def gps_ios(n):
+    """120 x 200 sketch of step n of the iPhone location help."""
+    if n == 1:
+        c = Canvas(100, 100)
+        c.block(0, 0, 100, 100, WHITE)
+        c.fill(rrect(10, 10, 90, 90, 22), '#8e8e93')
+        g = gear(64, WHITE)
+        for i, p in enumerate(g.px):
+            if p[3]:
+                Canvas._over(c.px[(18 + i // 64) * 100 + 18 + i % 64], p[:3], p[3])
+        return c
+    c, box = phone(120, 200, '#f2f2f7')
+    if n in (6, 10):
+        dialog(c, box, lit=1 if n == 6 else 0)
+    else:
+        layout = {2: (6, 4, ()), 3: (5, 0, ()), 4: (4, None, (True,)), 5: (5, 3, (True, None, None, True)), 7: (6, 1, ()), 8: (6, 5, ()), 9: (4, 2, ())}
+        count, lit, toggles = layout[n]
+        rows(c, box, count, lit, toggles)
+    return c
+
+
+def varnetta_logo(colour):
+    """300 x 90 emblem of the operating company: a V of two strokes beside three bars."""
+    c = Canvas(300, 90)
+    c.fill(polygon((20, 12), (42, 12), (62, 62), (82, 12), (104, 12), (72, 80), (52, 80)), colour)
+    for k, width in enumerate((160, 130, 100)):
+        c.fill(rrect(124, 18 + k * 22, 124 + width, 30 + k * 22, 6), DARK if k == 0 else colour)
+    return c
+
+
+def privacy_mark():
+    """96 x 96 neutral emblem for the handling of personal data: a shield with a padlock."""
+    c = Canvas(96, 96)
+    c.block(0, 0, 96, 96, WHITE)
+    c.fill(polygon((48, 6), (84, 18), (80, 54), (48, 90), (16, 54), (12, 18)), '#2d6a4f')
+    c.fill(minus(rrect(34, 26, 62, 56, 14), rrect(40, 32, 56, 56, 8)), WHITE)
+    c.fill(rrect(28, 44, 68, 72, 4), WHITE)
+    c.fill(union(circle(48, 55, 4), rect(46, 55, 50, 64)), '#2d6a4f')
+    return c
+
+
+def howto_slide(k, colour):
+    """120 x 200 sketch of the screen that how-to slide k describes, in the site's colour."""
+    c, (x0, y0, x1, y1) = phone(120, 200, colour)
+    mid = (x0 + x1) // 2
+    if k == 1:
+        bus_icon(c, mid - 30, y0 + 30, 60, colour)
+        c.block(x0 + 14, y0 + 110, x1 - 14, y0 + 116, GREY)
+    elif k == 2:
+        for row in range(2):
+            c.block(x0 + 6, y0 + 8 + row * 30, x1 - 6, y0 + 32 + row * 30, ROW)
+            c.fill(circle(x0 + 16, y0 + 20 + row * 30, 5), colour)
+        c.block(x0 + 6, y0 + 72, x1 - 6, y0 + 84, ROW)
+        c.block(x0 + 20, y0 + 96, x1 - 20, y0 + 114, colour)
+    elif k == 3:
+        width = (x1 - x0 - 12) // 4
+        for tab in range(4):
+            c.block(x0 + 6 + tab * width, y0 + 4, x0 + 4 + (tab + 1) * width, y0 + 18, colour if tab == 0 else HUB)
+        rows(c, (x0, y0 + 26, x1, y1), 5, lit=1)
+    elif k == 4:
+        for card in range(4):
+            top = y0 + 6 + card * 34
+            c.block(x0 + 4, top, x1 - 4, top + 28, ROW)
+            c.block(x0 + 10, top + 6, x0 + 50, top + 12, DARK)
+            c.block(x1 - 34, top + 6, x1 - 10, top + 12, colour if card == 1 else GREY)
+            c.block(x0 + 10, top + 17, x1 - 30, top + 21, GREY)
+    elif k == 5:
+        c.block(x0 + 20, y0 + 10, x0 + 24, y1 - 12, colour)
+        for stop in range(5):
+            cy = y0 + 14 + stop * 30
+            c.fill(circle(x0 + 22, cy, 6 if stop in (0, 4) else 4), colour if stop in (0, 4) else GREY)
+            c.block(x0 + 34, cy - 3, x1 - 12, cy + 3, DARK if stop in (0, 4) else GREY)
+        bus_icon(c, x0 + 12, y0 + 50, 20, DARK)
+    elif k in (6, 7, 8):
+        c.block(x0, y0, x1, y1, '#e4ead9')
+        for gx in range(x0 + 18, x1, 26):
+            c.block(gx, y0, gx + 4, y1, WHITE)
+        for gy in range(y0 + 20, y1, 34):
+            c.block(x0, gy, x1, gy + 4, WHITE)
+        for bx, by in ((x0 + 30, y0 + 40), (x0 + 70, y0 + 100), (x0 + 40, y0 + 130)):
+            c.fill(circle(bx, by, 8), colour)
+            bus_icon(c, bx - 6, by - 6, 12, WHITE)
+        if k == 7:
+            c.fill(union(circle(x0 + 64, y0 + 58, 7), polygon((x0 + 58, y0 + 61), (x0 + 70, y0 + 61), (x0 + 64, y0 + 72))), '#dd3333')
+        if k in (7, 8):
+            c.block(x0 + 10, y0 + 6, x1 - 10, y0 + 34, WHITE)
+            c.block(x0 + 16, y0 + 12, x1 - 30, y0 + 17, DARK)
+            c.block(x0 + 16, y0 + 23, x1 - 16, y0 + 28, colour)
+    elif k in (9, 10):
+        for row in range(4 if k == 9 else 2):
+            top = y0 + 6 + row * 30
+            c.block(x0 + 4, top, x1 - 4, top + 24, ROW)
+            c.block(x0 + 24, top + 9, x1 - 12, top + 15, GREY)
+            star_box = star('#f2b600', 14)
+            for i, p in enumerate(star_box.px):
+                if p[3]:
+                    Canvas._over(c.px[(top + 5 + i // 14) * c.w + x0 + 7 + i % 14], p[:3], p[3])
+        if k == 10:
+            c.block(x0 + 16, y0 + 80, x1 - 16, y0 + 100, colour)
+            c.fill(circle(mid, y0 + 90, 5), '#f2b600')
+    else:
+        b = bell(colour, 40)
+        for i, p in enumerate(b.px):
+            if p[3]:
+                Canvas._over(c.px[(y0 + 8 + i // 40) * c.w + mid - 20 + i % 40], p[:3], p[3])
+        rows(c, (x0, y0 + 56, x1, y1), 4, toggles=(True, None, None, False))
+    return c
+
+
+def howto_background(colour):
+    """24 x 24 tile of the slider's background: light dots in the site's colour."""
+    c = Canvas(24, 24)
+    c.block(0, 0, 24, 24, '#f6f7f9')
+    r, g, b = rgb(colour)
+    light = '#%02x%02x%02x' % tuple(round(v + (255 - v) * .8) for v in (r, g, b))
+    c.fill(circle(6, 6, 2.5), light)
+    c.fill(circle(18, 18, 2.5), light)
+    return c
+
+
+def howto_arrow(pointing_right):
+    """24 x 40 chevron of the slider's arrow buttons."""
+    c = Canvas(24, 40)
+    pts = [(4, 2), (10, 2), (22, 20), (10, 38), (4, 38), (16, 20)]
+    if not pointing_right:
+        pts = [(24 - x, y) for x, y in pts]
+    c.fill(polygon(*pts), DARK)
+    return c
+
+
+def howto_images():
+    for site, ext in ((1, 'png'), (2, 'png'), (3, 'png'), (6, 'jpg')):
+        for k in range(1, 12):
+            yield f'assets/img/siteid{site}/howto/{k}.{ext}', lambda n=k, c=SITE_COLOURS[site]: howto_slide(n, c)
+    for site, colour in SITE_COLOURS.items():
+        yield f'assets/img/siteid{site}/howto/bg_pattern.png', lambda c=colour: howto_background(c)
+    yield 'assets/img/common/howto/arrow_prev.png', lambda: howto_arrow(False)
+    yield 'assets/img/common/howto/arrow_next.png', lambda: howto_arrow(True)
+
+
+def info_images():
+    for n in range(1, 10):
+        yield f'assets/img/siteid1/about_gps/gps_android_{n}.jpg', lambda k=n: gps_android(k)
+    for n in range(1, 11):
+        yield f'assets/img/siteid1/about_gps/gps_ios_{n}.jpg', lambda k=n: gps_ios(k)
+    for site in (1, 2, 3, 4, 6, 7):
+        yield f'assets/img/siteid{site}/logo_varnetta.png', lambda c=SITE_COLOURS[site]: varnetta_logo(c)
+    yield 'assets/img/common/mark_privacy.jpg', privacy_mark
+    yield from howto_images()
 
 
 ENCODERS = {'.png': encode_png, '.gif': encode_gif, '.ico': encode_ico, '.jpg': encode_jpeg}

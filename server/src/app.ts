@@ -37,6 +37,7 @@ import { createOutbox, type MailTransport } from './mail/outbox.js';
 import { createMailThrottle, DEFAULT_MAIL_LIMITS, type MailLimits } from './mail-throttle.js';
 import { registerEmailAccountRoutes } from './routes/email-accounts.js';
 import { createNoticeScheduler } from './mail/notice-scheduler.js';
+import { registerNewsRoutes } from './routes/news.js';
 import { registerNoticeRoutes } from './routes/notices.js';
 import { registerRouteDetailRoutes } from './routes/route-detail.js';
 import { registerSearchRoutes } from './routes/search.js';
@@ -178,6 +179,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerLandmarkRoutes(app, ctx);
   registerCompanyRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
+  registerNewsRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerEmailAccountRoutes(app, ctx, { mailLinkOrigin: options.mailLinkOrigin, port: options.port });
   registerGroupingRoutes(app, ctx);

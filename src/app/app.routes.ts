@@ -1,7 +1,7 @@
 import type { Routes } from '@angular/router';
 import { authRoutes } from './auth/auth.routes';
 import { busstopRoutes } from './busstop/busstop.routes';
-import { etcRoutes } from './info/info.routes';
+import { etcRoutes, faqRoutes, newsRoutes, selectLanguagesRoutes } from './info/info.routes';
 import { legalRoutes } from './legal/legal.routes';
 import { mapRoutes, showOnMapRoutes } from './map/map.routes';
 import { mybusRoutes } from './mybus/mybus.routes';
@@ -11,9 +11,8 @@ import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoute
 
 /**
  * The address table. Entries are tried in order; each feature adds its entries at its place.
- * Still to come, in this order: the rest of etc* (before the legal pages), faq* (before map*,
- * search-map and sorry); show-* (the rest), news (between sorry and mybus*); select-languages
- * (between route-detail and suspension*); tourism* (between timetable* and approach*).
+ * Still to come, in this order: show-* (the rest, before news); tourism* (between timetable*
+ * and approach*).
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/top', pathMatch: 'full' },
@@ -23,12 +22,15 @@ export const routes: Routes = [
   ...busstopRoutes,
   ...etcRoutes,
   ...legalRoutes,
+  ...faqRoutes,
   ...mapRoutes,
   ...sorryRoutes,
   ...showOnMapRoutes,
+  ...newsRoutes,
   ...mybusRoutes,
   ...searchRoutes,
   ...resultRoutes,
+  ...selectLanguagesRoutes,
   ...suspensionRoutes,
   ...timetableRoutes,
   ...approachRoutes,

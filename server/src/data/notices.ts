@@ -23,7 +23,7 @@ const DEMO: Omit<Notice, 'id'> = {
   targetUrl: '',
 };
 
-const CITY_PAGE: Omit<Notice, 'id'> = {
+export const CITY_PAGE: Omit<Notice, 'id'> = {
   title: ['ちぃばすについて', 'About Chii Bus', '关于Chii Bus', '關於Chii Bus', '치이버스 안내'],
   body: [
     'ちぃばすの運賃や路線の詳細は、港区のホームページをご覧ください。',

@@ -109,6 +109,8 @@ export interface SiteRules {
   routeListTable: RouteTableName | null;
   /** The terms of service carry the note on the covered routes and the button to the route list. */
   termsRoutesNote: boolean;
+  /** The news page offers the operator's own news page above the notices. */
+  newsOperatorLink: boolean;
 }
 
 const DEFAULT_RULES: SiteRules = {
@@ -141,6 +143,7 @@ const DEFAULT_RULES: SiteRules = {
   etcMenu: null,
   routeListTable: null,
   termsRoutesNote: false,
+  newsOperatorLink: false,
 };
 
 const ETC_TILES: readonly EtcTile[] = ['news', 'howToUse', 'routeList', 'faq', 'languages'];
@@ -170,6 +173,7 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
     etcMenu: { variant: 'siteid1', tiles: [...ETC_TILES, 'webSuspension'], annotation: null },
     routeListTable: 'zenbroBusNavi',
     termsRoutesNote: true,
+    newsOperatorLink: true,
   },
   2: {
     walkingDirectionsOutside: false,
