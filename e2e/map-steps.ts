@@ -130,10 +130,25 @@ export async function openMapPaused(
 }
 
 /**
+ * Opens an address with the page clock paused before the screen starts, so its first timers can
+ * be timed; `before` runs on the started app just before the address is opened.
+ */
+export async function openPausedBeforeStart(page: Page, site: number, path: string, before?: () => Promise<unknown>): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  await quietNotices(page);
+  await seedDeviceAccount(page, site);
+  await startApp(page, site, 'top/true');
+  await before?.();
+  await pauseSoon(page);
+  await page.goto(siteUrl(site, path));
+}
+
+/**
  * The map kit times canvas reads on the first tap with a loop on the page's clock, which never
  * ends while the clock is paused: make that first tap on empty ground with the clock running.
  */
-async function warmUpTaps(page: Page): Promise<void> {
+export async function warmUpTaps(page: Page): Promise<void> {
   const before = (await view(page))!;
   await page.clock.resume();
   await page.evaluate(([lon, lat, z]) => (window as HookWindow).__mapView?.setView(lon, lat, z), [before.center[0] + 1, before.center[1], before.zoom] as const);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPageError, quietNotices, recordApi, startApp } from './support/app';
 import { MOSHIO, NOW, TAMACHI, callsTo, errorModal, fetchThrough, rewriteAnswer } from './result-steps';
+import { layers } from './map-steps';
 import { GOALS, LANGUAGES, addEntry, enterMybus, expectAccessible, rows, sheet, startWithEntries, word } from './mybus-steps';
 
 const loads = (calls: ReturnType<typeof recordApi>) => callsTo(calls, '/get-mybuses').length;
@@ -237,7 +238,9 @@ test.describe('site 1 delete mode', () => {
     await enterMybus(page);
     await rows(page).nth(2).getByRole('button', { name: '地図で表示' }).click();
     await expect(page).toHaveURL(new RegExp(`#/show-bus-between-busstops/fe/${TAMACHI}/${GOALS[2]}$`));
-    expect(await page.evaluate(() => sessionStorage.getItem('clickedOrder'))).toBe('"3"');
+    // The map labels both balloons with the row's number and consumes the key.
+    await expect.poll(async () => (await layers(page)).filter((l) => l.zIndex === 151).flatMap((l) => l.features.map((f) => f.label))).toEqual(['3', '3']);
+    expect(await page.evaluate(() => sessionStorage.getItem('clickedOrder'))).toBeNull();
     await page.goBack();
     await rows(page).first().locator('.info').click();
     await expect(page).toHaveURL(/#\/search\/result-list\?/);

@@ -60,7 +60,7 @@ test.describe('site 7 without transfers', () => {
     await expect(page).toHaveURL(/#\/show-bus-route\?/);
     const query = new URL(page.url().replace('#/', '')).searchParams;
     expect(Object.fromEntries(query)).toMatchObject({ 'r1-rno': String(leg['routeNumber']), 'r1-sbn': String(TAMACHI), 'r1-lno': String(leg['lineNo'] || '0') });
-    await expect(page.getByText('page not found')).toBeVisible();
+    await expect(page.locator('.header_title')).toHaveText('バスルート');
   });
 });
 

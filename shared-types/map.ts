@@ -56,3 +56,56 @@ export interface MapRoutePointsResponse {
   connectors: RoutePointAnswer[] | null;
   company: string;
 }
+
+/** Body of "/get-buses-between-busstops": the buses that ride from one stop to the other. */
+export interface BusesBetweenBusstopsRequest {
+  siteId: number;
+  departureBusstop: number;
+  arrivalBusstop: number;
+  company: string;
+}
+
+/** Body of "/get-landmark-path": the four texts of the screen's address ("X": no platform). */
+export interface LandmarkPathRequest {
+  landmarkId: string;
+  companyNo: string;
+  busStopNo: string;
+  noribaInformation: string;
+}
+export interface LandmarkPathPoint {
+  latitude: number;
+  longitude: number;
+}
+export interface LandmarkPathResponse {
+  latitude: number;
+  longitude: number;
+  /** The walk from the stop to the landmark, in order. */
+  connectors: LandmarkPathPoint[];
+}
+
+/** One leg of "/get-route-points": the eleven fields of the bus-route query, as texts. */
+export interface RoutePointsLeg {
+  routeNumber?: string;
+  startBusstopNo?: string;
+  endBusstopNo?: string;
+  upDown?: string;
+  startCompanyNo?: string;
+  endCompanyNo?: string;
+  startPos?: string;
+  endPos?: string;
+  lineNo?: string;
+  workNo?: string;
+  name?: string;
+}
+export interface RoutePointsRequest {
+  routes: RoutePointsLeg[];
+}
+export interface RoutePointsStop {
+  no: number;
+  companyNo: string;
+  platformNo: string;
+}
+export interface RoutePointsResponse {
+  /** Per leg, the stops of its route's pattern in running order; empty when none matches. */
+  routes: { busstops: RoutePointsStop[] }[];
+}

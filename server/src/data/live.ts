@@ -230,7 +230,18 @@ export function createLiveSimulation(timetable: Timetable, disruptions: readonly
     plan,
     state,
     buses,
-    bus: (now, workNo) => buses(now).find((b) => b.workNo === workNo),
+    // The one trip of the work number, on yesterday's or today's service day: as `buses` would find it.
+    bus: (now, workNo) => {
+      const times = timetable.all[workNo - WORK_NO_BASE];
+      if (!times) return undefined;
+      const days = daysOf(toTokyo(now).year, toTokyo(now).month, toTokyo(now).day);
+      for (const date of [dateFromDays(days - 1), dateFromDays(days)]) {
+        if (!timetable.day(date).tripsByStart.includes(times)) continue;
+        const live = state(times, date, now);
+        if (live.status === STATUS_RUNNING) return positionOf(times, date, now, live);
+      }
+      return undefined;
+    },
     tripOf: (workNo) => timetable.all[workNo - WORK_NO_BASE],
     track,
   };

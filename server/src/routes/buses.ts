@@ -1,6 +1,7 @@
 // Running buses and their lines for the maps, and the demo's offline base map.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type {
+  BusesBetweenBusstopsRequest,
   BusPositionAnswer,
   GetBusesInMybusesRequest,
   GetBusesRequest,
@@ -9,11 +10,15 @@ import type {
   GetBusResponse,
   MapRoutePointsRequest,
   MapRoutePointsResponse,
+  RoutePointsRequest,
+  RoutePointsResponse,
 } from '../../../shared-types/map.js';
 import { daysOf, dateFromDays, toTokyo } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { buildBaseMap, type BaseMap } from '../data/base-map.js';
 import { STATUS_SUSPENDED, type BusPosition } from '../data/live.js';
+import { legStops, rideBetween, stopPatterns } from '../data/map-paths.js';
+import type { TripTimes } from '../data/timetable.js';
 import { LANGUAGE_NUMBERS } from '../data/network.js';
 import { routeName } from '../data/trip-answers.js';
 import { replyError } from '../reply-error.js';
@@ -22,6 +27,18 @@ import { createUserGuard, userAuthProperties } from '../user-guard.js';
 
 /** Address of the base map; the client's setting points here. */
 export const BASE_MAP_PATH = '/demo/base-map.geojson';
+
+/** The most legs that one bus-route request may ask for. */
+export const MAX_ROUTE_LEGS = 10;
+const legTextSchema = { type: 'string', maxLength: 64 } as const;
+const LEG_FIELDS = ['routeNumber', 'startBusstopNo', 'endBusstopNo', 'upDown', 'startCompanyNo', 'endCompanyNo', 'startPos', 'endPos', 'lineNo', 'workNo', 'name'];
+const legSchema = { type: 'object', properties: Object.fromEntries(LEG_FIELDS.map((f) => [f, legTextSchema])), required: ['routeNumber'] };
+
+/** The bus rides from `start` to `goal` on its trip and has not yet passed `goal`. */
+function ridesBetween(times: TripTimes, bus: BusPosition, start: number, goal: number): boolean {
+  const ride = rideBetween(times, start, goal);
+  return ride !== null && times.stops.some((id, pos) => pos > ride.board && pos > bus.lastPos && id === goal && times.dropOff[pos] === 1);
+}
 
 const firstQuery = { querystring: { type: 'object', properties: { first: { type: 'string', maxLength: 8 } } } };
 
@@ -52,15 +69,39 @@ export function registerBusRoutes(app: FastifyInstance, ctx: AppContext): void {
       const entries = ctx.store.mybuses(request.signedInUser!.userId);
       const buses = ctx.live.buses(ctx.clock.now()).filter((bus) => {
         const times = ctx.timetable.byTripId.get(bus.tripId)!;
-        return entries.some((entry) => {
-          if (entry.company_no !== bus.companyNo) return false;
-          // Boards at the entry's start and sets down at its goal later, and has not yet passed the goal.
-          const board = times.stops.findIndex((id, pos) => id === entry.start_busstop_id && times.pickup[pos] === 1);
-          if (board < 0) return false;
-          return times.stops.some((id, pos) => pos > board && pos > bus.lastPos && id === entry.goal_busstop_id && times.dropOff[pos] === 1);
-        });
+        return entries.some((entry) => entry.company_no === bus.companyNo && ridesBetween(times, bus, entry.start_busstop_id, entry.goal_busstop_id));
       });
       return { buses: buses.map((bus) => toAnswer(bus, 1)) };
+    },
+  );
+
+  app.post<{ Body: BusesBetweenBusstopsRequest; Reply: GetBusesResponse }>(
+    '/get-buses-between-busstops',
+    {
+      schema: bodySchema({
+        siteId: siteIdSchema,
+        departureBusstop: { type: 'integer', minimum: 0 },
+        arrivalBusstop: { type: 'integer', minimum: 0 },
+        company: { type: 'string', maxLength: 16 },
+      }),
+    },
+    async (request) => {
+      const { departureBusstop, arrivalBusstop, company } = request.body;
+      const buses = ctx.live
+        .buses(ctx.clock.now())
+        .filter((bus) => bus.companyNo === company && ridesBetween(ctx.timetable.byTripId.get(bus.tripId)!, bus, departureBusstop, arrivalBusstop));
+      return { buses: buses.map((bus) => toAnswer(bus, 1)) };
+    },
+  );
+
+  let patterns: TripTimes[] | null = null;
+  app.post<{ Body: RoutePointsRequest; Reply: RoutePointsResponse }>(
+    '/get-route-points',
+    { schema: bodySchema({ routes: { type: 'array', maxItems: MAX_ROUTE_LEGS, items: legSchema } }) },
+    async (request) => {
+      patterns ??= stopPatterns(ctx.timetable.all);
+      const known = patterns;
+      return { routes: request.body.routes.map((leg) => ({ busstops: legStops(known, leg) })) };
     },
   );
 

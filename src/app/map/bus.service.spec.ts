@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ClockService } from '../shell/clock.service';
+import { Busstop } from '../shell/reference/busstop';
 import { LanguageService } from '../shell/language/language.service';
 import { UserService } from '../shell/user/user.service';
 import { BusService, BusesService, MapRoutePointsService, routePointsDate } from './bus.service';
@@ -44,6 +45,18 @@ describe('bus data requests', () => {
     TestBed.inject(BusesService).getBuses(1, null).subscribe();
     const call = http.expectOne({ method: 'POST', url: '/get-buses-in-mybuses' });
     expect(call.request.body).toEqual({ siteId: 1, userId: 5, jwt: 'jwt' });
+    call.flush({ buses: [] });
+  });
+
+  it.each([
+    ['the departure stop', 'fe', 'qrv', 'fe'],
+    ['the arrival stop when the departure has none', '', 'qrv', 'qrv'],
+  ])('asks /get-buses-between-busstops with the company of %s', (_what, departureCompany, arrivalCompany, company) => {
+    const departure = new Busstop({ id: 2621, company_no: departureCompany });
+    const arrival = new Busstop({ id: 2623, company_no: arrivalCompany });
+    TestBed.inject(BusesService).getBusesBetweenBusstops(1, departure, arrival).subscribe();
+    const call = http.expectOne({ method: 'POST', url: '/get-buses-between-busstops' });
+    expect(call.request.body).toEqual({ siteId: 1, departureBusstop: 2621, arrivalBusstop: 2623, company });
     call.flush({ buses: [] });
   });
 

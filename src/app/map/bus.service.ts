@@ -7,6 +7,8 @@ import { BusPosition, MapRoutePointsAnswer, readBusList, readMapRoutePoints } fr
 import { MapOnBusesModeService } from './map-on-buses-mode.service';
 import { ClockService } from '../shell/clock.service';
 import { BusstopService } from '../shell/reference/busstop.service';
+import type { Busstop } from '../shell/reference/busstop';
+import type { BusesBetweenBusstopsRequest } from '@shared-types/map';
 
 /** One bus by its work number. */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +37,12 @@ export class BusesService {
       return this.http.post<unknown>('/get-buses-in-mybuses' + query, body).pipe(map((answer) => readBusList(answer, 'buses')));
     }
     return this.http.post<unknown>('/get-buses' + query, { siteId }).pipe(map((answer) => readBusList(answer, 'buses')));
+  }
+
+  /** The buses that ride from the departure stop to the arrival stop; the company is the departure's, else the arrival's. */
+  getBusesBetweenBusstops(siteId: number, departure: Busstop, arrival: Busstop): Observable<BusPosition[]> {
+    const body: BusesBetweenBusstopsRequest = { siteId, departureBusstop: departure.id, arrivalBusstop: arrival.id, company: departure.company_no || arrival.company_no };
+    return this.http.post<unknown>('/get-buses-between-busstops', body).pipe(map((answer) => readBusList(answer, 'buses')));
   }
 }
 

@@ -72,10 +72,10 @@ export function writeLegs<F extends LegField>(query: Params, legs: readonly Part
   });
 }
 
-/** The legs of a query: n = 1, 2, … as long as "r{n}-rno" is there; a missing key leaves its field absent. */
-export function readLegs<F extends LegField>(params: Params, fields: readonly F[]): LegTexts<F>[] {
+/** The legs of a query: n = 1, 2, … as long as "r{n}-rno" is there (at most `limit`); a missing key leaves its field absent. */
+export function readLegs<F extends LegField>(params: Params, fields: readonly F[], limit = Infinity): LegTexts<F>[] {
   const legs: LegTexts<F>[] = [];
-  for (let n = 1; queryText(params, legKey(n, 'routeNumber')) !== undefined; n++) {
+  for (let n = 1; n <= limit && queryText(params, legKey(n, 'routeNumber')) !== undefined; n++) {
     const leg: LegTexts<F> = {};
     for (const field of fields) {
       const value = queryText(params, legKey(n, field));

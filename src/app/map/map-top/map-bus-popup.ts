@@ -28,8 +28,11 @@ export class MapBusPopup {
   /** Markup: the delay words with the minutes put in. */
   readonly busInfoDelayLabel = signal('');
 
-  /** Opens the popup of a bus; `onLine` gets its line once known, while the popup is still open on it. */
-  open(workNo: number, siteId: number, onLine: (connectors: RoutePoint[], company: string) => void): void {
+  /**
+   * Opens the popup of a bus; `onLine` gets its line once known, while the popup is still open on
+   * it; `onMissing` runs when the bus is not on the road or could not be had.
+   */
+  open(workNo: number, siteId: number, onLine: (connectors: RoutePoint[], company: string) => void, onMissing: () => void = () => undefined): void {
     this.loaderService.display(true);
     this.busService
       .getBus(workNo, siteId)
@@ -39,6 +42,7 @@ export class MapBusPopup {
           const bus = list[0];
           this.loaderService.display(false);
           if (!bus) {
+            onMissing();
             return;
           }
           this.bus = list;
@@ -57,6 +61,7 @@ export class MapBusPopup {
         error: () => {
           this.loaderService.display(false);
           console.error('bus could not be loaded');
+          onMissing();
         },
       });
   }

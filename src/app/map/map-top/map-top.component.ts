@@ -24,6 +24,7 @@ import { MapOnBusesModeService } from '../map-on-buses-mode.service';
 import { readPosition } from '../map-view/map-drawing';
 import { BusIconClickEvent, BusstopIconClickEvent, MapComponent, Pixel } from '../map-view/map.component';
 import type { BusPosition } from '../bus-position';
+import { BusInfoPopupComponent } from '../bus-info-popup/bus-info-popup.component';
 import { MapBusPopup } from './map-bus-popup';
 import { MapBusesFeed } from './map-buses-feed';
 import { MapStopSearch } from './map-stop-search';
@@ -41,7 +42,7 @@ const STOP_ICON_THRESHOLD = 16;
   selector: 'app-map-top',
   templateUrl: './map-top.component.html',
   styleUrls: ['../map-popup.css', './map-top.component.css'],
-  imports: [PageHeaderComponent, PageFooterComponent, MapComponent, ApproachRouteUsageGuideComponent],
+  imports: [PageHeaderComponent, PageFooterComponent, MapComponent, ApproachRouteUsageGuideComponent, BusInfoPopupComponent],
   providers: [MapTapGate, MapStopPopup, MapBusPopup, MapStopSearch, MapTopMybus, MapBusesFeed],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'adjustMapWrapHeight()' },

@@ -21,8 +21,11 @@ import { countedTimer } from '../map-timers';
 import { readPosition } from '../map-view/map-drawing';
 import { BusstopIconClickEvent, MapComponent } from '../map-view/map.component';
 import { TapGuard } from '../stop-as-end';
+import { MapHomeButtonComponent } from '../stop-name-popup/map-home-button.component';
+import { StopNamePopup } from '../stop-name-popup/stop-name-popup';
+import { StopNamePopupComponent } from '../stop-name-popup/stop-name-popup.component';
 import { MapCanvasFit } from '../map-canvas-fit';
-import { stopPopupAnchor, tripBusstops } from './show-current-bus';
+import { tripBusstops } from './show-current-bus';
 
 const UPDATE_BUSES_INTERVAL_MS = 5000;
 const TAP_GUARD_MS = 200;
@@ -32,8 +35,8 @@ const LOCATION_TICK_MS = 750;
 @Component({
   selector: 'app-show-current-bus',
   templateUrl: './show-current-bus.component.html',
-  styleUrls: ['../map-popup.css', '../map-here-button.css', './show-current-bus.component.css'],
-  imports: [PageHeaderComponent, PageFooterComponent, MapComponent],
+  styleUrls: ['./show-current-bus.component.css'],
+  imports: [PageHeaderComponent, PageFooterComponent, MapComponent, MapHomeButtonComponent, StopNamePopupComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'onResize()' },
 })
@@ -60,12 +63,8 @@ export class ShowCurrentBusComponent {
   protected readonly mapStarted = signal(false);
   private readonly canvasFit = new MapCanvasFit();
   protected readonly headerHeight = this.canvasFit.headerHeight;
-  protected readonly popupBusstop = signal<Busstop | null>(null);
-  protected readonly isShowPopup = signal(false);
-  protected readonly bustopPopupLeft = signal('0px');
-  protected readonly bustopPopupTop = signal('0px');
   private updateBusesInterval: Subscription | null = null;
-  private readonly tapGuard = new TapGuard(this.clock, TAP_GUARD_MS);
+  protected readonly stopPopup = new StopNamePopup(new TapGuard(this.clock, TAP_GUARD_MS));
 
   constructor() {
     this.bodyClassService.addUntilDestroyed('hide_footer_banner', this.destroyRef);
@@ -151,26 +150,7 @@ export class ShowCurrentBusComponent {
   }
 
   onEventClickBusstopIcon(event: BusstopIconClickEvent): void {
-    if (this.tapGuard.isRollTap()) {
-      return;
-    }
-    this.tapGuard.accept();
-    const stop = this.busstopService.getBusstop(event[2], event[4], event[7]);
-    if (!stop) {
-      return;
-    }
-    const anchor = stopPopupAnchor(event[0], this.mapComponent().getMapViewWidth(), this.headerHeight());
-    this.bustopPopupLeft.set(anchor.left + 'px');
-    this.bustopPopupTop.set(anchor.top + 'px');
-    this.popupBusstop.set(stop);
-    this.isShowPopup.set(true);
-  }
-
-  onClickSStartOrEndPopupClose(): void {
-    if (this.tapGuard.isRollTap()) {
-      return;
-    }
-    this.isShowPopup.set(false);
+    this.stopPopup.tap(event, (id, company, platformNo) => this.busstopService.getBusstop(id, company, platformNo), this.mapComponent().getMapViewWidth(), this.headerHeight());
   }
 
   onClickHomeButton(): void {

@@ -24,6 +24,7 @@ function context(overrides: Partial<BlockContext> = {}): BlockContext {
     isShowApproachInfo: false,
     isBusLocationSharing: true,
     isLandmarkPathUseGoogleMap: false,
+    isSharingMode: false,
     walkingDirectionsHost: 'maps.example',
     timetableOfPassageBaseUrl: 'https://timetable.example/',
     ...overrides,
@@ -95,6 +96,20 @@ describe('blocks as rows', () => {
   ])('leads the walk row to %s', (_, google, guide) => {
     const walk = resolveBlocks(landmarkTrip(), context({ isLandmarkPathUseGoogleMap: google }))[1] as GuideWayFacilityBlock;
     expect(walk.guide).toEqual(guide);
+  });
+
+  it('names a stop without a platform "X" in the path address', () => {
+    const walk = resolveBlocks(landmarkTrip({ startPlatformNo: '' }), context({ isLandmarkPathUseGoogleMap: false }))[1] as GuideWayFacilityBlock;
+    expect(walk.guide).toEqual({ kind: 'route', commands: ['/show-landmark-path', '5', '10', 'fe', 'X'] });
+  });
+
+  it('hides the links and opens the passing stops in the shared view', () => {
+    const blocks = createBlocks(routeAnswer({ routes: [routeLeg({ busstops: [{ no: '100', platformNo: '1', time: '10:15' }] })] }));
+    const shared = resolveBlocks(blocks, context({ isShowApproachInfo: true, isSharingMode: true }));
+    expect(shared[0]).toMatchObject({ isShowApproachInfo: false, isBusLocationSharing: false });
+    expect(shared[1]).toMatchObject({ isOpen: true, isPassingOpen: true });
+    const walk = resolveBlocks(landmarkTrip(), context({ isSharingMode: true }))[1] as GuideWayFacilityBlock;
+    expect(walk.guide).toBeNull();
   });
 
   it('gives the walk no way when a position is missing', () => {

@@ -37,6 +37,8 @@ export interface BlockContext {
   isShowApproachInfo: boolean;
   isBusLocationSharing: boolean;
   isLandmarkPathUseGoogleMap: boolean;
+  /** The trip is shown in the shared bus-route view: no buttons or links, passing stops open. */
+  isSharingMode: boolean;
   walkingDirectionsHost: string;
   timetableOfPassageBaseUrl: string;
 }
@@ -55,7 +57,8 @@ const latLng = (p: LatLng) => `${p.latitude},${p.longitude}`;
 function guideOf(block: GuideWayFacilityBlock, ctx: BlockContext): RowAction | null {
   const stop = block.connectBusstop;
   if (!ctx.isLandmarkPathUseGoogleMap) {
-    return { kind: 'route', commands: ['/show-landmark-path', block.landmarkId, stop.busstopId, stop.companyNo, stop.platformNo || ''] };
+    // "X" names a stop without a platform; an empty segment would match no address.
+    return { kind: 'route', commands: ['/show-landmark-path', block.landmarkId, stop.busstopId, stop.companyNo, stop.platformNo || 'X'] };
   }
   const landmark = ctx.landmark(block.landmarkId)?.position;
   const busstop = ctx.busStopPosition(stop.busstopId, stop.companyNo, stop.platformNo || '');
@@ -78,11 +81,11 @@ function resolveBlock(block: AnyRouteDetailBlock, ctx: BlockContext): AnyRouteDe
       company: ctx.company(block.companyNo) ?? block.company,
       lastStationText: ctx.lastStationText(terminal),
       platformText: ctx.platformText(block.companyNo, block.busstopId, block.platformNo),
-      timetableUrl: qrv
+      timetableUrl: qrv && !ctx.isSharingMode
         ? ctx.timetableOfPassageBaseUrl.replace(/\/$/, '') + '/mobileTimeTable/timeOfPassage/?tid=' + timeOfPassageTid(block.busstopId, block.endBusstopId)
         : '',
-      isShowApproachInfo: ctx.isShowApproachInfo,
-      isBusLocationSharing: ctx.isBusLocationSharing,
+      isShowApproachInfo: ctx.isShowApproachInfo && !ctx.isSharingMode,
+      isBusLocationSharing: ctx.isBusLocationSharing && !ctx.isSharingMode,
     });
   }
   if (block instanceof ExitBusstopBlock) {
@@ -103,14 +106,22 @@ function resolveBlock(block: AnyRouteDetailBlock, ctx: BlockContext): AnyRouteDe
     return copy(block, { name: landmark?.name ?? '', informationUrl: landmark && ctx.isWebAddress(landmark.informationUrl) ? landmark.informationUrl : '' });
   }
   if (block instanceof GuideWayFacilityBlock) {
-    return Object.assign(new GuideWayFacilityBlock(block.landmarkId, block.duration, block.isDeparture, block.connectBusstop), { guide: guideOf(block, ctx) });
+    return Object.assign(new GuideWayFacilityBlock(block.landmarkId, block.duration, block.isDeparture, block.connectBusstop), { guide: ctx.isSharingMode ? null : guideOf(block, ctx) });
   }
   return block;
 }
 
 /** The blocks with everything their rows show resolved: names, company, platform texts and links. */
 export function resolveBlocks(blocks: readonly AnyRouteDetailBlock[], ctx: BlockContext): AnyRouteDetailBlock[] {
-  return blocks.map((block) => resolveBlock(block, ctx));
+  let shown = [...blocks];
+  if (ctx.isSharingMode) {
+    shown.forEach((block, i) => {
+      if (block instanceof PassingStopTriggerBlock && !block.isOpen) {
+        shown = togglePassingAt(shown, i);
+      }
+    });
+  }
+  return shown.map((block) => resolveBlock(block, ctx));
 }
 
 /** The stops whose platform texts the rows show, as [companyNo, busstopId, platformNo]. */

@@ -29,6 +29,8 @@ import { RouteDetailListItemPassingStopComponent } from './route-detail-list-ite
 const platformKey = (companyNo: string, busstopId: string, platformNo: string) => `${companyNo}\u0000${busstopId}\u0000${platformNo}`;
 
 /** The trip drawn as its rows; the rows only show what the list resolved and say what was tapped. */
+import { SharingSearchResultService } from '../sharing-search-result.service';
+
 @Component({
   selector: 'app-route-detail-list',
   templateUrl: './route-detail-list.component.html',
@@ -48,6 +50,7 @@ export class RouteDetailListComponent {
   private readonly router = inject(Router);
   private readonly page = inject(PageService);
   private readonly outsidePage = inject(OutsidePageService);
+  private readonly sharingSearchResultService = inject(SharingSearchResultService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly siteService = inject(SiteService);
   private readonly functionalityService = inject(FunctionalityService);
@@ -122,6 +125,7 @@ export class RouteDetailListComponent {
       isShowApproachInfo: this.functionalityService.isShowApproachInfo(sid),
       isBusLocationSharing: this.functionalityService.isBusLocationSharing(sid),
       isLandmarkPathUseGoogleMap: this.functionalityService.isLandmarkPathUseGoogleMap(sid),
+      isSharingMode: this.sharingSearchResultService.getSharingMode(),
       walkingDirectionsHost: this.settings.walkingDirectionsHost,
       timetableOfPassageBaseUrl: this.settings.timetableOfPassageBaseUrl,
     };
