@@ -16,6 +16,8 @@ async function pass(page: Page, ms: number): Promise<void> {
 
 /** The screen stands with its header and footer, the loader off, and nothing thrown. */
 async function expectFrameOnly(page: Page, errors: string[]): Promise<void> {
+  // An answer landing after the last step is drawn with the clock running.
+  await page.clock.resume();
   await expect(page.locator('.header_link_back')).toBeVisible();
   await expect(page.locator('app-page-footer')).toBeAttached();
   await expect(requestProgress(page)).toBeHidden();
