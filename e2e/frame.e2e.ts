@@ -61,20 +61,25 @@ test.describe('not-found page', () => {
 });
 
 test.describe('footer and header by the stored site mode', () => {
-  // Neither mode has a first screen in the route table: stored, each counts as none, so no
-  // footer tab leads to the not-found page (the tourism and signage variants are unit-tested).
-  for (const stored of ['2', '3']) {
-    test(`a stored mode ${stored} without a first screen shows the normal footer and header`, async ({ page }) => {
-      await page.addInitScript((mode) => localStorage.setItem('siteMode', mode), stored);
-      await open(page, 7, 'no-such-screen');
-      await expect(page.locator('#container')).toHaveText('404page not found');
-      await expect(page.locator('app-page-footer-normal')).toBeAttached();
-      await expect(tabs(page)).toHaveText(['検索', 'マイバス', 'バスマップ', '時刻表', /./]);
-      await expect(tabs(page).getByText('ホーム')).toHaveCount(0);
-      await expect(page.locator('app-page-header-normal #header_logo')).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem('siteMode'))).toBe('1');
-    });
-  }
+  test('a stored tourism mode shows the tourism footer and header', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('siteMode', '2'));
+    await open(page, 7, 'tourism/select/departure/history/more');
+    await expect(tabs(page)).toHaveText(['ホーム', '検索', 'バスマップ', '時刻表', 'その他']);
+    await expect(activeTab(page)).toHaveText('ホーム');
+    await expect(page.locator('#footer_banner')).toHaveCount(0);
+    await expect(page.locator('app-page-header-tourism #header_logo')).toBeVisible();
+  });
+
+  test('a stored signage mode shows no tabs, no banner and no logo bar', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('siteMode', '3'));
+    await open(page, 7, 'no-such-screen');
+    await expect(page.locator('#container')).toHaveText('404page not found');
+    await expect(page.locator('app-page-footer-signage #footer_menu')).toBeAttached();
+    await expect(tabs(page)).toHaveCount(0);
+    await expect(page.locator('#footer_banner_vq')).toHaveCount(0);
+    await expect(page.locator('#header_logo')).toHaveCount(0);
+    await expect(page.locator('#header_navi')).toBeVisible();
+  });
 
   test('without a stored mode the normal footer shows and the normal mode is stored', async ({ page }) => {
     await open(page, 7, 'no-such-screen');

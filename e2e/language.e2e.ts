@@ -48,16 +48,11 @@ for (const c of cases) {
 
 test.describe('mode names follow the language', () => {
   test.use({ locale: 'en-US' });
-  // No site shows the mode buttons while only the normal mode has screens: the words the buttons
-  // look up are checked in the dictionary the start-up loads.
   test('site 2 in English', async ({ page }) => {
-    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/get-ui-dictionary');
     await page.goto(siteUrl(2, 'top/true'));
-    const words = ((await (await answer).json()) as { uiDictionary: Record<string, string> }).uiDictionary;
-    for (const key of ['通常モード', '観光モード', '通常モード説明文', '観光モード説明文']) {
-      expect(words[key], key).toBeTruthy();
-      expect(words[key], key).not.toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
-    }
+    await page.getByRole('button', { name: '送信して利用開始' }).click();
+    await expect(page.locator('.mode_name').first()).not.toHaveText('通常モード');
+    await expect(page.locator('.mode_name').first()).not.toHaveText(/^\$/);
   });
 });
 

@@ -12,20 +12,18 @@ test.describe('addresses', () => {
     });
   }
 
-  test('the empty address and #/ reach the top screen, which forwards to the only mode with a screen', async ({ page }) => {
+  test('the empty address and #/ reach the top screen', async ({ page }) => {
     await seedDeviceAccount(page, 2);
-    const visited: string[] = [];
-    page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).hash));
     await page.goto(`${siteUrl(2).replace('#/', '')}`);
-    await expect(page).toHaveURL(/#\/search$/);
+    await expect(page.getByRole('button', { name: /通常モード/ })).toBeVisible();
+    await expect(page).toHaveURL(/#\/top$/);
     await page.goto(siteUrl(2));
-    await expect(page).toHaveURL(/#\/search$/);
-    expect(visited).toContain('#/top');
+    await expect(page).toHaveURL(/#\/top$/);
   });
 
   test('#/sorry without a time-out shows the top screen instead', async ({ page }) => {
     await startApp(page, 2, 'sorry');
-    await expect(page).toHaveURL(/#\/search$/);
+    await expect(page).toHaveURL(/#\/top$/);
   });
 
   test('the maintenance and update overlays are reachable by their addresses', async ({ page }) => {
@@ -46,47 +44,45 @@ test.describe('top screen and site modes', () => {
     expect(await page.evaluate(() => localStorage.getItem('siteMode'))).toBe('1');
   });
 
-  // The route table holds no tourism screen yet: the tourism mode is neither offered nor kept.
-  for (const { site, stored } of [
-    { site: 2, stored: null },
-    { site: 2, stored: '2' },
-    { site: 7, stored: '2' },
-    { site: 7, stored: '3' },
-  ]) {
-    test(`site ${site} with ${stored ? `the stored mode ${stored}` : 'no stored mode'} offers no mode without a screen and never leads to not-found`, async ({ page }) => {
-      const errors = failOnPageError(page);
-      if (stored) {
-        await page.addInitScript((mode) => localStorage.setItem('siteMode', mode), stored);
-      }
-      await seedDeviceAccount(page, site);
-      await startApp(page, site, 'top/true');
-      await expect(page).toHaveURL(/#\/search$/);
-      await expect(page.getByText('観光モード')).toHaveCount(0);
-      await expect(page.getByText('サイネージモード')).toHaveCount(0);
-      expect(await page.evaluate(() => localStorage.getItem('siteMode'))).toBe('1');
-      // The footer is the normal one, and the logo leads back to the search.
-      await expect(page.locator('app-page-footer-normal')).toBeAttached();
-      await expect(page.locator('#footer_menu').getByText('ホーム')).toHaveCount(0);
-      await page.locator('#header_logo a').click();
-      await expect(page).toHaveURL(/#\/search$/);
-      await expect(page.getByText('page not found')).toHaveCount(0);
-      // The next launch does not forward to a mode without a screen either.
-      await page.goto(siteUrl(site));
-      await expect(page).toHaveURL(/#\/search$/);
-      expect(errors).toEqual([]);
-    });
-  }
+  test('a site with two modes offers both; a tap opens the mode and back shows the buttons again', async ({ page }) => {
+    const errors = failOnPageError(page);
+    await seedDeviceAccount(page, 2);
+    await startApp(page, 2);
+    const buttons = page.locator('.btn_site_mode');
+    await expect(buttons).toHaveCount(2);
+    await expect(buttons.nth(0)).toContainText('通常モード');
+    await expect(buttons.nth(0)).toContainText('（');
+    await expect(buttons.nth(1)).toContainText('観光モード');
+    await buttons.nth(1).click();
+    await expect(page).toHaveURL(/#\/tourism$/);
+    expect(await page.evaluate(() => localStorage.getItem('siteMode'))).toBe('2');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/top\/true$/);
+    await expect(buttons).toHaveCount(2);
+    // The next launch forwards to the stored mode.
+    await page.goto(siteUrl(2));
+    await expect(page).toHaveURL(/#\/tourism$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('signage is not offered as a mode; a stored signage mode counts as none', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('siteMode', '3'));
+    await seedDeviceAccount(page, 7);
+    await startApp(page, 7);
+    const buttons = page.locator('.btn_site_mode');
+    await expect(buttons).toHaveCount(2);
+    await expect(page.getByText('サイネージモード')).toHaveCount(0);
+  });
 });
 
 test.describe('every demo site starts for a new user', () => {
   const sites: { site: number; title: string; lands: RegExp; buttons: number }[] = [
     { site: 1, title: 'ゼンブロ バスナビ', lands: /#\/search$/, buttons: 0 },
-    // Sites 2 and 7 offer the tourism mode too, which has no screen in the route table yet.
-    { site: 2, title: 'ルカモン', lands: /#\/search$/, buttons: 0 },
+    { site: 2, title: 'ルカモン', lands: /#\/top$/, buttons: 2 },
     { site: 4, title: 'ミルデンバスロケ', lands: /#\/search$/, buttons: 0 },
     // Site 6 offers the normal and the signage mode; signage has no first screen of its own.
     { site: 6, title: 'ゼンブロ 港めぐり', lands: /#\/search$/, buttons: 0 },
-    { site: 7, title: 'ゼンブロ プラス', lands: /#\/search$/, buttons: 0 },
+    { site: 7, title: 'ゼンブロ プラス', lands: /#\/top$/, buttons: 2 },
   ];
   for (const { site, title, lands, buttons } of sites) {
     test(`site ${site}`, async ({ page }) => {

@@ -78,13 +78,11 @@ test('an entry from the current position shows 現在地 and switches transfers 
   await expect(page.locator('.switch_part.active')).toHaveText('ON');
 });
 
-// The tourism history is unit-tested; until the route table holds the tourism screens a stored
-// tourism mode counts as none, so the search shows the normal mode's history.
-test('a stored tourism mode without tourism screens shows the normal history', async ({ page }) => {
+test('the two site modes keep their own history', async ({ page }) => {
   await seedStorage(page, { siteMode: '2', searchHistory: JSON.stringify([entry(A, B)]), searchTourismHistory: JSON.stringify([entry(C, D)]) });
   await openSearch(page, 7);
   await historyButton(page).click();
-  await expect(items(page)).toHaveText(['六本木ヒルズ　→　田町駅前']);
+  await expect(items(page)).toHaveText(['魚籃坂下　→　新橋駅']);
 });
 
 for (const text of ['not json', '{"a":1}', '[null, 5, {"departureBusstop": "x"}]']) {

@@ -66,9 +66,7 @@ test.describe('place tab', () => {
     expect(await stored(page, 'SearchCondition')).toMatchObject({ departureName: '田町駅東口', departureBusstop: 2621, departureCompany: 'fe', departureOption: [], transfer: true });
   });
 
-  // Until the route table holds the tourism screens a stored tourism mode counts as none (the
-  // tourism condition's own writing is unit-tested).
-  test('a stored tourism mode without tourism screens writes the normal condition', async ({ page }) => {
+  test('in the tourism mode the tourism condition is written', async ({ page }) => {
     await seedStorage(page, { siteMode: '2' }, { SearchTourismCondition: condition({ transfer: true }) });
     await openMapPaused(page, 2, 'search/select/arrival/place');
     await setView(page, MOSHIO[0], MOSHIO[1], 20, [200, 350]);
@@ -78,8 +76,7 @@ test.describe('place tab', () => {
     await tick(page, 300);
     await popup(page).getByRole('link').click({ noWaitAfter: true });
     await until(page, async () => /#\/search\/?$/.test(page.url()));
-    expect(await stored(page, 'SearchCondition')).toMatchObject({ arrivalName: '藻塩橋', arrivalBusstop: 2623, arrivalCompany: 'fe' });
-    expect(await stored(page, 'SearchTourismCondition')).not.toMatchObject({ arrivalName: '藻塩橋' });
+    expect(await stored(page, 'SearchTourismCondition')).toMatchObject({ arrivalName: '藻塩橋', arrivalBusstop: 2623, arrivalCompany: 'fe' });
   });
 
   test('opened alone at search-map offers every stop and writes the arrival', async ({ page }) => {

@@ -79,18 +79,25 @@ test('reverse swaps the ends and keeps transfer and kind; × clears one end; リ
   expect(await stored(page, 'beforeCondition', 'local')).toMatchObject({ departure: { id: null }, arrival: { id: null }, transfer: false });
 });
 
-// Until the route table holds the tourism screens, a stored tourism mode counts as none: the
-// search keeps to the normal condition, header and footer (the tourism twin is unit-tested).
-test('a stored tourism mode without tourism screens leaves the search in the normal mode', async ({ page }) => {
-  await seedStorage(page, { siteMode: '2' }, { SearchCondition: storedCondition({ transfer: true }), SearchTourismCondition: storedCondition({ departureName: '観光の出発地' }) });
+test('the tourism mode works on its own condition, shows its header and footer, and resets with transfers on', async ({ page }) => {
+  await seedStorage(page, { siteMode: '2' }, { SearchCondition: storedCondition(), SearchTourismCondition: storedCondition({ transfer: false }) });
   await openSearch(page, 7);
-  await expect(page.locator('app-page-header-normal')).toBeAttached();
-  await expect(page.locator('app-page-footer-normal')).toBeAttached();
+  await expect(page.locator('app-page-header-tourism')).toBeAttached();
+  await expect(page.locator('app-page-footer-tourism')).toBeAttached();
   await expect(row(page, 'departure')).toContainText('六本木ヒルズ');
-  await expect(page.locator('.switch_part.active')).toHaveText('ON');
-  expect(await page.evaluate(() => localStorage.getItem('siteMode'))).toBe('1');
+  await page.getByRole('button', { name: '逆方向' }).click();
+  await expect(row(page, 'departure')).toContainText('東京タワー');
+  await expect(row(page, 'arrival')).toContainText('六本木ヒルズ');
+  expect(await stored(page, 'SearchTourismCondition')).toMatchObject({ departureBusstop: 1, departureOption: ['l'], arrivalBusstop: 2653, arrivalOption: [] });
+  await row(page, 'arrival').getByRole('button', { name: /×/ }).click();
+  await expect(row(page, 'arrival')).toContainText('到着地をえらぶ');
+  await expect(row(page, 'departure')).toContainText('東京タワー');
+  expect(await stored(page, 'beforeTourismCondition', 'local')).toMatchObject({ departure: { id: 1 }, arrival: { id: null, option: [] } });
   await page.getByRole('button', { name: 'リセット' }).click();
-  expect(await stored(page, 'SearchTourismCondition')).toMatchObject({ departureName: '観光の出発地' });
+  await expect(row(page, 'departure')).toContainText('出発地をえらぶ');
+  await expect(page.locator('.switch_part.active')).toHaveText('ON');
+  expect(await stored(page, 'SearchCondition')).toMatchObject({ departureBusstop: 2653 });
+  expect(await stored(page, 'SearchTourismCondition')).toMatchObject({ departureBusstop: null, transfer: true });
 });
 
 test('the transfer switch flips from either part and the kinds show their time box', async ({ page }) => {

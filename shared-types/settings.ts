@@ -1,6 +1,8 @@
 // The runtime settings file (`settings.json`), read by the client before it starts
 // and written by the demo backend for each host it serves.
 
+import type { TourismBanner } from './tourism.js';
+
 export type NativeTransport = 'webview' | 'browser';
 
 export interface AppSettings {
@@ -56,6 +58,8 @@ export interface AppSettings {
   requestTimeoutMs: number;
   /** How native calls reach the phone app: the real web view, or the in-page stand-in. */
   nativeTransport: NativeTransport;
+  /** Banners of the tourism top, in order; each opens its outside page. */
+  tourismBanners: TourismBanner[];
   /** Installs the test hook `window.__nativeStandIn` of the in-page stand-in. */
   testHooks: boolean;
 }

@@ -401,14 +401,18 @@ def extract_glyphs(font_path):
         _endPath = _closePath
 
     cmap, glyph_set = font.getBestCmap(), font.getGlyphSet()
-    out = {}
-    for ch in sorted(set(''.join(WORDS))):
+    # Letters already extracted keep their outlines, so the images drawn with them stay as they are.
+    before = json.loads(GLYPHS.read_text(encoding='utf-8')) if GLYPHS.exists() else {'glyphs': {}, 'source': ''}
+    out = dict(before['glyphs'])
+    for ch in sorted(set(''.join(WORDS)) - set(out)):
         name = cmap[ord(ch)]
         pen = Flatten(glyph_set)
         glyph_set[name].draw(pen)
         out[ch] = {'advance': glyph_set[name].width, 'contours': pen.contours}
+    source = font['name'].getDebugName(4) + ' (SIL Open Font License 1.1)'
+    sources = [part for part in before['source'].split('; outlines flattened')[0].split(' + ') if part]
     data = {
-        'source': font['name'].getDebugName(4) + ' (SIL Open Font License 1.1); outlines flattened for drawing the images',
+        'source': ' + '.join(sources + [source] if source not in sources else sources) + '; outlines flattened for drawing the images',
         'unitsPerEm': font['head'].unitsPerEm,
         'glyphs': out,
     }
@@ -421,7 +425,9 @@ def extract_glyphs(font_path):
 SERVICE_NAME = 'ゼンブロ'
 INFORMATION_WORD = 'インフォメーション'
 OPINION_WORD = 'ご意見・ご要望'
-WORDS = [SERVICE_NAME, INFORMATION_WORD, OPINION_WORD]
+TOURISM_BANNER_WORD = 'ちぃばすで港区めぐり'
+MAP_NUMBERS = '12345'
+WORDS = [SERVICE_NAME, INFORMATION_WORD, OPINION_WORD, TOURISM_BANNER_WORD, MAP_NUMBERS]
 
 def bus_icon(canvas, x, y, s, colour=WHITE):
     """Front view pictogram in an s x s box; windscreen and lamps are holes."""
@@ -918,6 +924,7 @@ def images():
     yield from etc_images()
     yield from account_images()
     yield from info_images()
+    yield from tourism_images()
 
 
 # --- MyBus ----------------------------------------------------------------
@@ -1309,6 +1316,107 @@ def info_images():
 
 
 ENCODERS = {'.png': encode_png, '.gif': encode_gif, '.ico': encode_ico, '.jpg': encode_jpeg}
+# --- tourism --------------------------------------------------------------
+
+TOURISM_SITES = [2, 6, 7]
+SPOT_CATEGORY_COLOURS = {1: '#d9480f', 2: '#b02a30', 3: '#2b8a3e', 4: '#a61e4d', 5: '#5f3dc4'}
+# Category pictograms on a 48 x 48 grid, white: tower, shrine gate, tree, shopping bag, framed picture.
+CATEGORY_ICON_PATHS = {
+    1: 'M24 3 L29 30 H35 L37 45 H11 L13 30 H19 Z M21 30 H27 L24 14 Z',
+    2: 'M4 9 Q24 4 44 9 V14 H40 V19 H8 V14 H4 Z M10 19 H15 V45 H10 Z M33 19 H38 V45 H33 Z M8 24 H40 V28 H8 Z',
+    3: 'M24 3 C36 3 42 12 40 22 C44 28 38 36 30 34 H27 V45 H21 V34 H18 C10 36 4 28 8 22 C6 12 12 3 24 3 Z',
+    4: 'M8 16 H40 L37 45 H11 Z M17 16 V12 C17 4 31 4 31 12 V16 H27 V12 C27 9 21 9 21 12 V16 Z',
+    5: 'M4 8 H44 V40 H4 Z M9 13 V35 H39 V13 Z M12 32 L20 20 L26 28 L30 24 L36 32 Z',
+}
+
+
+def category_icon(category):
+    """The category's pictogram as SVG text, white, to lie over its panel."""
+    return ('<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">'
+            f'<path fill="#ffffff" fill-rule="evenodd" d="{CATEGORY_ICON_PATHS[category]}"/></svg>\n')
+
+
+def category_panel(category):
+    """320 x 120 tile: the category colour over a dark band of roofs, on which the name is written as page text."""
+    c = Canvas(320, 120, SPOT_CATEGORY_COLOURS[category])
+    c.fill(rect(0, 84, 320, 120), DARK)
+    for k in range(8):
+        x = k * 40 + (category * 7) % 20
+        c.fill(polygon((x, 84), (x + 18, 70 - (k % 3) * 6), (x + 36, 84)), DARK)
+    return c
+
+
+def bottom_band(colour):
+    """320 x 48 skyline with the tower, drawn above the tab menu."""
+    c = Canvas(320, 48)
+    for x, w, h in ((0, 40, 20), (36, 30, 32), (70, 44, 24), (150, 36, 30), (190, 50, 18), (244, 28, 34), (276, 44, 22)):
+        c.fill(rect(x, 48 - h, x + w, 48), colour)
+    c.fill(polygon((122, 4), (134, 48), (110, 48)), colour)
+    return c
+
+
+def white_loupe():
+    c = Canvas(48, 48)
+    c.fill(minus(circle(20, 20, 14), circle(20, 20, 9.5)), WHITE)
+    c.fill(polygon((28, 32), (32, 28), (44, 40), (40, 44)), WHITE)
+    return c
+
+
+def numbered_stop(number, colour):
+    """44 x 44 round stop mark with its place in the list."""
+    c = Canvas(44, 44)
+    c.fill(circle(22, 22, 21), WHITE)
+    c.fill(circle(22, 22, 18), colour)
+    write_centred(c, str(number), 22, 31, 26, WHITE)
+    return c
+
+
+def tourism_banner():
+    """640 x 200 banner of the community bus: sky, the tower, a small bus and its words."""
+    c = Canvas(640, 200, '#e3f2fb')
+    c.fill(polygon((520, 20), (556, 170), (484, 170)), '#d9480f')
+    c.fill(rect(0, 170, 640, 200), '#8fa3b8')
+    c.fill(rrect(60, 110, 220, 168, 12), '#f2b600')
+    for k in range(4):
+        c.fill(rrect(72 + k * 36, 120, 100 + k * 36, 140, 3), WHITE)
+    c.fill(circle(96, 168, 12), DARK)
+    c.fill(circle(184, 168, 12), DARK)
+    write_centred(c, TOURISM_BANNER_WORD, 340, 78, 44, '#0b4f8a', max_width=560)
+    return c
+
+
+def spot_picture(landmark_id, category):
+    """240 x 160 picture of a spot: its category's colour and pictogram-like shapes by the spot."""
+    colour = SPOT_CATEGORY_COLOURS[category]
+    c = Canvas(240, 160, '#eef3f7')
+    c.fill(rect(0, 120, 240, 160), '#c9d3dc')
+    x = 40 + (landmark_id * 37) % 120
+    c.fill(rrect(x, 40, x + 80, 120, 8), colour)
+    c.fill(circle(x + 40, 40, 22), colour)
+    c.fill(circle(40 + (landmark_id * 53) % 160, 28, 10), '#f2b600')
+    return c
+
+
+SPOT_CATEGORIES = {1: 1, 2: 2, 3: 4, 4: 2, 5: 3, 6: 2, 7: 4, 8: 5, 9: 3, 10: 3, 11: 2, 12: 4, 15: 3}
+
+
+def tourism_images():
+    for site in TOURISM_SITES:
+        folder = f'assets/img/siteid{site}/'
+        colour = SITE_COLOURS[site]
+        for category in SPOT_CATEGORY_COLOURS:
+            yield folder + f'tourism/cat_{category}_icon.svg', lambda k=category: category_icon(k)
+            yield folder + f'tourism/cat_{category}_panel.png', lambda k=category: category_panel(k)
+        yield folder + 'tourism/bg_bottom_tourism.png', lambda c=colour: bottom_band(c)
+        yield folder + 'tourism/icon_white_loupe.png', white_loupe
+        for n in range(1, 6):
+            yield folder + f'map/busstop_map_{n}.png', lambda k=n, c=colour: numbered_stop(k, c)
+    yield 'assets/img/siteid6/tourism/ban_dormi_liner.png', tourism_banner
+    for landmark_id, category in SPOT_CATEGORIES.items():
+        yield f'assets/img/common/spots/spot_{landmark_id}.png', lambda i=landmark_id, k=category: spot_picture(i, k)
+
+
+ENCODERS = {'.svg': lambda text: text.encode('utf-8'), '.png': encode_png, '.gif': encode_gif, '.ico': encode_ico, '.jpg': encode_jpeg}
 
 
 # --- decoders for --check -------------------------------------------------
@@ -1417,6 +1525,9 @@ def decode_gif(data):
 
 def check(path, drawing):
     data = path.read_bytes()
+    if path.suffix == '.svg':
+        assert data.decode('utf-8') == drawing, 'text differs from the drawing'
+        return 'svg'
     if path.suffix == '.gif':
         w, h, palette, frames, delays, loops = decode_gif(data)
         assert loops == 0, 'no NETSCAPE2.0 endless loop'

@@ -20,9 +20,7 @@ const tripDetail = async (page: Page, language: number) => detailPath((await sea
 
 /** Every built screen, with its pickers, lists and popups open. */
 export const SCREENS: readonly Screen[] = [
-  // Until the route table holds the tourism screens no site has two modes with a first screen, so
-  // the top screen forwards to the search (its mode buttons are unit-tested).
-  { name: 'top screen', sites: [2, 7], path: 'top/true', then: (page) => expect(page).toHaveURL(/#\/search$/) },
+  { name: 'top screen', sites: [2, 7], path: 'top/true', then: (page) => expect(page.locator('.top_logo')).toBeVisible() },
   { name: 'search top', path: 'search', then: (page) => expect(page.locator('.select_point.departure')).toBeVisible() },
   {
     name: 'date-time picker',

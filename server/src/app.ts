@@ -48,6 +48,7 @@ import { registerSiteRoutes } from './routes/site.js';
 import { registerStopRoutes } from './routes/stops.js';
 import { registerSuspensionRoutes } from './routes/suspension.js';
 import { registerTimetableRoutes } from './routes/timetable.js';
+import { registerTourismRoutes } from './routes/tourism.js';
 
 /** server/data: the packaged network and dictionary. */
 export const PACKAGED_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../data');
@@ -195,6 +196,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerBusRoutes(app, ctx);
   registerSuspensionRoutes(app, ctx, options.certificateFontPath ?? DEFAULT_CERTIFICATE_FONT);
   registerTimetableRoutes(app, ctx);
+  registerTourismRoutes(app, ctx);
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
     registerClientIndex(app, options.staticDir, images);

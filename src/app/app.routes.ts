@@ -7,12 +7,12 @@ import { mapRoutes, showOnMapRoutes } from './map/map.routes';
 import { mybusRoutes } from './mybus/mybus.routes';
 import { approachRoutes, suspensionRoutes, timetableRoutes } from './operation/operation.routes';
 import { resultRoutes, searchRoutes } from './search/search.routes';
+import { tourismRoutes } from './tourism/tourism.routes';
 import { appOverlayRoutes, calendarRoutes, notFoundRoutes, sorryRoutes, topRoutes } from './shell/shell.routes';
 
 /**
  * The address table. Entries are tried in order; each feature adds its entries at its place.
- * Still to come, in this order: show-* (the rest, before news); tourism* (between timetable*
- * and approach*).
+ * Still to come, in this order: show-* (the rest, before news).
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/top', pathMatch: 'full' },
@@ -33,6 +33,7 @@ export const routes: Routes = [
   ...selectLanguagesRoutes,
   ...suspensionRoutes,
   ...timetableRoutes,
+  ...tourismRoutes,
   ...approachRoutes,
   ...appOverlayRoutes,
   ...notFoundRoutes,

@@ -6,6 +6,7 @@ import type { AppContext } from '../context.js';
 import { LANDMARK_CATEGORIES, LANDMARKS } from '../data/landmarks.js';
 import { straightWalk, walkPlatform } from '../data/map-paths.js';
 import { LANGUAGE_NUMBERS } from '../data/network.js';
+import { spotImagePath } from '../data/spots.js';
 import { textIn } from '../data/texts.js';
 import { replyError } from '../reply-error.js';
 import { bodySchema, languageSchema, siteIdSchema } from '../schemas.js';
@@ -63,7 +64,7 @@ function landmarksAnswer(language: number): LandmarksResponse {
     landmarksDictionary: LANDMARKS.map((l) => ({
       id: l.id,
       name: textIn(l.name, language),
-      imageUrl: '',
+      imageUrl: spotImagePath(l.id),
       informationUrl: l.informationUrl,
       position: { ...l.position },
       category: {

@@ -12,6 +12,11 @@ export const DEMO_MAP_SETTINGS: MapSettings = {
   mapBaseLayerUrl: BASE_MAP_PATH + '?language={language}',
 };
 
+/** The tourism top's one banner: the community bus of the demo's network, aimed at the city's page. */
+export const TOURISM_BANNERS: AppSettings['tourismBanners'] = [
+  { id: 1, imgUrl: 'assets/img/siteid6/tourism/ban_dormi_liner.png', text: 'ちぃばすで港区めぐり', targetUrl: 'https://www.city.minato.tokyo.jp/' },
+];
+
 export const DEVICE_MAIL_DOMAIN = 'device.zenbro.example';
 
 /** Where the public web site's page for shared route links lives on the demo. */
@@ -83,6 +88,7 @@ export function demoSettings(origin: string, tenantDomain: string, options: Pick
     serviceMailDomain: tenantDomain,
     requestTimeoutMs: 30000,
     nativeTransport: 'browser',
+    tourismBanners: [...TOURISM_BANNERS],
     testHooks: options.testHooks,
   };
 }

@@ -6,6 +6,8 @@ export interface NativeStandInHook {
   calls: { className: string; method: string; referenceId: string }[];
   /** The push token to answer with; null answers resultStatus 1 (a browser has no push token). */
   pushToken: string | null;
+  /** While true, position requests get no answer at all (as when the phone never replies). */
+  withholdLocation: boolean;
 }
 
 type StandInWindow = Window & {
@@ -26,7 +28,7 @@ export class NativeStandIn {
   ) {
     // A test may set the hook up before the page starts.
     const preset = exposeHook ? win.__nativeStandIn : undefined;
-    this.hook = { calls: [], pushToken: preset?.pushToken ?? null };
+    this.hook = { calls: [], pushToken: preset?.pushToken ?? null, withholdLocation: preset?.withholdLocation === true };
     if (exposeHook) {
       win.__nativeStandIn = this.hook;
     }
@@ -37,7 +39,7 @@ export class NativeStandIn {
     if (className === 'FCMMan' && method === 'getToken') {
       const token = this.hook.pushToken;
       this.answer(token ? { referenceId, resultStatus: 0, token } : { referenceId, resultStatus: 1 });
-    } else if (className === 'LocationMan' && method === 'getLocation') {
+    } else if (className === 'LocationMan' && method === 'getLocation' && !this.hook.withholdLocation) {
       this.locate(referenceId);
     }
   }

@@ -13,6 +13,7 @@ describe('route table match', () => {
     ['/app/app-maintenance/', true],
     ['/app/app-app-update-version', true],
     ['/', true],
+    ['/tourism', true],
     ['/nowhere', false],
     ['/top/true/more', false],
     ['/app', false],

@@ -36,6 +36,24 @@ describe('settings', () => {
     expect('unknownKey' in settings).toBe(false);
   });
 
+  it('keeps the banners whose fields have their types and whose target is a web address', () => {
+    const good = { id: 1, imgUrl: 'assets/img/siteid6/tourism/ban.png', targetUrl: 'https://city.example.jp/', text: 'バス' };
+    const banners = readSettings({
+      tourismBanners: [
+        good,
+        { ...good, id: '2' },
+        { ...good, text: null },
+        { ...good, targetUrl: 'javascript:alert(1)' },
+        { ...good, targetUrl: '/local' },
+        null,
+        'banner',
+        { ...good, id: 3, targetUrl: 'http://plain.example.jp/', extra: 'x' },
+      ],
+    }).tourismBanners;
+    expect(banners).toEqual([good, { ...good, id: 3, targetUrl: 'http://plain.example.jp/' }]);
+    expect(readSettings({ tourismBanners: 'x' }).tourismBanners).toEqual([]);
+  });
+
   it.each<[unknown, string]>([
     ['browser', 'browser'],
     ['webview', 'webview'],

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { AppSettings } from '@shared-types/settings';
+import type { TourismBanner } from '@shared-types/tourism';
+import { isWebAddress } from '../routing/route-table-match';
 
 export type { AppSettings };
 
@@ -30,6 +32,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   serviceMailDomain: '',
   requestTimeoutMs: 30000,
   nativeTransport: 'webview',
+  tourismBanners: [],
   testHooks: false,
 };
 
@@ -43,7 +46,9 @@ export function readSettings(raw: unknown): AppSettings {
   for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof AppSettings)[]) {
     const value = source[key];
     const fallback = DEFAULT_SETTINGS[key];
-    if (Array.isArray(fallback)) {
+    if (key === 'tourismBanners') {
+      result.tourismBanners = readBanners(value);
+    } else if (Array.isArray(fallback)) {
       if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
         (result as unknown as Record<string, unknown>)[key] = value;
       }
@@ -63,6 +68,18 @@ export function readSettings(raw: unknown): AppSettings {
     result.nativeTransport = 'webview';
   }
   return result;
+}
+
+/** The banners whose every field has its type and whose target is a web address; the rest are dropped. */
+function readBanners(value: unknown): TourismBanner[] {
+  if (!Array.isArray(value)) {
+    return [];
+  }
+  return value
+    .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object' && !Array.isArray(b))
+    .filter((b) => Number.isInteger(b['id']) && typeof b['imgUrl'] === 'string' && typeof b['text'] === 'string' && typeof b['targetUrl'] === 'string')
+    .filter((b) => isWebAddress(b['targetUrl'] as string))
+    .map((b) => ({ id: b['id'] as number, imgUrl: b['imgUrl'] as string, targetUrl: b['targetUrl'] as string, text: b['text'] as string }));
 }
 
 /** Origin of every backend address: a bare host name means https. */

@@ -1,0 +1,43 @@
+import type { Params } from '@angular/router';
+import { resultListQueryOf, writeResultListQuery } from '../search/result-list-query';
+import { LANDMARK_COMPANY, LANDMARK_OPTION, SearchCondition } from '../search/search-condition';
+import type { Spot } from './tourism.models';
+
+/** A category from the address: a whole number from -1 on, else -1 (all). */
+export function readCategoryId(text: string | null | undefined): number {
+  const id = typeof text === 'string' && /^-?\d{1,9}$/.test(text.trim()) ? Number(text) : NaN;
+  return Number.isInteger(id) && id >= -1 ? id : -1;
+}
+
+/** The spots without the one that is already the other end of the trip. */
+export function filterSameSpot(spots: readonly Spot[], condition: SearchCondition, pointSelect: string): Spot[] {
+  const other =
+    pointSelect === 'departure' && condition.arrivalCompany === LANDMARK_COMPANY
+      ? condition.arrivalBusstop
+      : pointSelect === 'arrival' && condition.departureCompany === LANDMARK_COMPANY
+        ? condition.departureBusstop
+        : null;
+  return other === null ? [...spots] : spots.filter((s) => s.landmarkId !== other);
+}
+
+/** The condition with the spot as the chosen end, its options exactly ["l"]; unchanged for another end. */
+export function chooseSpot(condition: SearchCondition, spot: Spot, pointSelect: string): SearchCondition {
+  const next = { ...condition, departureOption: [...condition.departureOption], arrivalOption: [...condition.arrivalOption] };
+  if (pointSelect === 'departure') {
+    next.departureName = spot.name;
+    next.departureBusstop = spot.landmarkId;
+    next.departureCompany = LANDMARK_COMPANY;
+    next.departureOption = [LANDMARK_OPTION];
+  } else if (pointSelect === 'arrival') {
+    next.arrivalName = spot.name;
+    next.arrivalBusstop = spot.landmarkId;
+    next.arrivalCompany = LANDMARK_COMPANY;
+    next.arrivalOption = [LANDMARK_OPTION];
+  }
+  return next;
+}
+
+/** The query that carries the condition on: no site id, names or time-change flag; "" for now. */
+export function getSearchConditionParams(condition: SearchCondition, language: number): Params {
+  return writeResultListQuery({ ...resultListQueryOf(condition, language, 0), siteId: null });
+}

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { WordService } from '../../shell/language/word.service';
+import { BusstopService } from '../../shell/reference/busstop.service';
+import { LandmarkService } from '../../shell/reference/landmark.service';
+import { LANDMARK_COMPANY } from '../../search/search-condition';
+import type { SelectPointHistory } from '../select-point-history';
+
+/** A spot row: the landmark's name in the current language, empty when it is gone. */
+@Component({
+  selector: 'app-tourism-history-list-item-spot',
+  template: `{{ name() }}`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TourismHistoryListItemSpotComponent {
+  private readonly landmarkService = inject(LandmarkService);
+  readonly item = input.required<SelectPointHistory>();
+  protected readonly name = computed(() => this.landmarkService.getLandmark(this.item().id)?.name ?? '');
+}
+
+/** A stop row: the stop's name in the current language, empty when it is gone. */
+@Component({
+  selector: 'app-tourism-history-list-item-busstop',
+  template: `{{ name() }}`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TourismHistoryListItemBusstopComponent {
+  private readonly busstopService = inject(BusstopService);
+  readonly item = input.required<SelectPointHistory>();
+  protected readonly name = computed(() => this.busstopService.getBusstop(this.item().id, this.item().company)?.name ?? '');
+}
+
+/** The point history, spots and stops mixed, newest first. */
+@Component({
+  selector: 'app-tourism-history-list-item',
+  template: `<ul class="history_rows">
+    @for (item of histories(); track $index) {
+      <li>
+        @if (item.company === spotCompany) {
+          <button type="button" class="history_row" (click)="onSelectSpot.emit(item)"><app-tourism-history-list-item-spot [item]="item" /></button>
+        } @else {
+          <button type="button" class="history_row" (click)="onSelectBusstop.emit(item)"><app-tourism-history-list-item-busstop [item]="item" /></button>
+        }
+      </li>
+    } @empty {
+      <li class="history_empty">{{ wordService.getWord('検索履歴がありません。') }}</li>
+    }
+  </ul>`,
+  styles: `
+    .history_rows { margin: 0; padding: 0; list-style: none; }
+    .history_row { display: block; width: 100%; min-height: 44px; padding: 10px 28px 10px 8px; border: 0; border-bottom: 1px solid #d0d4da; background: #fff; color: #33383f; font-size: 1rem; text-align: left; cursor: pointer; position: relative; }
+    .history_row::after { content: '›'; position: absolute; right: 10px; top: 50%; transform: translateY(-50%); color: #6b727c; }
+    .history_empty { padding: 12px 8px; }
+  `,
+  imports: [TourismHistoryListItemSpotComponent, TourismHistoryListItemBusstopComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TourismHistoryListItemComponent {
+  protected readonly wordService = inject(WordService);
+  protected readonly spotCompany = LANDMARK_COMPANY;
+  readonly histories = input<readonly SelectPointHistory[]>([]);
+  readonly onSelectBusstop = output<SelectPointHistory>();
+  readonly onSelectSpot = output<SelectPointHistory>();
+}

@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { take } from 'rxjs';
+import { LANDMARK_COMPANY, LANDMARK_OPTION } from '../../search/search-condition';
+import { LanguageService } from '../../shell/language/language.service';
+import { WordService } from '../../shell/language/word.service';
+import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
+import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
+import { PageHeaderText } from '../../shell/page-header/page-header-text';
+import { PageHeaderService } from '../../shell/page-header/page-header.service';
+import { SiteService } from '../../shell/site/site.service';
+import { SiteModeService } from '../../shell/site-mode/site-mode.service';
+import { SearchSelectPointHistoryService } from '../search-select-point-history.service';
+import type { SelectPointHistory } from '../select-point-history';
+import { TourismSearchLinkService } from '../tourism-search-link.service';
+import { TourismHistoryListItemComponent } from './tourism-history-list-item.component';
+
+/** Earlier chosen points, taken again as the departure. */
+@Component({
+  selector: 'app-tourism-history-list',
+  template: `<app-page-header [text]="pageHeaderText()" />
+    <div id="container" class="container">
+      <div class="tourism_history_list">
+        <app-tourism-history-list-item [histories]="histories()" (onSelectBusstop)="onSelectBusstop($event)" (onSelectSpot)="onSelectSpot($event)" />
+      </div>
+    </div>
+    <app-page-footer />`,
+  imports: [PageHeaderComponent, PageFooterComponent, TourismHistoryListItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TourismHistoryListComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly pageHeaderService = inject(PageHeaderService);
+  private readonly siteService = inject(SiteService);
+  private readonly siteModeService = inject(SiteModeService);
+  private readonly languageService = inject(LanguageService);
+  private readonly pointHistory = inject(SearchSelectPointHistoryService);
+  private readonly searchLinkService = inject(TourismSearchLinkService);
+  private readonly wordService = inject(WordService);
+
+  /** The route parameter "departure" or "arrival". */
+  readonly pointSelect = input<string>('');
+  readonly pointSelectOption = computed(() => this.pointSelect());
+
+  protected readonly pageHeaderText = signal(new PageHeaderText());
+  readonly histories = signal<SelectPointHistory[]>([]);
+  language = 1;
+  siteId = 0;
+
+  ngOnInit(): void {
+    const header = new PageHeaderText({ titleText: this.wordService.getWord('検索履歴') });
+    this.pageHeaderText.set(header);
+    this.pageHeaderService.nextHeaderText(header);
+    this.language = this.languageService.getLanguage()?.language ?? 1;
+    this.histories.set(this.pointHistory.getSelectPointHistory());
+    this.siteService
+      .getSiteData()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (site) => (this.siteId = site.sid), error: () => console.error('site data could not be had') });
+  }
+
+  onSelectBusstop(entry: SelectPointHistory): void {
+    this.choose(entry, entry.company, (option) => option.filter((o) => o !== LANDMARK_OPTION));
+  }
+
+  onSelectSpot(entry: SelectPointHistory): void {
+    this.choose(entry, LANDMARK_COMPANY, (option) => (option.includes(LANDMARK_OPTION) ? option : [...option, LANDMARK_OPTION]));
+  }
+
+  /** The history variant of the hand-over: both points written without their names. */
+  searchlink(): void {
+    this.searchLinkService.searchlink(this.language, this.siteId, false);
+  }
+
+  private choose(entry: SelectPointHistory, company: string, options: (option: string[]) => string[]): void {
+    const point = this.pointSelectOption();
+    if (point !== 'departure' && point !== 'arrival') {
+      return;
+    }
+    const service = this.siteModeService.getSiteModeSearchConditionService();
+    const condition = service.getSearchCondition();
+    if (point === 'departure') {
+      condition.departureName = entry.name ?? null;
+      condition.departureBusstop = entry.id;
+      condition.departureCompany = company;
+      condition.departureOption = options(condition.departureOption);
+    } else {
+      condition.arrivalName = entry.name ?? null;
+      condition.arrivalBusstop = entry.id;
+      condition.arrivalCompany = company;
+      condition.arrivalOption = options(condition.arrivalOption);
+    }
+    service.setSearchCondition(condition);
+    if (point === 'departure') {
+      this.searchlink();
+    } else {
+      void this.router.navigateByUrl('/tourism/search-menu/departure');
+    }
+  }
+}
