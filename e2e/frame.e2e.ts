@@ -70,15 +70,17 @@ test.describe('footer and header by the stored site mode', () => {
     await expect(page.locator('app-page-header-tourism #header_logo')).toBeVisible();
   });
 
-  test('a stored signage mode shows no tabs, no banner and no logo bar', async ({ page }) => {
+  // Signage has no first screen in the route table: stored, it counts as none, so no footer tab
+  // leads to the not-found page (the signage variant is unit-tested).
+  test('a stored mode 3 without a first screen shows the normal footer and header', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('siteMode', '3'));
     await open(page, 7, 'no-such-screen');
     await expect(page.locator('#container')).toHaveText('404page not found');
-    await expect(page.locator('app-page-footer-signage #footer_menu')).toBeAttached();
-    await expect(tabs(page)).toHaveCount(0);
-    await expect(page.locator('#footer_banner_vq')).toHaveCount(0);
-    await expect(page.locator('#header_logo')).toHaveCount(0);
-    await expect(page.locator('#header_navi')).toBeVisible();
+    await expect(page.locator('app-page-footer-normal')).toBeAttached();
+    await expect(tabs(page)).toHaveText(['検索', 'マイバス', 'バスマップ', '時刻表', /./]);
+    await expect(tabs(page).getByText('ホーム')).toHaveCount(0);
+    await expect(page.locator('app-page-header-normal #header_logo')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('siteMode'))).toBe('1');
   });
 
   test('without a stored mode the normal footer shows and the normal mode is stored', async ({ page }) => {

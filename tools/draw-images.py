@@ -1363,11 +1363,11 @@ def white_loupe():
 
 
 def numbered_stop(number, colour):
-    """44 x 44 round stop mark with its place in the list."""
-    c = Canvas(44, 44)
-    c.fill(circle(22, 22, 21), WHITE)
-    c.fill(circle(22, 22, 18), colour)
-    write_centred(c, str(number), 22, 31, 26, WHITE)
+    """60 x 60 round stop mark with its place in the list (the map draws it at a third)."""
+    c = Canvas(60, 60)
+    c.fill(circle(30, 30, 29), WHITE)
+    c.fill(circle(30, 30, 25), colour)
+    write_centred(c, str(number), 30, 43, 36, WHITE)
     return c
 
 

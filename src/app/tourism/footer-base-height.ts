@@ -7,21 +7,18 @@ export function elementHeight(id: string): number {
 
 /**
  * Keeps the bottom band `footer_base` as high as the footer's tab menu: measured after every
- * update of the screen, applied again from the last measure on every window resize.
+ * update of the screen and on every window resize, since the menu's height may change with the
+ * width.
  */
 export function keepFooterBaseHeight(): void {
   const destroyRef = inject(DestroyRef);
-  let footerHeight = 0;
   const adjust = () => {
     const base = document.getElementById('footer_base');
     if (base) {
-      base.style.height = footerHeight + 'px';
+      base.style.height = elementHeight('footer_menu') + 'px';
     }
   };
-  afterEveryRender(() => {
-    footerHeight = elementHeight('footer_menu');
-    adjust();
-  });
+  afterEveryRender(adjust);
   window.addEventListener('resize', adjust);
   destroyRef.onDestroy(() => window.removeEventListener('resize', adjust));
 }

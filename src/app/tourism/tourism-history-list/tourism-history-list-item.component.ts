@@ -5,27 +5,40 @@ import { LandmarkService } from '../../shell/reference/landmark.service';
 import { LANDMARK_COMPANY } from '../../search/search-condition';
 import type { SelectPointHistory } from '../select-point-history';
 
+// A point no longer in the dictionaries shows an empty name; the button is then named by the list's word.
+const ROW = `<button type="button" class="history_row" [attr.aria-label]="name() ? null : wordService.getWord('履歴')" (click)="select.emit()">{{ name() }}</button>`;
+const ROW_STYLE = `
+  .history_row { display: block; width: 100%; min-height: 44px; padding: 10px 28px 10px 8px; border: 0; border-bottom: 1px solid #d0d4da; background: #fff; color: #33383f; font-size: 1rem; text-align: left; cursor: pointer; position: relative; }
+  .history_row::after { content: '›'; position: absolute; right: 10px; top: 50%; transform: translateY(-50%); color: #6b727c; }
+`;
+
 /** A spot row: the landmark's name in the current language, empty when it is gone. */
 @Component({
   selector: 'app-tourism-history-list-item-spot',
-  template: `{{ name() }}`,
+  template: ROW,
+  styles: ROW_STYLE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TourismHistoryListItemSpotComponent {
   private readonly landmarkService = inject(LandmarkService);
+  protected readonly wordService = inject(WordService);
   readonly item = input.required<SelectPointHistory>();
+  readonly select = output<void>();
   protected readonly name = computed(() => this.landmarkService.getLandmark(this.item().id)?.name ?? '');
 }
 
 /** A stop row: the stop's name in the current language, empty when it is gone. */
 @Component({
   selector: 'app-tourism-history-list-item-busstop',
-  template: `{{ name() }}`,
+  template: ROW,
+  styles: ROW_STYLE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TourismHistoryListItemBusstopComponent {
   private readonly busstopService = inject(BusstopService);
+  protected readonly wordService = inject(WordService);
   readonly item = input.required<SelectPointHistory>();
+  readonly select = output<void>();
   protected readonly name = computed(() => this.busstopService.getBusstop(this.item().id, this.item().company)?.name ?? '');
 }
 
@@ -36,9 +49,9 @@ export class TourismHistoryListItemBusstopComponent {
     @for (item of histories(); track $index) {
       <li>
         @if (item.company === spotCompany) {
-          <button type="button" class="history_row" (click)="onSelectSpot.emit(item)"><app-tourism-history-list-item-spot [item]="item" /></button>
+          <app-tourism-history-list-item-spot [item]="item" (select)="onSelectSpot.emit(item)" />
         } @else {
-          <button type="button" class="history_row" (click)="onSelectBusstop.emit(item)"><app-tourism-history-list-item-busstop [item]="item" /></button>
+          <app-tourism-history-list-item-busstop [item]="item" (select)="onSelectBusstop.emit(item)" />
         }
       </li>
     } @empty {
@@ -47,8 +60,6 @@ export class TourismHistoryListItemBusstopComponent {
   </ul>`,
   styles: `
     .history_rows { margin: 0; padding: 0; list-style: none; }
-    .history_row { display: block; width: 100%; min-height: 44px; padding: 10px 28px 10px 8px; border: 0; border-bottom: 1px solid #d0d4da; background: #fff; color: #33383f; font-size: 1rem; text-align: left; cursor: pointer; position: relative; }
-    .history_row::after { content: '›'; position: absolute; right: 10px; top: 50%; transform: translateY(-50%); color: #6b727c; }
     .history_empty { padding: 12px 8px; }
   `,
   imports: [TourismHistoryListItemSpotComponent, TourismHistoryListItemBusstopComponent],

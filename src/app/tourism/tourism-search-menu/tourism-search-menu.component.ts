@@ -41,6 +41,8 @@ export class TourismSearchMenuComponent implements OnInit {
   readonly pointSelectBusstopObject = signal<Busstop | null>(null);
 
   constructor() {
+    // The mode the header takes on too, already for what this screen reads before the header starts.
+    this.siteModeService.setSiteMode(SiteMode.Tourism);
     keepFooterBaseHeight();
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.loadData(query));
   }

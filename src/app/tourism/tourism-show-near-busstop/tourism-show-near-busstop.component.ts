@@ -80,6 +80,8 @@ export class TourismShowNearBusstopComponent {
   private readonly positions = new Subject<NativeAnswer>();
 
   constructor() {
+    // The mode the header takes on too, already for what this screen reads before the header starts.
+    this.siteModeService.setSiteMode(SiteMode.Tourism);
     inject(BodyClassService).addUntilDestroyed('hide_footer_banner', this.destroyRef);
     this.nativeFunctionalitySupport.register(REFERENCE_NAME, (answer) => this.positions.next(answer), this.destroyRef);
     this.setupMemberVariableFromSuccession();
