@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { quietNotices, seedLanguage, startApp } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
 import { NOW } from './result-steps';
+import { storedCondition } from './search-steps';
 
 /**
  * Starts the app on a tourism address on a device with an account, no notices, in a language, at
@@ -41,23 +42,10 @@ export async function chooseArrivalSpot(page: Page, site: number, name: string, 
   await expect(page).toHaveURL(/#\/tourism\/search-menu\/departure\?/);
 }
 
-/** A stored tourism condition whose arrival is the landmark with the id. */
+/** A stored tourism condition whose arrival is the landmark with the id, with no departure. */
 export function spotArrival(landmarkId: number, overrides: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    departureName: null,
-    departureBusstop: null,
-    departureCompany: null,
-    departureOption: [],
-    arrivalName: null,
-    arrivalBusstop: landmarkId,
-    arrivalCompany: 'lm',
-    arrivalOption: ['l'],
-    transfer: true,
-    targetTime: null,
-    kind: 1,
-    timeChangeFlg: false,
-    ...overrides,
-  });
+  const none = { departureName: null, departureBusstop: null, departureCompany: null, departureOption: [] };
+  return storedCondition({ ...none, arrivalName: null, arrivalBusstop: landmarkId, transfer: true, ...overrides });
 }
 
 /** The keys of a query, in order, and its values. */

@@ -26,7 +26,8 @@ export interface ResultListCondition extends Omit<SearchCondition, 'targetTime' 
   timeChangeFlg?: string;
 }
 
-const KEY_ORDER: readonly (keyof ResultListQuery)[] = [
+/** The query's keys in the order they are written. */
+export const RESULT_LIST_KEYS: readonly (keyof ResultListQuery)[] = [
   'language',
   'siteId',
   'departureBusstop',
@@ -63,7 +64,7 @@ function queryText(value: unknown): string | string[] | null {
  */
 export function writeResultListQuery(query: ResultListQuery): Params {
   const params: Params = {};
-  for (const key of KEY_ORDER) {
+  for (const key of RESULT_LIST_KEYS) {
     const text = queryText(query[key]);
     if (text !== null && !(Array.isArray(text) && text.length === 0)) {
       params[key] = text;

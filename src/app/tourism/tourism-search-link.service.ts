@@ -1,24 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Params, Router } from '@angular/router';
-import { resultListQueryOf, writeResultListQuery } from '../search/result-list-query';
+import { RESULT_LIST_KEYS, resultListQueryOf, writeResultListQuery } from '../search/result-list-query';
 import type { SearchCondition } from '../search/search-condition';
 import { SiteModeService } from '../shell/site-mode/site-mode.service';
 import { SearchSelectPointHistoryService } from './search-select-point-history.service';
 
 /** The keys of the result list's query that the hand-over writes, in this order. */
-export const HANDOVER_KEYS = [
-  'language',
-  'siteId',
-  'departureBusstop',
-  'arrivalBusstop',
-  'departureCompany',
-  'arrivalCompany',
-  'departureOption',
-  'arrivalOption',
-  'transfer',
-  'targetTime',
-  'kind',
-] as const;
+export const HANDOVER_KEYS = RESULT_LIST_KEYS.filter((key) => key !== 'timeChangeFlg');
 
 /** The result list's query of a condition: every key, an empty list or a missing value as "". */
 export function handoverQuery(condition: SearchCondition, language: number, siteId: number): Params {

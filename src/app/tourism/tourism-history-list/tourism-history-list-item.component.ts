@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, Signal, computed, inject, input, output } from '@angular/core';
 import { WordService } from '../../shell/language/word.service';
 import { BusstopService } from '../../shell/reference/busstop.service';
 import { LandmarkService } from '../../shell/reference/landmark.service';
@@ -6,11 +6,20 @@ import { LANDMARK_COMPANY } from '../../search/search-condition';
 import type { SelectPointHistory } from '../select-point-history';
 
 // A point no longer in the dictionaries shows an empty name; the button is then named by the list's word.
-const ROW = `<button type="button" class="history_row" [attr.aria-label]="name() ? null : wordService.getWord('履歴')" (click)="select.emit()">{{ name() }}</button>`;
+const ROW = `<button type="button" class="history_row" [attr.aria-label]="name() ? null : wordService.getWord('履歴')" (click)="chooseRow.emit()">{{ name() }}</button>`;
 const ROW_STYLE = `
   .history_row { display: block; width: 100%; min-height: 44px; padding: 10px 28px 10px 8px; border: 0; border-bottom: 1px solid #d0d4da; background: #fff; color: #33383f; font-size: 1rem; text-align: left; cursor: pointer; position: relative; }
   .history_row::after { content: '›'; position: absolute; right: 10px; top: 50%; transform: translateY(-50%); color: #6b727c; }
 `;
+
+/** One row of the point history; its name is looked up when drawn, so it follows the language. */
+@Directive()
+abstract class TourismHistoryRow {
+  protected readonly wordService = inject(WordService);
+  readonly item = input.required<SelectPointHistory>();
+  readonly chooseRow = output<void>();
+  protected abstract readonly name: Signal<string>;
+}
 
 /** A spot row: the landmark's name in the current language, empty when it is gone. */
 @Component({
@@ -19,11 +28,8 @@ const ROW_STYLE = `
   styles: ROW_STYLE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TourismHistoryListItemSpotComponent {
+export class TourismHistoryListItemSpotComponent extends TourismHistoryRow {
   private readonly landmarkService = inject(LandmarkService);
-  protected readonly wordService = inject(WordService);
-  readonly item = input.required<SelectPointHistory>();
-  readonly select = output<void>();
   protected readonly name = computed(() => this.landmarkService.getLandmark(this.item().id)?.name ?? '');
 }
 
@@ -34,11 +40,8 @@ export class TourismHistoryListItemSpotComponent {
   styles: ROW_STYLE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TourismHistoryListItemBusstopComponent {
+export class TourismHistoryListItemBusstopComponent extends TourismHistoryRow {
   private readonly busstopService = inject(BusstopService);
-  protected readonly wordService = inject(WordService);
-  readonly item = input.required<SelectPointHistory>();
-  readonly select = output<void>();
   protected readonly name = computed(() => this.busstopService.getBusstop(this.item().id, this.item().company)?.name ?? '');
 }
 
@@ -49,9 +52,9 @@ export class TourismHistoryListItemBusstopComponent {
     @for (item of histories(); track $index) {
       <li>
         @if (item.company === spotCompany) {
-          <app-tourism-history-list-item-spot [item]="item" (select)="onSelectSpot.emit(item)" />
+          <app-tourism-history-list-item-spot [item]="item" (chooseRow)="onSelectSpot.emit(item)" />
         } @else {
-          <app-tourism-history-list-item-busstop [item]="item" (select)="onSelectBusstop.emit(item)" />
+          <app-tourism-history-list-item-busstop [item]="item" (chooseRow)="onSelectBusstop.emit(item)" />
         }
       </li>
     } @empty {

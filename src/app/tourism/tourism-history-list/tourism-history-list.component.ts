@@ -14,6 +14,7 @@ import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { SearchSelectPointHistoryService } from '../search-select-point-history.service';
 import type { SelectPointHistory } from '../select-point-history';
 import { TourismSearchLinkService } from '../tourism-search-link.service';
+import { TripEnd, setEnd, stopEnd } from '../trip-ends';
 import { TourismHistoryListItemComponent } from './tourism-history-list-item.component';
 
 /** Earlier chosen points, taken again as the departure. */
@@ -62,11 +63,16 @@ export class TourismHistoryListComponent implements OnInit {
   }
 
   onSelectBusstop(entry: SelectPointHistory): void {
-    this.choose(entry, entry.company, (option) => option.filter((o) => o !== LANDMARK_OPTION));
+    this.choose(stopEnd({ name: entry.name ?? null, id: entry.id, company: entry.company }));
   }
 
   onSelectSpot(entry: SelectPointHistory): void {
-    this.choose(entry, LANDMARK_COMPANY, (option) => (option.includes(LANDMARK_OPTION) ? option : [...option, LANDMARK_OPTION]));
+    this.choose({
+      name: entry.name ?? null,
+      id: entry.id,
+      company: LANDMARK_COMPANY,
+      option: (before) => (before.includes(LANDMARK_OPTION) ? before : [...before, LANDMARK_OPTION]),
+    });
   }
 
   /** The history variant of the hand-over: both points written without their names. */
@@ -74,25 +80,13 @@ export class TourismHistoryListComponent implements OnInit {
     this.searchLinkService.searchlink(this.language, this.siteId, false);
   }
 
-  private choose(entry: SelectPointHistory, company: string, options: (option: string[]) => string[]): void {
+  private choose(end: TripEnd): void {
     const point = this.pointSelectOption();
     if (point !== 'departure' && point !== 'arrival') {
       return;
     }
     const service = this.siteModeService.getSiteModeSearchConditionService();
-    const condition = service.getSearchCondition();
-    if (point === 'departure') {
-      condition.departureName = entry.name ?? null;
-      condition.departureBusstop = entry.id;
-      condition.departureCompany = company;
-      condition.departureOption = options(condition.departureOption);
-    } else {
-      condition.arrivalName = entry.name ?? null;
-      condition.arrivalBusstop = entry.id;
-      condition.arrivalCompany = company;
-      condition.arrivalOption = options(condition.arrivalOption);
-    }
-    service.setSearchCondition(condition);
+    service.setSearchCondition(setEnd(service.getSearchCondition(), point, end));
     if (point === 'departure') {
       this.searchlink();
     } else {

@@ -16,7 +16,7 @@ import { SiteMode } from '../../shell/site-mode/site-mode';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { GetSpotCategoriesService } from '../get-spot-categories.service';
 import { SearchSpotsService } from '../search-spots.service';
-import { chooseSpot, filterSameSpot, getSearchConditionParams, readCategoryId } from '../spot-choice';
+import { chooseSpot, filterSameSpot, getSearchConditionParams, readCategoryId } from '../trip-ends';
 import { TourismCategoryComponent } from '../tourism-category/tourism-category.component';
 import { TourismListBalloonComponent } from '../tourism-list-balloon/tourism-list-balloon.component';
 import { TourismListInputComponent } from '../tourism-list-input/tourism-list-input.component';

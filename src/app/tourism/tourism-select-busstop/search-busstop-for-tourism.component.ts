@@ -4,10 +4,10 @@ import { take } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
 import { SearchBusstopComponent } from '../../search/search-busstop/search-busstop.component';
 import { SearchBusstopListComponent } from '../../search/search-busstop-list/search-busstop-list.component';
-import { LANDMARK_OPTION } from '../../search/search-condition';
 import { LanguageService } from '../../shell/language/language.service';
 import { Busstop } from '../../shell/reference/busstop';
 import { TourismSearchLinkService } from '../tourism-search-link.service';
+import { setEnd, stopEnd } from '../trip-ends';
 
 /** The stop picker of the tourism mode: every stop in kana order, a choice handed over at once. */
 @Component({
@@ -69,20 +69,10 @@ export class SearchBusstopForTourismComponent extends SearchBusstopComponent {
       return;
     }
     const service = this.siteModeService.getSiteModeSearchConditionService();
-    const condition = service.getSearchCondition();
+    service.setSearchCondition(setEnd(service.getSearchCondition(), point, stopEnd({ name: stop.name, id: stop.id, company: stop.company_no })));
     if (point === 'departure') {
-      condition.departureName = stop.name;
-      condition.departureBusstop = stop.id;
-      condition.departureCompany = stop.company_no;
-      condition.departureOption = condition.departureOption.filter((o) => o !== LANDMARK_OPTION);
-      service.setSearchCondition(condition);
       this.searchlink();
     } else {
-      condition.arrivalName = stop.name;
-      condition.arrivalBusstop = stop.id;
-      condition.arrivalCompany = stop.company_no;
-      condition.arrivalOption = condition.arrivalOption.filter((o) => o !== LANDMARK_OPTION);
-      service.setSearchCondition(condition);
       void this.router.navigateByUrl('/tourism/search-menu/departure');
     }
   }

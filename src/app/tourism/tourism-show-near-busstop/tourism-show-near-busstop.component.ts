@@ -24,6 +24,7 @@ import { SiteMode } from '../../shell/site-mode/site-mode';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { elementHeight } from '../footer-base-height';
 import { TourismSearchLinkService } from '../tourism-search-link.service';
+import { setEnd, stopEnd } from '../trip-ends';
 import { listHeight, makeBusstops, nearestBusstops } from './near-busstops';
 
 const REFERENCE_NAME = 'tourismShowNearBusstopGetCurrentPositionRef';
@@ -230,12 +231,7 @@ export class TourismShowNearBusstopComponent {
 
   onClickBusstop(stop: Busstop): void {
     const service = this.siteModeService.getSiteModeSearchConditionService();
-    const condition = service.getSearchCondition();
-    condition.departureName = stop.name;
-    condition.departureBusstop = stop.id;
-    condition.departureCompany = stop.company_no;
-    condition.departureOption = condition.departureOption.filter((o) => o !== LANDMARK_OPTION);
-    service.setSearchCondition(condition);
+    service.setSearchCondition(setEnd(service.getSearchCondition(), 'departure', stopEnd({ name: stop.name, id: stop.id, company: stop.company_no })));
     this.searchlink();
   }
 

@@ -20,21 +20,40 @@ export function filterSameSpot(spots: readonly Spot[], condition: SearchConditio
   return other === null ? [...spots] : spots.filter((s) => s.landmarkId !== other);
 }
 
-/** The condition with the spot as the chosen end, its options exactly ["l"]; unchanged for another end. */
-export function chooseSpot(condition: SearchCondition, spot: Spot, pointSelect: string): SearchCondition {
+/** One end of the trip as the tourism screens write it. */
+export interface TripEnd {
+  name: string | null;
+  id: number;
+  company: string;
+  /** The end's options from the ones it had. */
+  option: (before: string[]) => string[];
+}
+
+/** A copy of the condition with the end of `pointSelect` set; unchanged for any other value. */
+export function setEnd(condition: SearchCondition, pointSelect: string, end: TripEnd): SearchCondition {
   const next = { ...condition, departureOption: [...condition.departureOption], arrivalOption: [...condition.arrivalOption] };
   if (pointSelect === 'departure') {
-    next.departureName = spot.name;
-    next.departureBusstop = spot.landmarkId;
-    next.departureCompany = LANDMARK_COMPANY;
-    next.departureOption = [LANDMARK_OPTION];
+    next.departureName = end.name;
+    next.departureBusstop = end.id;
+    next.departureCompany = end.company;
+    next.departureOption = end.option(next.departureOption);
   } else if (pointSelect === 'arrival') {
-    next.arrivalName = spot.name;
-    next.arrivalBusstop = spot.landmarkId;
-    next.arrivalCompany = LANDMARK_COMPANY;
-    next.arrivalOption = [LANDMARK_OPTION];
+    next.arrivalName = end.name;
+    next.arrivalBusstop = end.id;
+    next.arrivalCompany = end.company;
+    next.arrivalOption = end.option(next.arrivalOption);
   }
   return next;
+}
+
+/** A stop as an end: its options without "l". */
+export function stopEnd(stop: { name: string | null; id: number; company: string }): TripEnd {
+  return { ...stop, option: (before) => before.filter((o) => o !== LANDMARK_OPTION) };
+}
+
+/** The condition with the spot as the chosen end, its options exactly ["l"]; unchanged for another end. */
+export function chooseSpot(condition: SearchCondition, spot: Spot, pointSelect: string): SearchCondition {
+  return setEnd(condition, pointSelect, { name: spot.name, id: spot.landmarkId, company: LANDMARK_COMPANY, option: () => [LANDMARK_OPTION] });
 }
 
 /** The query that carries the condition on: no site id, names or time-change flag; "" for now. */
