@@ -6,7 +6,8 @@ import { SCREENS, pathOf } from './support/screens';
 /**
  * Japanese texts that stay Japanese in every language: the product name drawn as the logo, the
  * device-account registration panel, the fixed button words "逆方向" and "マイバス" (route
- * detail), the landmark tab's empty line and the calendar's month heading pattern.
+ * detail), the landmark tab's empty line, the calendar's month heading pattern, the spot search
+ * title and the tourism banner's words (a setting, like the drawn picture they describe).
  */
 const FIXED_JAPANESE: readonly (string | RegExp)[] = [
   'ゼンブロ',
@@ -24,6 +25,8 @@ const FIXED_JAPANESE: readonly (string | RegExp)[] = [
   '逆方向',
   'マイバス',
   '検索候補が見つかりません',
+  'スポット検索',
+  'ちぃばすで港区めぐり',
   /^\d{4}年\d{2}月$/,
   // The route list's notice is Japanese in every language; the licence list credits the feed in both.
   '※現在、対象路線一覧は、現在準備中でございます。',
