@@ -1315,7 +1315,6 @@ def info_images():
     yield from howto_images()
 
 
-ENCODERS = {'.png': encode_png, '.gif': encode_gif, '.ico': encode_ico, '.jpg': encode_jpeg}
 # --- tourism --------------------------------------------------------------
 
 TOURISM_SITES = [2, 6, 7]
