@@ -7,10 +7,6 @@ import type { SelectPointHistory } from '../select-point-history';
 
 // A point no longer in the dictionaries shows an empty name; the button is then named by the list's word.
 const ROW = `<button type="button" class="history_row" [attr.aria-label]="name() ? null : wordService.getWord('履歴')" (click)="chooseRow.emit()">{{ name() }}</button>`;
-const ROW_STYLE = `
-  .history_row { display: block; width: 100%; min-height: 44px; padding: 10px 28px 10px 8px; border: 0; border-bottom: 1px solid #d0d4da; background: #fff; color: #33383f; font-size: 1rem; text-align: left; cursor: pointer; position: relative; }
-  .history_row::after { content: '›'; position: absolute; right: 10px; top: 50%; transform: translateY(-50%); color: #6b727c; }
-`;
 
 /** One row of the point history; its name is looked up when drawn, so it follows the language. */
 @Directive()
@@ -25,7 +21,7 @@ abstract class TourismHistoryRow {
 @Component({
   selector: 'app-tourism-history-list-item-spot',
   template: ROW,
-  styles: ROW_STYLE,
+  styleUrl: './tourism-history-row.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TourismHistoryListItemSpotComponent extends TourismHistoryRow {
@@ -37,7 +33,7 @@ export class TourismHistoryListItemSpotComponent extends TourismHistoryRow {
 @Component({
   selector: 'app-tourism-history-list-item-busstop',
   template: ROW,
-  styles: ROW_STYLE,
+  styleUrl: './tourism-history-row.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TourismHistoryListItemBusstopComponent extends TourismHistoryRow {
