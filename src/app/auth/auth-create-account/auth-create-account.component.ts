@@ -67,9 +67,9 @@ export class AuthCreateAccountComponent implements OnDestroy {
       .getSiteData()
       .pipe(
         take(1),
-        switchMap((site) => {
+        switchMap(() => {
           siteKnown = true;
-          return this.attemptCreateUser({ ...requestParam, siteId: site.sid });
+          return this.attemptCreateUser({ ...requestParam, siteId: this.siteService.siteId() });
         }),
       )
       .subscribe({

@@ -55,7 +55,7 @@ export class AuthReminderComponent implements OnDestroy {
       .getSiteData()
       .pipe(
         take(1),
-        switchMap((site) => {
+        switchMap(() => {
           if (target === '') {
             this.errorMessage.set(this.wordService.getWord('※メールアドレスが入力されていません。'));
             return [];
@@ -64,7 +64,7 @@ export class AuthReminderComponent implements OnDestroy {
             this.errorMessage.set(this.wordService.getWord('※メールアドレスが不正です。'));
             return [];
           }
-          return this.resetPasswordService.setChangePass(target, site.sid).pipe(take(1));
+          return this.resetPasswordService.setChangePass(target, this.siteService.siteId()).pipe(take(1));
         }),
         finalize(() => (this.sending = false)),
       )

@@ -51,7 +51,7 @@ export class AuthUserLoginComponent implements OnInit, OnDestroy {
     this.siteService
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => (this.requestData.siteId = site.sid), error: () => undefined });
+      .subscribe({ next: () => (this.requestData.siteId = this.siteService.siteId()), error: () => undefined });
   }
 
   ngOnDestroy(): void {
