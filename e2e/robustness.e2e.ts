@@ -1,7 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { failOnPageError, quietNotices, siteUrl, startupProgress } from './support/app';
 
 test.beforeEach(async ({ page }) => quietNotices(page));
+
+/** Site 2 offers two modes, so a working start ends on the top screen offering both. */
+async function expectModeChoice(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/#\/top\/true$/);
+  await expect(page.locator('.btn_site_mode')).toHaveCount(2);
+}
 
 const foreignValues: Record<string, string> = {
   currentLanguage: '"9"',
@@ -33,7 +39,7 @@ test('unreadable or foreign values in every stored key still give a working star
   // Credentials that are not ours count as none: the device registers anew.
   await expect(page.getByRole('dialog', { name: 'ユーザー情報登録' })).toBeVisible();
   await page.getByRole('button', { name: '送信して利用開始' }).click();
-  await expect(page).toHaveURL(/#\/search$/);
+  await expectModeChoice(page);
   expect(errors).toEqual([]);
 });
 
@@ -76,7 +82,7 @@ for (const { path, body, outcome } of brokenAnswers) {
     } else {
       await expect(page.getByRole('dialog', { name: 'ユーザー情報登録' })).toBeVisible();
       await page.getByRole('button', { name: '送信して利用開始' }).click();
-      await expect(page).toHaveURL(/#\/search$/);
+      await expectModeChoice(page);
     }
     expect(errors).toEqual([]);
   });
