@@ -12,13 +12,12 @@ import { PageHeaderText } from '../../shell/page-header/page-header-text';
 import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
-import { mapAreaBounds } from '../../shell/site/site-area';
 import { SiteData } from '../../shell/site/site-data';
 import { SiteService } from '../../shell/site/site.service';
 import { BusPosition } from '../bus-position';
 import { BusService, MapRoutePointsService } from '../bus.service';
 import { countedTimer } from '../map-timers';
-import { readPosition } from '../map-view/map-drawing';
+import { initSiteMap } from '../site-map-start';
 import { BusstopIconClickEvent, MapComponent } from '../map-view/map.component';
 import { TapGuard } from '../stop-as-end';
 import { MapHomeButtonComponent } from '../stop-name-popup/map-home-button.component';
@@ -85,10 +84,8 @@ export class ShowCurrentBusComponent {
   private setupInitInfo(site: SiteData): void {
     this.siteId.set(this.siteService.siteId());
     this.canvasFit.measureAndFit();
-    const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
-    const area = mapAreaBounds(site);
     const map = this.mapComponent();
-    map.initOpenStreetMap(this.siteId(), center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude);
+    const center = initSiteMap(map, site, this.siteId());
     map.openStreetMapLayersStart(center.longitude, center.latitude, 14, 10, 18);
     this.mapStarted.set(true);
     this.workNo = this.route.snapshot.paramMap.get('work-no') ?? '';
