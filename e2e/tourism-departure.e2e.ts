@@ -193,9 +193,13 @@ test.describe('departure from the nearby stops', () => {
     await openNear(page);
     await expect.poll(async () => (await numberedIcons(page)).length).toBeGreaterThan(0);
     const [first] = await numberedIcons(page);
-    // The icon may lie outside the first view: bring it to the middle of the map, then tap it.
-    await setView(page, first.position![0], first.position![1], 17);
-    await tapAt(page, first.position!);
+    // The icon may lie outside the first view: bring it to the middle of the map, then tap it. The
+    // map centres once on the first position fix, which may land after the move: then move again.
+    await expect(async () => {
+      await setView(page, first.position![0], first.position![1], 17);
+      await tapAt(page, first.position!);
+      await expect(page).toHaveURL(/#\/search\/result-list\?/, { timeout: 1500 });
+    }).toPass({ timeout: 15_000 });
     await expectHandedOver(page, 7, { busstop: Number(first.properties['id']), company: 'fe', option: '' });
   });
 
