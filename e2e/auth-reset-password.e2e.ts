@@ -19,10 +19,15 @@ test('the reminder checks the address its own way and tells a refusal from a fai
   const calls = await startAuth(page, 7, 'auth/reminder');
   await send(page).click();
   await expect(error(page)).toHaveText(word('※メールアドレスが入力されていません。'));
+  // Each check answers after the site record's short delivery, and a send is ignored until the
+  // last one has answered: an empty send between the refusals changes the message each time.
   for (const refused of ['a@bc', 'a@b.com.']) {
     await address(page).fill(refused);
     await send(page).click();
     await expect(error(page)).toHaveText(word('※メールアドレスが不正です。'));
+    await address(page).fill('');
+    await send(page).click();
+    await expect(error(page)).toHaveText(word('※メールアドレスが入力されていません。'));
   }
   expect(callsTo(calls, '/set-change-password')).toEqual([]);
 

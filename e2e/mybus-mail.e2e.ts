@@ -22,18 +22,21 @@ test('without an address the bell leads to the mail screen; a valid address is m
     await page.getByRole('button', { name: word('ボタン設定') }).click();
     await expect(modal(page)).toContainText('※' + word('メールアドレスを正しく入力してください'));
     await modal(page).getByRole('button', { name: '閉じる' }).click();
+    await expect(modal(page)).toBeHidden();
     await expect(input).toHaveValue(bad);
   }
   expect(callsTo(calls, '/set-bus-notice-target')).toHaveLength(0);
 
-  await input.fill('USER@EXAMPLE.COM');
+  // Upper case is sent as typed; the address is new to each run, so the outbox holds one mail for it.
+  const target = `USER${Date.now()}@EXAMPLE.COM`;
+  await input.fill(target);
   await page.getByRole('button', { name: word('ボタン設定') }).click();
   await expect(page).toHaveURL(/#\/mybus\/notification-certification$/);
-  expect(callsTo(calls, '/set-bus-notice-target')[0].body).toMatchObject({ target: 'USER@EXAMPLE.COM', userId: session.userId, jwt: session.token });
+  expect(callsTo(calls, '/set-bus-notice-target')[0].body).toMatchObject({ target, userId: session.userId, jwt: session.token });
   await expect(page.getByText(word('お客様が設定したメールアドレス宛に'))).toBeVisible();
   await expect(page.getByRole('link', { name: 'メール指定拒否・指定受信' })).toBeVisible();
 
-  const box = await page.request.get(`http://127.0.0.1:${port}/demo/outbox.json?to=${encodeURIComponent('USER@EXAMPLE.COM')}`);
+  const box = await page.request.get(`http://127.0.0.1:${port}/demo/outbox.json?to=${encodeURIComponent(target)}`);
   const [mail] = ((await box.json()) as { mails: { body: string }[] }).mails;
   const link = /http:\/\/\S+\/confirm-bus-notice-target\?token=\S+/.exec(mail.body)![0];
   const confirmed = await page.request.get(link.replace(/\/\/[^/]+/, `//127.0.0.1:${port}`));
