@@ -1,4 +1,4 @@
-// MyBus favourites: request and answer shapes. Types only.
+// MyBus favourites: request and answer shapes, and the weekday keys of a notification's repeat.
 
 /** Body of "/get-mybuses". */
 export interface MybusListRequest {
@@ -56,6 +56,10 @@ export interface RemoveMybusRequest {
 export interface RemoveMybusResponse {
   result: boolean;
 }
+
+/** The weekday keys, Sunday first: also the day columns of a stored notification. */
+export const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+export type Weekday = (typeof WEEKDAYS)[number];
 
 /** Weekday flags, Sunday first: 1 or true set, 0 or false not set. */
 export interface MyBusNoticeRepeatAnswer {

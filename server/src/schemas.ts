@@ -13,6 +13,18 @@ export const numericIdSchema = {
 /** The options of a trip end: "l" marks a landmark or the current position. */
 export const endOptionSchema = { type: 'array', maxItems: 8, items: { type: 'string', maxLength: 8 } } as const;
 
+const endTextSchema = { type: 'string', maxLength: 32 } as const;
+
+/** The two ends of a route-detail query: stop and company as texts, each with its options. */
+export const tripEndTextsSchema = {
+  departureBusstop: endTextSchema,
+  arrivalBusstop: endTextSchema,
+  departureCompany: endTextSchema,
+  arrivalCompany: endTextSchema,
+  departureOption: endOptionSchema,
+  arrivalOption: endOptionSchema,
+} as const;
+
 /** A POST body schema: an object with these properties, all of `required` present. */
 export function bodySchema(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
   return { body: { type: 'object', properties, required } };

@@ -1,4 +1,4 @@
-import { signal, type Provider } from '@angular/core';
+import { computed, signal, type Provider } from '@angular/core';
 import { NEVER, Subject, of } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
 import type { Language } from '../app/shell/language/language';
@@ -21,6 +21,23 @@ export function fakeSite(sid: number | null, overrides: Partial<SiteData> = {}):
     currentSite: () => (record ? of(record) : NEVER),
   };
   return { provide: SiteService, useValue: fake };
+}
+
+/** The site service before its record is known: `arrive` makes the record known and hands it to the waiting callers. */
+export class LateSite implements FakeSite {
+  private readonly record = signal<SiteData | null>(null);
+  private readonly arrivals = new Subject<SiteData>();
+  readonly site = this.record.asReadonly();
+  readonly siteId = computed(() => this.record()?.sid ?? 0);
+  readonly getSiteData = () => this.arrivals.asObservable();
+  readonly getSiteDataSync = () => this.record();
+  readonly currentSite = () => this.arrivals.asObservable();
+  readonly provider: Provider = { provide: SiteService, useValue: this };
+
+  arrive(record: SiteData): void {
+    this.record.set(record);
+    this.arrivals.next(record);
+  }
 }
 
 /** Words by key, or a function that makes the word of a key. */

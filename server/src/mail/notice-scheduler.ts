@@ -5,29 +5,11 @@ import { dateFromDays, daysOf, toTokyo } from '../clock.js';
 import { STATUS_SUSPENDED, type LiveSimulation } from '../data/live.js';
 import { clockText, firstVisitFrom, instantOf, type Timetable, type TripTimes, type Visit } from '../data/timetable.js';
 import type { Network } from '../data/network.js';
+import { WEEKDAYS, type DueNotice } from '../data/bus-notice-rows.js';
 import type Database from 'better-sqlite3';
 import type { Outbox } from './outbox.js';
 
 export const SCHEDULER_PERIOD_MS = 30_000;
-const WEEKDAY_COLUMNS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
-
-export interface DueNotice {
-  id: number;
-  start_busstop_id: number;
-  goal_busstop_id: number;
-  company_no: string;
-  early_minutes: number;
-  target_time: string;
-  bus_stop_time_flg: number;
-  address: string;
-  sun: number;
-  mon: number;
-  tue: number;
-  wed: number;
-  thu: number;
-  fri: number;
-  sat: number;
-}
 
 export interface NoticeBus {
   times: TripTimes;
@@ -102,7 +84,7 @@ export function createNoticeScheduler(deps: { db: Database.Database; clock: Cloc
     for (const notice of due.all()) {
       for (const days of [todayDays, todayDays + 1]) {
         const date = dateFromDays(days);
-        if (notice[WEEKDAY_COLUMNS[date.weekday]] !== 1) continue;
+        if (notice[WEEKDAYS[date.weekday]] !== 1) continue;
         // Kind 1's bus leaves at the time or later, kind 2's by the time: most days are out of
         // their send window before any bus is looked up.
         const atTime = instantOf(date, secondsOf(notice.target_time)).getTime();

@@ -5,32 +5,15 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { AddBusNoticeRequest, MyBusNoticeAnswer } from '../../../shared-types/mybus.js';
 import { validateEmail } from '../../../src/app/shell/user/account-rules.js';
 import type { AppContext } from '../context.js';
+import { WEEKDAYS, type NoticeRow } from '../data/bus-notice-rows.js';
 import type { OutboxRow } from '../mail/outbox.js';
 import { replyError } from '../reply-error.js';
 import { bodySchema, siteIdSchema } from '../schemas.js';
 import { createUserGuard, userAuthProperties } from '../user-guard.js';
 
-export const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 /** Confirmation mails a user may ask for in an hour. */
 export const CONFIRMATION_MAILS_PER_HOUR = 5;
 export const CONFIRMATION_VALID_MS = 24 * 3600 * 1000;
-
-export interface NoticeRow {
-  id: number;
-  mybus_id: number;
-  user_id: number;
-  site_id: number;
-  early_minutes: number;
-  target_time: string;
-  bus_stop_time_flg: number;
-  sun: number;
-  mon: number;
-  tue: number;
-  wed: number;
-  thu: number;
-  fri: number;
-  sat: number;
-}
 
 const flagSchema = { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'boolean' }] } as const;
 const repeatSchema = {

@@ -8,10 +8,9 @@ import { changeTimeS, clockText, dateTimeText, type DayIndex } from '../data/tim
 import { isLandmarkEnd, parseLocalTime, routeName } from '../data/trip-answers.js';
 import { landmarkWalks } from '../data/walking.js';
 import type { JourneyLeg } from '../data/trip-search.js';
-import { bodySchema, endOptionSchema, languageSchema, siteIdSchema } from '../schemas.js';
+import { bodySchema, languageSchema, siteIdSchema, tripEndTextsSchema } from '../schemas.js';
 
 const valueSchema = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'integer' }] } as const;
-const textSchema = { type: 'string', maxLength: 32 } as const;
 const LEG_KEYS = ['routeNumber', 'lineNo', 'startBusstopNo', 'endBusstopNo', 'upDown', 'startCompanyNo', 'endCompanyNo', 'startPos', 'endPos'];
 
 const getRouteSchema = bodySchema({
@@ -27,12 +26,7 @@ const getRouteSchema = bodySchema({
       required: ['routeNumber', 'startBusstopNo', 'endBusstopNo', 'startPos', 'endPos'],
     },
   },
-  departureBusstop: textSchema,
-  arrivalBusstop: textSchema,
-  departureCompany: textSchema,
-  arrivalCompany: textSchema,
-  departureOption: endOptionSchema,
-  arrivalOption: endOptionSchema,
+  ...tripEndTextsSchema,
   searchKind: { anyOf: [{ type: 'string', pattern: '^[0-9]{0,2}$' }, { type: 'integer', minimum: 0 }] },
   startDateTime: { type: 'string', maxLength: 32 },
 });

@@ -23,7 +23,7 @@ import { serviceDayFor } from '../data/network.js';
 import { clockText, dateTimeText, type TripTimes } from '../data/timetable.js';
 import { parseLocalTime, routeName } from '../data/trip-answers.js';
 import { replyError } from '../reply-error.js';
-import { bodySchema, endOptionSchema, languageSchema, siteIdSchema } from '../schemas.js';
+import { bodySchema, endOptionSchema, languageSchema, siteIdSchema, tripEndTextsSchema } from '../schemas.js';
 
 const textSchema = { type: 'string', maxLength: 32 } as const;
 const nullableIdSchema = { anyOf: [{ type: 'integer' }, { type: 'null' }] } as const;
@@ -68,12 +68,7 @@ const approachDetailSchema = bodySchema(
       maxItems: 8,
       items: { type: 'object', properties: Object.fromEntries(LEG_KEYS.map((key) => [key, legTextSchema])), required: LEG_KEYS },
     },
-    departureBusstop: textSchema,
-    arrivalBusstop: textSchema,
-    departureCompany: textSchema,
-    arrivalCompany: textSchema,
-    departureOption: endOptionSchema,
-    arrivalOption: endOptionSchema,
+    ...tripEndTextsSchema,
     targetTime: textSchema,
   },
   ['language', 'routes', 'targetTime'],

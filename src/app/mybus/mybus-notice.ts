@@ -1,4 +1,4 @@
-import type { MyBusNoticeAnswer, MyBusNoticeRepeatAnswer } from '@shared-types/mybus';
+import { WEEKDAYS, type MyBusNoticeAnswer, type MyBusNoticeRepeatAnswer } from '@shared-types/mybus';
 import { asNumber, asRecord } from '../shell/api/answer-values';
 
 /** Weekday flags, Sunday first; a day the user touched holds true or false instead of 1 or 0. */
@@ -7,8 +7,8 @@ export type MyBusNoticeRepeat = MyBusNoticeRepeatAnswer;
 /** One entry's notification, edited in place by the set-notification screen. */
 export type MyBusNotice = MyBusNoticeAnswer;
 
-export const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
+export { WEEKDAYS };
+export type { Weekday } from '@shared-types/mybus';
 
 /** 1 and true are set; everything else is not. */
 export const isDaySet = (flag: unknown): boolean => flag === 1 || flag === true;

@@ -38,8 +38,8 @@ export class EtcHowToUseSliderComponent implements OnInit, AfterViewChecked {
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (site) => {
-          const slides = howToSlides(site.sid, this.language);
+        next: () => {
+          const slides = howToSlides(this.siteService.siteId(), this.language);
           this.howToContent.set(slides);
           this.ContentsNum.set(slides.length);
         },

@@ -49,7 +49,7 @@ export class EtcOperatingCompanyComponent extends TitledPage implements OnInit, 
     this.siteService
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => this.sid.set(site.sid), error: () => undefined });
+      .subscribe({ next: () => this.sid.set(this.siteService.siteId()), error: () => undefined });
   }
 
   ngAfterViewChecked(): void {

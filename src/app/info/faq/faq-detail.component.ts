@@ -85,7 +85,7 @@ export class FaqDetailComponent implements OnInit {
         .getSiteData()
         .pipe(
           take(1),
-          switchMap((site) => this.faqContentsService.getFaqContents(topic, site.sid)),
+          switchMap(() => this.faqContentsService.getFaqContents(topic, this.siteService.siteId())),
           map((document) => {
             const entry = faqEntryAt(document, language);
             if (!entry) {

@@ -54,7 +54,10 @@ export class NewsComponent extends TitledPage implements OnInit {
       .getSiteData()
       .pipe(
         take(1),
-        switchMap((site) => this.informationsService.getInformation(site.sid, language).pipe(map((answer) => ({ siteId: site.sid, informations: answer.informations })))),
+        switchMap(() => {
+          const siteId = this.siteService.siteId();
+          return this.informationsService.getInformation(siteId, language).pipe(map((answer) => ({ siteId, informations: answer.informations })));
+        }),
         finalize(() => this.loaderService.display(false)),
         takeUntilDestroyed(this.destroyRef),
       )

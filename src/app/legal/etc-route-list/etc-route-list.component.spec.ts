@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import type { SiteData } from '@shared-types/api';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { PageHeaderService } from '../../shell/page-header/page-header.service';
-import { SiteService } from '../../shell/site/site.service';
 import { siteRecord } from '../../shell/site/site-data.fixture';
-import { fakeLanguage, fakeWords } from '../../../testing/fakes';
+import { LateSite, fakeLanguage, fakeWords } from '../../../testing/fakes';
 import { Language } from '../../shell/language/language';
 import { EtcRouteListComponent } from './etc-route-list.component';
 import type { RouteListEntry, RouteListRoute, RouteListTable } from './route-list-table';
@@ -47,19 +44,19 @@ const entry = (language: number): RouteListEntry => ({
 const TABLE: RouteListTable = [{}, entry(1), entry(2), entry(3), entry(4), entry(5)];
 
 describe('EtcRouteListComponent', () => {
-  let sites: Subject<SiteData>;
+  let sites: LateSite;
   let language: number;
   let headers: PageHeaderText[];
 
   beforeEach(() => {
-    sites = new Subject();
+    sites = new LateSite();
     language = 1;
     headers = [];
     TestBed.configureTestingModule({
       providers: [
         fakeWords({ 対象路線一覧: 'Routes', 系統番号: 'No.', 路線名: 'Route', 起点: 'From', 経由: 'Via', 終点: 'To' }),
         fakeLanguage(() => (language >= 1 && language <= 5 ? Language.of(language) : ({ language } as unknown as Language))),
-        { provide: SiteService, useValue: { getSiteData: () => sites } },
+        sites.provider,
         { provide: PageHeaderService, useValue: { nextHeaderText: (text: PageHeaderText) => headers.push(text) } },
         { provide: ROUTE_TABLES, useValue: { zenbroBusNavi: TABLE, rukamon: TABLE, minaka: TABLE } },
       ],
@@ -72,7 +69,7 @@ describe('EtcRouteListComponent', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const arrive = async (sid: number) => {
-      sites.next(siteRecord({ sid }));
+      sites.arrive(siteRecord({ sid }));
       await fixture.whenStable();
     };
     return { fixture, element, arrive };

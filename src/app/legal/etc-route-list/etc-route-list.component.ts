@@ -43,7 +43,7 @@ export class EtcRouteListComponent implements OnInit {
     this.siteService
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => this.changeRouteList(site.sid), error: () => undefined });
+      .subscribe({ next: () => this.changeRouteList(this.siteService.siteId()), error: () => undefined });
   }
 
   /** Takes the site's table in the current language, read only now; a site without one shows the notice. */

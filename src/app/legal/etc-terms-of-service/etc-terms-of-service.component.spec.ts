@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Subject } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
 import { Language } from '../../shell/language/language';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
-import { SiteService } from '../../shell/site/site.service';
 import { siteRecord } from '../../shell/site/site-data.fixture';
-import { fakeLanguage, fakeWords } from '../../../testing/fakes';
+import { LateSite, fakeLanguage, fakeWords } from '../../../testing/fakes';
 import { EtcTermsOfServiceComponent } from './etc-terms-of-service.component';
 
 @Component({ selector: 'app-page-header', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -20,16 +18,16 @@ class HeaderStub {
 class FooterStub {}
 
 describe('EtcTermsOfServiceComponent', () => {
-  let sites: Subject<SiteData>;
+  let sites: LateSite;
 
   function setUp(language: number) {
-    sites = new Subject();
+    sites = new LateSite();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         fakeWords({ 'バスナビ': 'Bus Navi', '<i>名</i>': '<i>Name</i>', 対象路線一覧: 'Routes covered', '利用規約/免責事項': 'Terms' }),
         fakeLanguage(Language.of(language) ?? ({ language } as unknown as Language)),
-        { provide: SiteService, useValue: { getSiteData: () => sites } },
+        sites.provider,
       ],
     });
     TestBed.overrideComponent(EtcTermsOfServiceComponent, { remove: { imports: [PageHeaderComponent, PageFooterComponent] }, add: { imports: [HeaderStub, FooterStub] } });
@@ -41,7 +39,7 @@ describe('EtcTermsOfServiceComponent', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const arrive = async (overrides: Partial<SiteData>) => {
-      sites.next(siteRecord(overrides));
+      sites.arrive(siteRecord(overrides));
       await fixture.whenStable();
     };
     const paragraphs = () => Array.from(element.querySelectorAll('#terms_of_service p'), (p) => p.textContent ?? '');

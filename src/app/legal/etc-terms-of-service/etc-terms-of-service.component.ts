@@ -45,7 +45,7 @@ export class EtcTermsOfServiceComponent implements OnInit {
       .subscribe({
         next: (site) => {
           this.serviceName.set(this.wordService.getWord(site.serviceName));
-          this.siteId.set(site.sid);
+          this.siteId.set(this.siteService.siteId());
         },
         error: () => undefined,
       });

@@ -59,7 +59,7 @@ export class TourismHistoryListComponent implements OnInit {
     this.siteService
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => (this.siteId = site.sid), error: () => console.error('site data could not be had') });
+      .subscribe({ next: () => (this.siteId = this.siteService.siteId()), error: () => console.error('site data could not be had') });
   }
 
   onSelectBusstop(entry: SelectPointHistory): void {

@@ -40,7 +40,7 @@ export class TourismListBalloonComponent {
   fetchRecomendWord(category: number) {
     return this.siteService.getSiteData().pipe(
       take(1),
-      switchMap((site) => this.getRecommendWordService.getRecomendWord(site.sid, this.languageService.getLanguage()?.language ?? 1, category)),
+      switchMap(() => this.getRecommendWordService.getRecomendWord(this.siteService.siteId(), this.languageService.getLanguage()?.language ?? 1, category)),
       catchError(() => {
         console.error('recommended words could not be had');
         return EMPTY;

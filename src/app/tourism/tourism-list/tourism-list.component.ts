@@ -82,8 +82,8 @@ export class TourismListComponent implements OnInit {
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (site) => {
-          this.siteId = site.sid;
+        next: () => {
+          this.siteId = this.siteService.siteId();
           this.siteReady = true;
           this.getSpotCategories();
           this.searchSpots();

@@ -4,6 +4,7 @@ import { Subject, map, race, take, timer } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
 import type { BusstopIconClickEvent } from '../../map/map-view/map.component';
 import { MapComponent } from '../../map/map-view/map.component';
+import { initSiteMap, withSiteData } from '../../map/site-map-start';
 import { LANDMARK_OPTION } from '../../search/search-condition';
 import { BodyClassService } from '../../shell/body-class/body-class.service';
 import { LanguageService } from '../../shell/language/language.service';
@@ -18,7 +19,7 @@ import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
-import { mapAreaBounds } from '../../shell/site/site-area';
+import { isInBounds, mapAreaBounds } from '../../shell/site/site-area';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteMode } from '../../shell/site-mode/site-mode';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
@@ -76,6 +77,7 @@ export class TourismShowNearBusstopComponent {
   locationLongitudeMax = 0;
   siteId = 0;
   language = 1;
+  private site: SiteData | null = null;
   private headerHeight = 0;
   private footerHeight = 0;
   private readonly positions = new Subject<NativeAnswer>();
@@ -99,15 +101,13 @@ export class TourismShowNearBusstopComponent {
   }
 
   onEventMapNgInitIsFin(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => this.takeSiteData(site), error: () => this.failed('site data') });
+    withSiteData(this.siteService, this.destroyRef, (site) => this.takeSiteData(site), () => this.failed('site data'));
   }
 
   private takeSiteData(site: SiteData): void {
-    this.siteId = site.sid;
-    this.siteIdShown.set(site.sid);
+    this.site = site;
+    this.siteId = this.siteService.siteId();
+    this.siteIdShown.set(this.siteId);
     this.language = this.languageService.getLanguage()?.language ?? 1;
     // The site's own centre: a fixed default point could lie outside every site's area.
     this.initialLatitude = site.initMapCenter.latitude;
@@ -149,13 +149,8 @@ export class TourismShowNearBusstopComponent {
   }
 
   isInAvailableArea(latitude: number, longitude: number): boolean {
-    return (
-      Number.isFinite(latitude + longitude) &&
-      this.locationLongitudeMin <= longitude &&
-      longitude <= this.locationLongitudeMax &&
-      this.locationLatitudeMin <= latitude &&
-      latitude <= this.locationLatitudeMax
-    );
+    const area = { minLatitude: this.locationLatitudeMin, maxLatitude: this.locationLatitudeMax, minLongitude: this.locationLongitudeMin, maxLongitude: this.locationLongitudeMax };
+    return isInBounds(area, { latitude, longitude });
   }
 
   filterNearBusstops(): void {
@@ -184,15 +179,10 @@ export class TourismShowNearBusstopComponent {
     this.calcHeaderHeight();
     this.adjustMapWrapHeight();
     const map = this.mapComponent();
-    map.initOpenStreetMap(
-      this.siteId,
-      this.initialLongitude,
-      this.initialLatitude,
-      this.locationLongitudeMin,
-      this.locationLongitudeMax,
-      this.locationLatitudeMin,
-      this.locationLatitudeMax,
-    );
+    if (this.site) {
+      // The reference position, the device's when it lay inside the area, is the map's centre too.
+      initSiteMap(map, this.site, this.siteId, true, { latitude: this.initialLatitude, longitude: this.initialLongitude });
+    }
     map.openStreetMapLayersStart(this.initialLongitude, this.initialLatitude, ZOOM, MIN_ZOOM, MAX_ZOOM);
     map.startUpdateUserLocationIcon(LOCATION_TICK_MS);
     map.showBusStopWithIconKind(this.busstops(), 0, 0, 1);

@@ -56,9 +56,9 @@ export class TourismComponent implements OnInit {
       .getSiteData()
       .pipe(
         take(1),
-        switchMap((site) => {
-          this.siteId = site.sid;
-          return this.getSpotCategoriesService.getSpotCategories(site.sid, this.language);
+        switchMap(() => {
+          this.siteId = this.siteService.siteId();
+          return this.getSpotCategoriesService.getSpotCategories(this.siteId, this.language);
         }),
         takeUntilDestroyed(this.destroyRef),
       )
