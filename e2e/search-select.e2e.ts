@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPageError, port, siteUrl } from './support/app';
-import { listedStops, openSearch, row, searchField, searchStops, seedStorage, storedCondition } from './search-steps';
+import { allListedStops, listedStops, openSearch, row, searchField, searchStops, seedStorage, storedCondition } from './search-steps';
 
 const bodyClasses = (page: Page) => page.evaluate(() => [...document.body.classList].sort());
 const session = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('SearchCondition') ?? 'null'));
@@ -33,7 +33,7 @@ async function nearNames(page: Page, site: number, at: { latitude: number; longi
     .map((s) => s.name);
 }
 
-const shownNames = async (page: Page) => (await listedStops(page).allInnerTexts()).map((t) => t.replace(/\(.*\)$/, '').trim());
+const shownNames = async (page: Page) => (await allListedStops(page)).map((t) => t.replace(/\(.*\)$/, '').trim());
 
 test.describe('name search', () => {
   test('finds stops by katakana, hiragana and reading, shows no-match, and leaves its body classes behind', async ({ page }) => {
@@ -92,7 +92,7 @@ test.describe('narrowing', () => {
     const answer = await (await onRoute).json();
     const served = new Set((answer.busstops as { busstop: number }[]).map((e) => e.busstop));
     const expected = (await dictionary(page, 1)).filter((s) => served.has(s.id) && s.id !== 2653);
-    await expect(listedStops(page)).toHaveCount(new Set(expected.map((s) => s.name)).size);
+    await expect.poll(async () => (await allListedStops(page)).length).toBe(new Set(expected.map((s) => s.name)).size);
     const names = await shownNames(page);
     expect(names).not.toContain('六本木ヒルズ');
     expect(names).not.toContain('品川駅港南口');
@@ -147,7 +147,7 @@ test.describe('near stops on site 7', () => {
     await expect(page.locator('.current_location')).toHaveCount(0);
     const expected = await nearNames(page, 7, hills);
     await expect(listedStops(page).first()).toHaveText(expected[0]);
-    await expect(listedStops(page)).toHaveCount(expected.length);
+    await expect.poll(async () => (await allListedStops(page)).length).toBe(expected.length);
     expect(await shownNames(page)).toEqual(expected);
     expect(await shownNames(page)).not.toContain('品川駅港南口');
     await toggle.click();
@@ -168,7 +168,7 @@ test.describe('near stops on site 7', () => {
       await page.locator('.near_toggle').click();
       const expected = await nearNames(page, 7, centre);
       await expect(listedStops(page).first()).toHaveText(expected[0]);
-      await expect(listedStops(page)).toHaveCount(expected.length);
+      await expect.poll(async () => (await allListedStops(page)).length).toBe(expected.length);
     });
   }
 

@@ -33,6 +33,57 @@ export const searchField = (page: Page): Locator => page.getByRole('searchbox');
 
 export const listedStops = (page: Page): Locator => page.locator('app-search-busstop-list-item');
 
+/**
+ * Every row of the stop list, in order, as its text. The list draws only the rows near the
+ * screen, so this scrolls the page through it as a person would, reading each row's place.
+ */
+export async function allListedStops(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const rows = new Map<number, string>();
+    let total = 0;
+    window.scrollTo(0, 0);
+    await frames();
+    for (let step = 0; step < 1000; step++) {
+      for (const row of document.querySelectorAll<HTMLElement>('app-search-busstop-list li[aria-posinset]')) {
+        rows.set(Number(row.getAttribute('aria-posinset')), (row.querySelector('app-search-busstop-list-item') as HTMLElement).innerText);
+        total = Number(row.getAttribute('aria-setsize'));
+      }
+      if (rows.size >= total) {
+        break;
+      }
+      window.scrollBy(0, window.innerHeight / 2);
+      await frames();
+    }
+    window.scrollTo(0, 0);
+    return [...rows.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+  });
+}
+
+/** Scrolls the stop list until a row whose text starts with `name` is drawn, and taps it. */
+export async function tapListedStop(page: Page, name: string): Promise<void> {
+  const found = await page.evaluate(async (wanted) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    window.scrollTo(0, 0);
+    await frames();
+    for (let step = 0; step < 1000; step++) {
+      const rows = [...document.querySelectorAll<HTMLElement>('app-search-busstop-list-item')];
+      if (rows.some((row) => row.innerText.trim().startsWith(wanted))) {
+        return true;
+      }
+      const last = rows.at(-1)?.closest('li');
+      if (!last || last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize')) {
+        return false;
+      }
+      window.scrollBy(0, window.innerHeight / 2);
+      await frames();
+    }
+    return false;
+  }, name);
+  expect(found, `a listed stop named ${name}`).toBe(true);
+  await listedStops(page).filter({ hasText: new RegExp(`^\\s*${name}`) }).first().click();
+}
+
 /** Types a query into the stop picker and submits it with Enter. */
 export async function searchStops(page: Page, query: string): Promise<void> {
   await searchField(page).fill(query);

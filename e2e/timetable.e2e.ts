@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { failOnPageError, recordApi } from './support/app';
 import { MOSHIO, ROPPONGI_7_SOUTH, TAMACHI, callsTo, errorModal, openInApp, rewriteAnswer, settled } from './result-steps';
+import { allListedStops, tapListedStop } from './search-steps';
 import { expectAccessible } from './suspension-steps';
 
 const DICTIONARY = Object.assign(
@@ -51,10 +52,10 @@ test('site 6: both ends by name and on-route list, then the feed’s hour rows, 
   await page.locator('#select_point_finish a').click();
   await expect(listed(page).first()).toBeVisible();
   expect(callsTo(calls, '/get-busstops-on-route').map((c) => c.body)).toEqual([{ siteId: 6, busstop: TAMACHI, company: 'fe', inputOption: '', outputOption: '' }]);
-  const names = await listed(page).allInnerTexts();
+  const names = await allListedStops(page);
   expect(names.some((n) => n.includes('田町駅東口'))).toBe(false);
   await expectAccessible(page);
-  await listed(page).filter({ hasText: '藻塩橋' }).first().click();
+  await tapListedStop(page, '藻塩橋');
   await expect(page.locator('#select_point_finish')).toContainText('藻塩橋');
   await expect(searchButton(page)).toHaveClass(/active/);
 
@@ -259,7 +260,7 @@ test('near-stop mode with the other end chosen lists the same stops whichever an
     await expect(page.locator('.near_toggle')).toHaveText('バス停を検索');
     await expect.poll(async () => (await listed(page).allInnerTexts()).length, { timeout: 10_000 }).toBeGreaterThan(0);
     await page.waitForTimeout(2000);
-    shown.push(await listed(page).allInnerTexts());
+    shown.push(await allListedStops(page));
     await context.close();
   }
   expect(shown[0].length).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { recordApi, type ApiCall } from './support/app';
 import { expectNoSeriousA11yIssues } from './support/axe';
 import { layers, setView, tapAt } from './map-steps';
 import { NOW, errorModal, results } from './result-steps';
-import { listedStops, searchStops, seedStorage } from './search-steps';
+import { allListedStops, listedStops, searchStops, seedStorage } from './search-steps';
 import { chooseArrivalSpot, openTourism, queryOf, spotArrival, stored } from './tourism-steps';
 
 const HANDOVER_KEYS = ['language', 'siteId', 'departureBusstop', 'arrivalBusstop', 'departureCompany', 'arrivalCompany', 'departureOption', 'arrivalOption', 'transfer', 'targetTime', 'kind'];
@@ -43,14 +43,14 @@ test.describe('departure from the stop list', () => {
     await expect(page.locator('#bus_stop_name_busstop_search_text')).toHaveAttribute('placeholder', '出発地をえらぶ');
     await expect(listedStops(page).first()).toBeVisible();
     expect(onRouteBodies(calls)).toEqual([]);
-    const count = await listedStops(page).count();
-    expect(count).toBeGreaterThan(100);
+    const all = await allListedStops(page);
+    expect(all.length).toBeGreaterThan(100);
     // Kana order: the readings of the first rows ascend.
     const kana = await page.evaluate(() => {
       const stops = Object.values((JSON.parse(localStorage.getItem('busstops') ?? '{}') as { busstops: Record<string, { name: string; busStopNameKana: string }[]> }).busstops).flat();
       return Object.fromEntries(stops.map((s) => [s.name, s.busStopNameKana]));
     });
-    const names = (await listedStops(page).allTextContents()).slice(0, 20).map((t) => t.trim().replace(/\(.*\)$/, '').trim());
+    const names = all.slice(0, 20).map((t) => t.trim().replace(/\(.*\)$/, '').trim());
     const readings = names.map((n) => kana[n] ?? '');
     expect(readings).toEqual([...readings].sort());
     await searchStops(page, '田町駅東口');
@@ -72,7 +72,7 @@ test.describe('departure from the stop list', () => {
     await openTourism(page, 7, 'tourism/select/departure/busstop');
     await expect.poll(() => onRouteBodies(calls)).toEqual([{ siteId: 7, busstop: 1, company: 'lm', inputOption: 'l', outputOption: '' }]);
     await expect(listedStops(page).first()).toBeVisible();
-    const onRoute = await listedStops(page).count();
+    const onRoute = (await allListedStops(page)).length;
     expect(onRoute).toBeGreaterThan(0);
     expect(onRoute).toBeLessThan(150);
   });

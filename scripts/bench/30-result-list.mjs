@@ -1,54 +1,80 @@
-// From the "検索" tap on the search top (which opens the result-list address) to the first result
-// drawn, under the throttled profile (~150 ms round trip, 1.6 Mbit/s, CPU slowed 4x), site 1.
-const PROFILE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (1.6 * 1024 * 1024) / 8 };
-const QUERY =
-  'search/result-list?language=1&siteId=1&departureBusstop=2621&arrivalBusstop=2623&departureCompany=fe&arrivalCompany=fe&transfer=false&targetTime=2026%2F12%2F28%2010%3A00&kind=1';
+// From the "検索" tap on a filled-in search top to the first result drawn, over the time of the
+// "/search-routes" request itself, under the throttled phone profile (150 ms round trip,
+// 1.6 Mbit/s down, 750 kbit/s up, CPU slowed 4x), site 1, each run in a fresh browser context.
+import { routeBenchPage } from '../bench-pages.mjs';
 
-/** Milliseconds from setting the address to the first result item being painted. */
-function openAndTime(page, hash) {
+const PROFILE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const RUNS = 5;
+const CONDITION = JSON.stringify({
+  departureName: '田町駅東口',
+  departureBusstop: 2621,
+  departureCompany: 'fe',
+  departureOption: [],
+  arrivalName: '藻塩橋',
+  arrivalBusstop: 2623,
+  arrivalCompany: 'fe',
+  arrivalOption: [],
+  transfer: false,
+  targetTime: '2026-12-28T01:00:00.000Z',
+  kind: 1,
+  timeChangeFlg: true,
+});
+
+/** Taps "検索" in the page and times the tap, the request and the first result painted. */
+function tapAndTime(page) {
   return page.evaluate(
-    (target) =>
+    () =>
       new Promise((resolve) => {
-        const start = performance.now();
-        const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+        const button = document.querySelector('app-search-top .search_button');
+        let tap = 0;
         const observer = new MutationObserver(() => {
           if (document.querySelector('app-search-result-list-detail')) {
             observer.disconnect();
-            done();
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const request = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/search-routes') && e.startTime >= tap);
+                resolve({ total: performance.now() - tap, requestStart: request.startTime - tap, request: request.responseEnd - request.startTime });
+              }),
+            );
           }
         });
         observer.observe(document.body, { childList: true, subtree: true });
-        location.hash = target;
+        tap = performance.now();
+        button.click();
       }),
-    hash,
   );
 }
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 
 export async function run({ port, launch }) {
   const browser = await launch();
   try {
-    const context = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', PROFILE);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://site1.localhost:${port}/#/search`);
-    const times = [];
-    for (let i = 0; i < 4; i++) {
-      if (i > 0) {
-        await page.evaluate(() => (location.hash = '#/search'));
-      }
-      await page.locator('app-search-top').waitFor({ state: 'attached', timeout: 120_000 });
-      // A person reads the screen and fills it in before the tap.
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } });
+      await context.addInitScript((condition) => sessionStorage.setItem('SearchCondition', condition), CONDITION);
+      const page = await context.newPage();
+      await routeBenchPage(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', PROFILE);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`http://site1.localhost:${port}/#/search`);
+      await page.getByRole('button', { name: '送信して利用開始' }).click({ timeout: 120_000 });
+      await page.locator('app-search-top .search_button:not(.disabled)').waitFor({ timeout: 60_000 });
+      // A person reads the screen before the tap.
       await page.waitForTimeout(3000);
-      times.push(await openAndTime(page, '#/' + QUERY + '&run=' + i));
+      runs.push(await tapAndTime(page));
+      await cdp.detach();
+      await context.close();
     }
-    const later = times.slice(1).sort((a, b) => a - b);
-    console.log(`search tap to first result ms: ${times[0].toFixed(0)}`);
-    console.log(`search tap to first result, later searches ms (median of ${later.length}): ${later[Math.floor(later.length / 2)].toFixed(0)}`);
-    await cdp.detach();
-    await context.close();
+    const ratios = runs.map((r) => r.total / r.request);
+    console.log(`search tap to first result ms (median of ${RUNS}): ${median(runs.map((r) => r.total)).toFixed(0)}`);
+    console.log(`search request's own time ms (median): ${median(runs.map((r) => r.request)).toFixed(0)}`);
+    console.log(`search tap to request sent ms (median): ${median(runs.map((r) => r.requestStart)).toFixed(0)}`);
+    console.log(`search tap to first result over the request's time: ${median(ratios).toFixed(2)} (runs ${spread(ratios)}; aim ≤ 1.50)`);
   } finally {
     await browser.close();
   }

@@ -123,6 +123,11 @@ export class BusstopGroupingService {
     return this.groupingTable ? Promise.resolve() : this.fetch('grouping');
   }
 
+  /** Whether both tables are in memory, so that both fetches resolve at once. */
+  hasBothTables(): boolean {
+    return !!this.groupTable && !!this.groupingTable;
+  }
+
   /** The stop's group id; `nonGroupId` when it has none or the table cannot be had. */
   async getGroupId(stop: Pick<Busstop, 'id' | 'company_no'>): Promise<number> {
     try {

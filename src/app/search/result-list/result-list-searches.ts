@@ -47,11 +47,13 @@ export class ResultListSearches {
   private readonly nativeFunctionalitySupport = inject(NativeFunctionalitySupport);
 
   /**
-   * Both stop-group tables at once, one round trip. The group names are a nicety, so a table
-   * that cannot be had (logged by the service) does not hold the search back.
+   * Both stop-group tables at once, one round trip; null when both are cached already, so that
+   * the caller need not wait a turn for them. The group names are a nicety, so a table that
+   * cannot be had (logged by the service) does not hold the search back.
    */
-  async groupTables(): Promise<void> {
-    await Promise.allSettled([this.busstopGroupingService.fetchBusstopGroup(), this.busstopGroupingService.fetchBusstopGrouping()]);
+  groupTables(): Promise<void> | null {
+    const fetched = [this.busstopGroupingService.fetchBusstopGroup(), this.busstopGroupingService.fetchBusstopGrouping()];
+    return this.busstopGroupingService.hasBothTables() ? null : Promise.allSettled(fetched).then(() => undefined);
   }
 
   resolveEnds(condition: ResultListCondition): { departure: TripEnd; arrival: TripEnd } {

@@ -93,6 +93,27 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   private currentParams: ParamMap | null = null;
   private site: SiteData | null = null;
 
+  constructor() {
+    // The search starts before the screen is drawn: nothing of the screen's own waits in front of it.
+    // A newer search or platform list drops the one in flight.
+    const searched = (trigger: SearchTrigger) => (trigger.kind === 'query' ? this.search(trigger.params) : this.narrowedSearch(trigger.entries));
+    this.searches.pipe(switchMap(searched), takeUntilDestroyed()).subscribe();
+    this.noribaLists.pipe(switchMap((request) => (request ? this.getOnRouteNoribaList(request) : EMPTY)), takeUntilDestroyed()).subscribe();
+
+    this.siteService
+      .getSiteData()
+      .pipe(take(1), takeUntilDestroyed())
+      .subscribe({
+        next: (site) => {
+          this.site = site;
+          this.siteId.set(this.siteService.siteId());
+          this.isShowPlatformNarrowDown.set(this.functionalityService.isShowPlatformNarrowDown(this.siteId()));
+          this.startFollowingQuery();
+        },
+        error: () => this.showSearchError(),
+      });
+  }
+
   ngOnInit(): void {
     this.qrKind.set(this.route.snapshot.paramMap.get('qr-kind') ?? '');
     const header = new PageHeaderText({ titleText: this.wordService.getWord('経路検索'), forwardText: 'reload', forwardUrl: 'reload' });
@@ -104,24 +125,6 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
     this.pageHeaderService.rightClickEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.loadData());
-
-    // A newer search or platform list drops the one in flight.
-    const searched = (trigger: SearchTrigger) => (trigger.kind === 'query' ? this.search(trigger.params) : this.narrowedSearch(trigger.entries));
-    this.searches.pipe(switchMap(searched), takeUntilDestroyed(this.destroyRef)).subscribe();
-    this.noribaLists.pipe(switchMap((request) => (request ? this.getOnRouteNoribaList(request) : EMPTY)), takeUntilDestroyed(this.destroyRef)).subscribe();
-
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (site) => {
-          this.site = site;
-          this.siteId.set(this.siteService.siteId());
-          this.isShowPlatformNarrowDown.set(this.functionalityService.isShowPlatformNarrowDown(this.siteId()));
-          void this.startFollowingQuery();
-        },
-        error: () => this.showSearchError(),
-      });
   }
 
   ngOnDestroy(): void {
@@ -205,12 +208,19 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     return { language: this.languageService.getLanguage()?.language ?? 1, siteId: this.siteId() };
   }
 
-  private async startFollowingQuery(): Promise<void> {
-    await this.searches$.groupTables();
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.currentParams = params;
-      this.searches.next({ kind: 'query', params });
-    });
+  /** Follows the query once both group tables are there: at once when they are cached. */
+  private startFollowingQuery(): void {
+    const follow = () =>
+      this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+        this.currentParams = params;
+        this.searches.next({ kind: 'query', params });
+      });
+    const tables = this.searches$.groupTables();
+    if (tables) {
+      void tables.then(follow);
+    } else {
+      follow();
+    }
   }
 
   private search(params: ParamMap): Observable<void> {

@@ -50,4 +50,15 @@ describe('SearchBusstopListComponent', () => {
     const rows = [...element.querySelectorAll('app-search-busstop-list-item')].map((r) => r.textContent?.replace(/\s+/g, ''));
     expect(rows).toEqual(['駅前(駅)【FE】', '港']);
   });
+
+  it('draws only the rows near the screen, in order, each telling its place in the whole list', async () => {
+    const many = Array.from({ length: 1111 }, (_, i) => busstop({ id: 1000 + i, name: `芝${i + 1}番` }));
+    const element = await render({ filterName: 'しば', busstops: many });
+    const rows = [...element.querySelectorAll('li')];
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows.map((r) => r.getAttribute('aria-posinset'))).toEqual(rows.map((_, i) => String(i + 1)));
+    expect(new Set(rows.map((r) => r.getAttribute('aria-setsize')))).toEqual(new Set(['1111']));
+    expect(rows[0].textContent?.trim()).toBe('芝1番');
+  });
 });

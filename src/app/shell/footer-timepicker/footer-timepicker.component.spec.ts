@@ -57,6 +57,7 @@ describe('footer time picker', () => {
   it('starts closed and shows the requested time without leading zeros', async () => {
     const picker = await render();
     expect([picker.panel(), picker.background()]).toEqual(['close', 'off']);
+    expect(picker.fixture.nativeElement.querySelector('select')).toBeNull();
     service.open(7, 5, '出発時刻');
     await picker.settle();
     expect([picker.panel(), picker.background()]).toEqual(['open', 'on']);

@@ -24,6 +24,8 @@ export class FooterTimepickerComponent {
   readonly hourSelected = linkedSignal(() => this.requested()?.hour ?? 0);
   readonly minutesSelected = linkedSignal(() => this.requested()?.minutes ?? 0);
   readonly timeCaption = computed(() => this.requested()?.caption ?? '');
+  /** Whether the sheet's content exists: from the first opening on. */
+  readonly drawn = linkedSignal<boolean, boolean>({ source: this.opened, computation: (open, previous) => open || (previous?.value ?? false) });
   /** Animation state of the panel: "close" or "open". */
   readonly status = computed(() => (this.opened() ? 'open' : 'close'));
   /** Animation state of the background: "off" or "on". */

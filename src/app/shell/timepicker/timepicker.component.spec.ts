@@ -22,7 +22,8 @@ describe('TimepickerComponent', () => {
     service = TestBed.inject(TimepickerService);
   }
 
-  async function render(targetDate: Date | null, transkind?: number) {
+  /** The picker, opened unless `opened` is false. */
+  async function render(targetDate: Date | null, transkind?: number, opened = true) {
     const fixture = TestBed.createComponent(TimepickerComponent);
     fixture.componentRef.setInput('targetDate', targetDate);
     if (transkind !== undefined) {
@@ -31,6 +32,10 @@ describe('TimepickerComponent', () => {
     const emitted: (Date | null)[] = [];
     fixture.componentInstance.changeTimeComplete.subscribe((value) => emitted.push(value));
     await fixture.whenStable();
+    if (opened) {
+      service.nextisOpen(true);
+      await fixture.whenStable();
+    }
     const element = fixture.nativeElement as HTMLElement;
     const q = <T extends HTMLElement>(selector: string) => element.querySelector<T>(selector);
     const settle = () => fixture.whenStable();
@@ -110,8 +115,6 @@ describe('TimepickerComponent', () => {
 
     it('does not close itself when it emits', async () => {
       const picker = await render(new Date(now));
-      service.nextisOpen(true);
-      await picker.settle();
       await picker.complete();
       expect(picker.state()).toBe('open');
     });
@@ -185,7 +188,7 @@ describe('TimepickerComponent', () => {
     beforeEach(() => configure());
 
     it('every request toggles, whatever its value; two requests in a row leave it closed', async () => {
-      const picker = await render(new Date(now));
+      const picker = await render(new Date(now), undefined, false);
       expect(picker.state()).toBe('close');
       service.nextisOpen(false);
       await picker.settle();
@@ -200,7 +203,7 @@ describe('TimepickerComponent', () => {
     });
 
     it.each(['.btn_close', '.timepicker_background', '.timepicker_wrap'])('%s asks for a toggle', async (selector) => {
-      const picker = await render(new Date(now));
+      const picker = await render(new Date(now), undefined, false);
       service.nextisOpen(true);
       await picker.settle();
       await picker.press(selector);
@@ -208,7 +211,7 @@ describe('TimepickerComponent', () => {
     });
 
     it('a tap inside the panel does not toggle', async () => {
-      const picker = await render(new Date(now));
+      const picker = await render(new Date(now), undefined, false);
       service.nextisOpen(true);
       await picker.settle();
       await picker.press('.current_selected_date');
@@ -217,7 +220,7 @@ describe('TimepickerComponent', () => {
     });
 
     it('keeps the calendar once asked for, across closing and opening', async () => {
-      const picker = await render(new Date(now));
+      const picker = await render(new Date(now), undefined, false);
       service.nextisOpen(true);
       await picker.settle();
       await picker.press('.btn_for_calendar_open');
@@ -229,9 +232,21 @@ describe('TimepickerComponent', () => {
       expect(picker.q('.btn_for_calendar_open')).toBeNull();
     });
 
+    it('draws its content on the first opening only, and keeps it when closed', async () => {
+      const picker = await render(new Date(now), 4, false);
+      expect(picker.q('#timepicker_unit')?.children).toHaveLength(0);
+      service.nextisOpen(true);
+      await picker.settle();
+      expect(picker.q('app-calendar')).not.toBeNull();
+      service.nextisOpen(true);
+      await picker.settle();
+      expect(picker.state()).toBe('close');
+      expect(picker.q('app-calendar')).not.toBeNull();
+    });
+
     it('a picker created after a request starts closed', async () => {
       service.nextisOpen(true);
-      const picker = await render(new Date(now));
+      const picker = await render(new Date(now), undefined, false);
       expect(picker.state()).toBe('close');
     });
   });

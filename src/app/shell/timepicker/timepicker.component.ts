@@ -66,6 +66,8 @@ export class TimepickerComponent {
   readonly isOpen = requestsHeard(this.timepickerService.requestCount, false, (count, previous) =>
     (count - previous.request) % 2 === 1 ? !previous.value : previous.value,
   );
+  /** Whether the panel's content exists: from the first opening on. */
+  readonly drawn = linkedSignal<boolean, boolean>({ source: this.isOpen, computation: (open, previous) => open || (previous?.value ?? false) });
   readonly status = computed(() => (this.isOpen() ? 'open' : 'close'));
   readonly bgStatus = computed(() => (this.isOpen() ? 'on' : 'off'));
 
