@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { loadNetwork } from '../server/src/data/network.js';
-import { FEED_DIR, buildTables, type Row } from './route-tables.js';
+import { FEED_DIR, buildTables, main, renderTables, type Row } from './route-tables.js';
 
 const network = loadNetwork(FEED_DIR);
 const { feed, madeUp, small, companyNames } = buildTables(network);
@@ -40,6 +43,29 @@ describe('route tables from the feed', () => {
       assert.equal(rows.length, 4);
       assert.equal(new Set(rows.map((row) => row.route_name)).size, 4);
       assert.ok(rows.every((row) => row.route_number === '-' && Object.values(row).every((text) => text !== '')));
+    }
+  });
+});
+
+describe('the written files', () => {
+  it('keeps each under 300 lines; the check passes on them and names the changed and the missing one', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'route-tables-'));
+    try {
+      assert.equal(main([], () => undefined, folder), 0);
+      const paths = [...renderTables(network).keys()];
+      assert.ok(paths.includes('route-tables.ts'));
+      for (const path of paths) assert.ok(readFileSync(join(folder, path), 'utf8').split('\n').length <= 300, path);
+      assert.equal(main(['--check'], () => undefined, folder), 0);
+
+      appendFileSync(join(folder, 'route-rows/feed-rows.ts'), '\n');
+      rmSync(join(folder, 'route-rows/small-rows.ts'));
+      const log: string[] = [];
+      assert.equal(main(['--check'], (line) => log.push(line), folder), 1);
+      assert.equal(log.length, 2);
+      assert.match(log[0], /route-rows\/feed-rows\.ts no longer matches the feed/);
+      assert.match(log[1], /route-rows\/small-rows\.ts is missing/);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });
