@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_NOW } from '../server/test/demo-network';
 
@@ -19,6 +19,16 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * Half the cores, on CI too: each worker drives a browser of its own. A machine already busy
+ * gets fewer (at least three): tests that time out under load tell nothing.
+ */
+function workerCount(): number {
+  const cores = availableParallelism();
+  const idle = Math.floor(cores - loadavg()[0]);
+  return Math.max(3, Math.min(Math.floor(cores / 2), idle));
+}
+
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const root = new URL('..', import.meta.url).pathname;
 
@@ -33,8 +43,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  // Half the cores, on CI too: each worker drives a browser of its own.
-  workers: '50%',
+  workers: workerCount(),
   retries: 0,
   reporter: [['list']],
   globalTeardown: './support/remove-data-folder.ts',
