@@ -274,3 +274,38 @@ test.describe('a start-up request that never answers', () => {
     await expect(page.getByText('アクセスが集中しております')).toBeHidden();
   });
 });
+
+test.describe('first screen', () => {
+  const cases: [name: string, site: number, path: string, storedMode: string | null, shown: string][] = [
+    ['the search top the top screen forwards to', 1, '', null, '.select_point.departure'],
+    ['the stored tourism mode', 2, '', '2', '.tourism_list_category li'],
+    ['the addressed screen', 7, 'etc', null, '#etc_top_list'],
+  ];
+  for (const [name, site, path, storedMode, shown] of cases) {
+    test(`the code of ${name} has loaded while the start-up requests ran`, async ({ page }) => {
+      if (storedMode) {
+        await page.addInitScript((mode) => localStorage.setItem('siteMode', mode), storedMode);
+      }
+      // The last start-up answer waits until every script asked for so far has arrived.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/get-companies-dictionary', async (route) => {
+        await held;
+        await route.fallback();
+      });
+      const scripts = new Set<string>();
+      page.on('request', (r) => r.resourceType() === 'script' && scripts.add(r.url()));
+      page.on('requestfinished', (r) => scripts.delete(r.url()));
+      page.on('requestfailed', (r) => scripts.delete(r.url()));
+      const companies = page.waitForRequest('**/get-companies-dictionary');
+      await page.goto(siteUrl(site, path));
+      await companies;
+      await expect.poll(() => scripts.size).toBe(0);
+      // From here on no script arrives: the screen must be drawn from what is already there.
+      await page.route('**/*.js', (route) => route.abort());
+      release();
+      await expect(startupProgress(page)).toBeHidden();
+      await expect(page.locator(shown).first()).toBeVisible();
+    });
+  }
+});

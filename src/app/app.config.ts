@@ -1,10 +1,11 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideEnvironmentInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideEnvironmentInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
 import { routes } from './app.routes';
 import { ScreenHeadingFocusService } from './shell/a11y/screen-heading-focus.service';
 import { apiInterceptor } from './shell/api/api.interceptor';
 import { installLanguageHook } from './shell/language/language-hook';
+import { StartupSequence } from './shell/root/startup-sequence';
 import { ProtectedStore } from './shell/storage/protected-store.service';
 
 export const appConfig: ApplicationConfig = {
@@ -13,8 +14,10 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(routes, withHashLocation(), withComponentInputBinding()),
     provideHttpClient(withInterceptors([apiInterceptor])),
-    provideAppInitializer(() => inject(ProtectedStore).load()),
+    // The credentials' read and the start-up requests (last below) run beside the rest of the bootstrap.
+    provideEnvironmentInitializer(() => void inject(ProtectedStore).load()),
     provideEnvironmentInitializer(() => inject(ScreenHeadingFocusService).start()),
     provideEnvironmentInitializer(installLanguageHook),
+    provideEnvironmentInitializer(() => inject(StartupSequence).start()),
   ],
 };

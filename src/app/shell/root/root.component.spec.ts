@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import { Language } from '../language/language';
 import { LanguageService } from '../language/language.service';
@@ -64,6 +64,7 @@ describe('RootComponent', () => {
     TestBed.overrideComponent(RootComponent, {
       set: { imports: [RouterOutlet, PopupStub, NoticesStub, ProgressStub, WaitStub, UserPropertyStub, MaintenanceStub, UpdateStub] },
     });
+    await TestBed.compileComponents();
     const state = TestBed.inject(StartupState);
     state.isInitialLoading.set(true);
     await TestBed.inject(Router).navigateByUrl('/mybus');
@@ -138,6 +139,8 @@ describe('RootComponent', () => {
     root.isInMaintenance.set('maintenance' in view ? view.maintenance : false);
     root.isNeedUpdateVersion.set('update' in view ? view.update : false);
     await fixture.whenStable();
+    // Overlays the start-up does not need are drawn once their code has loaded.
+    await Promise.all((await fixture.getDeferBlocks()).map((block) => block.render(DeferBlockState.Complete)));
     expect(shown()).toMatchObject(expected);
   });
 

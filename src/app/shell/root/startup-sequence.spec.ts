@@ -12,6 +12,7 @@ import { WaitService } from '../overlay/wait.service';
 import { PopupService } from '../popup/popup.service';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../settings/app-settings';
 import { siteRecord } from '../site/site-data.fixture';
+import { FirstScreenPreload } from '../routing/first-screen-preload';
 import { ProtectedStore } from '../storage/protected-store.service';
 import { FakeProtectedStore } from '../storage/protected-store.fake';
 import { DeviceAccount } from '../user/device-account';
@@ -44,10 +45,13 @@ describe('StartupSequence', () => {
   let wait: WaitService;
   let sent: { url: string; body: unknown }[];
 
-  function start(settings: Partial<typeof DEFAULT_SETTINGS> = {}, hostname = 'bus.example.jp'): StartupSequence {
+  function start(
+    settings: Partial<typeof DEFAULT_SETTINGS> = {},
+    hostname = 'bus.example.jp',
+    store: Pick<FakeProtectedStore, 'load' | 'isLoaded' | 'get'> = new FakeProtectedStore(),
+  ): StartupSequence {
     page = { reload: vi.fn(), hostname, host: hostname, preferredLanguage: 'ja' };
     native = { register: vi.fn(), callNativeFunctionality: vi.fn() };
-    const store = new FakeProtectedStore();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -132,6 +136,36 @@ describe('StartupSequence', () => {
     expect(wait.status()).toBe(false);
     expect(TestBed.inject(Title).getTitle()).toBe('Demo buses');
     expect(TestBed.inject(LanguageService).language()?.getType()).toBe('JPN');
+    expect(TestBed.inject(DeviceAccount).login).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs once however often it is started, and fetches the first screen once the site is known', async () => {
+    const sequence = start();
+    const preload = vi.spyOn(TestBed.inject(FirstScreenPreload), 'preload');
+    sequence.start();
+    await answer('/get-site-id');
+    await answer('/get-site');
+    expect(preload).toHaveBeenCalledExactlyOnceWith(SITE);
+    await answerAll(ANSWERS.slice(2).map(([p]) => p));
+    expect(sent.map((r) => r.url)).toEqual(ANSWERS.map(([p]) => p));
+    expect(state.isInitialLoading()).toBe(false);
+  });
+
+  it('ends only once the credentials have been read, then signs in', async () => {
+    let read!: () => void;
+    let loaded = false;
+    const reading = new Promise<void>((resolve) => (read = resolve)).then(() => {
+      loaded = true;
+    });
+    start({}, 'bus.example.jp', { load: () => reading, isLoaded: () => loaded, get: () => null });
+    await answerAll();
+    expect(wait.value()).toBe(5);
+    expect(state.isInitialLoading()).toBe(true);
+    expect(TestBed.inject(DeviceAccount).login).not.toHaveBeenCalled();
+    read();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.isInitialLoading()).toBe(false);
+    expect(wait.status()).toBe(false);
     expect(TestBed.inject(DeviceAccount).login).toHaveBeenCalledTimes(1);
   });
 

@@ -15,10 +15,12 @@ import { BusstopService } from '../reference/busstop.service';
 import { CompanyService } from '../reference/company.service';
 import type { LandmarkDictionary } from '../reference/landmark';
 import { LandmarkService } from '../reference/landmark.service';
+import { FirstScreenPreload } from '../routing/first-screen-preload';
 import { isLinkTarget } from '../routing/route-table-match';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { FunctionalityService } from '../site/functionality.service';
 import { SiteService } from '../site/site.service';
+import { ProtectedStore } from '../storage/protected-store.service';
 import { DeviceAccount } from '../user/device-account';
 import { GaService } from '../user/ga.service';
 import { LastOpenedPageService } from '../user/last-opened-page.service';
@@ -55,14 +57,24 @@ export class StartupSequence {
   private readonly sharedModuleService = inject(SharedModuleService);
   private readonly deviceAccount = inject(DeviceAccount);
   private readonly router = inject(Router);
+  private readonly protectedStore = inject(ProtectedStore);
+  private readonly firstScreen = inject(FirstScreenPreload);
 
   readonly maxLoadingResourceCount = STARTUP_RESOURCES;
   loadingResourceCount = STARTUP_RESOURCES;
   private run = 0;
   private accessTimer: Subscription | null = null;
+  private started = false;
 
-  /** What the page does once, when the root starts: listeners, the page's meta tags, the first run. */
+  /**
+   * What the page does once, as early as the app can: listeners, the page's meta tags, the first
+   * run. Later calls do nothing.
+   */
   start(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
     this.deviceAccount.listen();
     this.nativeFunctionarity.register('appModuleGetPerissionRef', () => undefined);
     this.nativeFunctionarity.register('appModuleGetCurrentPositionRef', () => undefined);
@@ -113,6 +125,7 @@ export class StartupSequence {
             return;
           }
           this.titleService.setTitle(site.title);
+          this.firstScreen.preload(site);
           slots[0].complete();
           this.doneLoading(run);
           this.languageService
@@ -181,6 +194,16 @@ export class StartupSequence {
     if (this.loadingResourceCount > 0) {
       return;
     }
+    // Screens and the sign-in read the credentials at once: their read, begun beside the
+    // requests, has normally ended by now.
+    if (this.protectedStore.isLoaded()) {
+      this.endLoading();
+    } else {
+      void this.protectedStore.load().then(() => run === this.run && this.endLoading());
+    }
+  }
+
+  private endLoading(): void {
     this.accessTimer?.unsubscribe();
     this.state.isInitialLoading.set(false);
     this.waitService.display(false);

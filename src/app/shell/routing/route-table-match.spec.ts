@@ -1,5 +1,5 @@
 import { routes } from '../../app.routes';
-import { isLinkTarget, isWebAddress, matchesRouteTable } from './route-table-match';
+import { isLinkTarget, isWebAddress, matchesRouteTable, routeFor } from './route-table-match';
 
 describe('route table match', () => {
   it.each<[string, boolean]>([
@@ -21,6 +21,16 @@ describe('route table match', () => {
     ['https://example.com/top', false],
   ])('matchesRouteTable(routes, %j) is %s', (address, expected) => {
     expect(matchesRouteTable(routes, address)).toBe(expected);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['', 'top'],
+    ['/top/true?x=1', 'top/:reDispFlg'],
+    ['/search/result-list', 'search/result-list'],
+    ['/busstop/1/fe/X', 'busstop/:busstop-id/:company-no/:platform-no'],
+    ['/nowhere', '**'],
+  ])('routeFor(routes, %j) is the entry %j', (address, path) => {
+    expect(routeFor(routes, address)?.path).toBe(path);
   });
 
   it.each<[string, boolean]>([

@@ -4,9 +4,7 @@ import { RouteSearchHistoryService, RouteTourismSearchHistoryService } from '../
 import { SearchConditionService, SearchTourismConditionService } from '../../search/search-condition.service';
 import { matchesRouteTable } from '../routing/route-table-match';
 import { PersistentStore } from '../storage/persistent-store.service';
-import { SiteMode } from './site-mode';
-
-const SITE_MODE_KEY = 'siteMode';
+import { SITE_MODE_KEY, SiteMode, storedSiteMode } from './site-mode';
 
 /**
  * The current site mode, remembered across launches. A mode counts only while the route table
@@ -74,7 +72,6 @@ export class SiteModeService {
   }
 
   private stored(): SiteMode | null {
-    const mode = SiteMode.of(this.store.getJson(SITE_MODE_KEY));
-    return mode && this.hasFirstScreen(mode) ? mode : null;
+    return storedSiteMode(this.store.getJson(SITE_MODE_KEY), (mode) => this.hasFirstScreen(mode));
   }
 }

@@ -1,3 +1,6 @@
+/** Persistent store key of the current site mode. */
+export const SITE_MODE_KEY = 'siteMode';
+
 const MODES: Record<number, [name: string, type: string]> = {
   1: ['通常モード', 'search'],
   2: ['観光モード', 'tourism'],
@@ -27,4 +30,10 @@ export class SiteMode {
   getType(): string {
     return MODES[this.siteMode][1];
   }
+}
+
+/** A stored mode value as a mode, when the route table holds its first screen; else null. */
+export function storedSiteMode(stored: unknown, hasFirstScreen: (mode: SiteMode) => boolean): SiteMode | null {
+  const mode = SiteMode.of(stored);
+  return mode && hasFirstScreen(mode) ? mode : null;
 }

@@ -8,6 +8,10 @@ export class FakeProtectedStore {
     return Promise.resolve();
   }
 
+  isLoaded(): boolean {
+    return true;
+  }
+
   get(name: ProtectedKey): string | null {
     return this.values.get(name) ?? null;
   }

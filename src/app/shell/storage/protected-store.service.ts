@@ -11,8 +11,8 @@ const PREFIX = 'enc1:';
 
 /**
  * Credentials encrypted at rest: AES-GCM with a non-extractable key kept in IndexedDB,
- * ciphertext in the persistent store under the key's own name. Loaded once before the
- * first screen, so reads are synchronous afterwards.
+ * ciphertext in the persistent store under the key's own name. Read once while the start-up
+ * runs and before the first screen, so reads are synchronous afterwards.
  */
 @Injectable({ providedIn: 'root' })
 export class ProtectedStore {
@@ -20,8 +20,21 @@ export class ProtectedStore {
   private readonly values = new Map<ProtectedKey, string>();
   private key: CryptoKey | null = null;
   private writes: Promise<void> = Promise.resolve();
+  private loading: Promise<void> | null = null;
+  private loaded = false;
 
-  async load(): Promise<void> {
+  /** Reads the stored values; every call shares the one read. */
+  load(): Promise<void> {
+    this.loading ??= this.read().finally(() => (this.loaded = true));
+    return this.loading;
+  }
+
+  /** Whether the stored values have been read. */
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  private async read(): Promise<void> {
     try {
       this.key = await loadOrCreateKey();
     } catch (error) {

@@ -8,7 +8,8 @@ import { SiteMode } from '../site-mode/site-mode';
 import { MODE_SCREEN_ROUTES } from '../site-mode/mode-screens.fixture';
 import { siteRecord } from '../site/site-data.fixture';
 import { SiteService } from '../site/site.service';
-import { TopComponent, offeredModes } from './top.component';
+import { offeredModes } from './top-forward';
+import { TopComponent } from './top.component';
 
 describe('TopComponent', () => {
   let router: { navigateByUrl: ReturnType<typeof vi.fn>; config: Routes };

@@ -8,18 +8,7 @@ import { WordService } from '../language/word.service';
 import { SiteService } from '../site/site.service';
 import { SiteMode } from '../site-mode/site-mode';
 import { SiteModeService } from '../site-mode/site-mode.service';
-
-/** The modes a site offers that have a first screen, in the site's order. */
-export function offeredModes(site: SiteData, hasFirstScreen: (mode: SiteMode) => boolean): SiteMode[] {
-  const modes: SiteMode[] = [];
-  for (const entry of site.siteMode) {
-    const mode = SiteMode.of(entry);
-    if (mode && hasFirstScreen(mode) && !modes.includes(mode)) {
-      modes.push(mode);
-    }
-  }
-  return modes;
-}
+import { forwardMode, offeredModes } from './top-forward';
 
 /** The top screen: forwards to the remembered or only mode, else offers the modes. */
 @Component({
@@ -53,17 +42,17 @@ export class TopComponent implements OnInit {
   }
 
   private decide(site: SiteData): void {
-    const modes = offeredModes(site, (mode) => this.siteModeService.hasFirstScreen(mode));
-    if (modes.length === 0 || (modes.length === 1 && modes[0] === SiteMode.Normal)) {
-      this.forward(SiteMode.Normal);
-      return;
+    const mode = forwardMode(
+      site,
+      (candidate) => this.siteModeService.hasFirstScreen(candidate),
+      () => this.siteModeService.checkHaveSiteMode(),
+      this.reDispFlg() === 'true',
+    );
+    if (mode) {
+      this.forward(mode);
+    } else {
+      this.siteModes.set(offeredModes(site, (candidate) => this.siteModeService.hasFirstScreen(candidate)));
     }
-    const remembered = this.siteModeService.checkHaveSiteMode();
-    if (this.reDispFlg() !== 'true' && remembered && modes.includes(remembered)) {
-      this.forward(remembered);
-      return;
-    }
-    this.siteModes.set(modes);
   }
 
   private forward(mode: SiteMode): void {
