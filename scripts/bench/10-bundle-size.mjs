@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+const LIMIT_KB = 100;
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 export async function run({ distDir }) {
@@ -11,6 +12,6 @@ export async function run({ distDir }) {
   const initialBytes = [...initial].reduce((sum, name) => sum + gzipSize(join(distDir, name)), 0);
   const all = readdirSync(distDir).filter((name) => name.endsWith('.js'));
   const allBytes = all.reduce((sum, name) => sum + gzipSize(join(distDir, name)), 0);
-  console.log(`initial JavaScript gzip KB: ${(initialBytes / 1024).toFixed(1)}`);
+  console.log(`initial JavaScript gzip KB: ${(initialBytes / 1024).toFixed(1)} (${(initialBytes / 1024 / LIMIT_KB).toFixed(2)} of the ${LIMIT_KB} KB limit)`);
   console.log(`whole build JavaScript gzip KB: ${(allBytes / 1024).toFixed(1)}`);
 }

@@ -14,7 +14,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(routes, withHashLocation(), withComponentInputBinding()),
     provideHttpClient(withInterceptors([apiInterceptor])),
-    // The credentials' read and the start-up requests (last below) run beside the rest of the bootstrap.
+    // The credentials' read and the start-up requests (last below) run beside the rest of the
+    // bootstrap; the root is built in the same task, so the overlay is drawn before any answer.
     provideEnvironmentInitializer(() => void inject(ProtectedStore).load()),
     provideEnvironmentInitializer(() => inject(ScreenHeadingFocusService).start()),
     provideEnvironmentInitializer(installLanguageHook),
