@@ -19,7 +19,7 @@ abstract class ApproachRowItem {
   readonly busstop = input.required<ApproachBusstopRow>();
   /** The dictionary word of the row's mark; empty for a stop passed. */
   protected abstract readonly markWord: string;
-  protected readonly name = computed(() => this.busstopService.getBusstop(this.busstop().no, this.busstop().companyNo)?.name ?? '');
+  protected readonly name = computed(() => this.busstopService.getBusstopName(this.busstop().no, this.busstop().companyNo));
   protected readonly platformIcon = computed(() => imageUrl(this.imgDomain, `assets/img/siteid${this.siteService.siteId()}/icon_white_busstop.png`));
 
   onClickBusstopIcon(): void {
@@ -68,7 +68,7 @@ export class ApproachRouteDetailListItemArrivalComponent extends ApproachRowItem
 @Component({
   selector: 'app-approach-route-detail-list',
   template: `<ol class="detail_rows">
-    @for (row of rows(); track $index; let last = $last) {
+    @for (row of rows(); track row.busstopOrder; let last = $last) {
       <li [class.last-item]="last">
         @switch (row.pointSelect) {
           @case ('departure') {

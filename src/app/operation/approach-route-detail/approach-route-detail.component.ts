@@ -122,6 +122,6 @@ export class ApproachRouteDetailComponent implements OnInit {
   }
 
   protected busstopName(no: unknown, companyNo: unknown): string {
-    return this.busstopService.getBusstop(String(no), String(companyNo))?.name ?? '';
+    return this.busstopService.getBusstopName(no, companyNo);
   }
 }

@@ -113,7 +113,7 @@ export class ApproachRouteComponent implements OnInit {
   }
 
   protected busstopName(no: unknown, companyNo: unknown): string {
-    return no === null || no === undefined ? '' : (this.busstopService.getBusstop(String(no), String(companyNo ?? ''))?.name ?? '');
+    return no === null || no === undefined ? '' : this.busstopService.getBusstopName(no, companyNo ?? '');
   }
 
   protected image(name: string): string {

@@ -108,6 +108,19 @@ describe('BusstopService', () => {
       expect(found?.platformNo ?? null).toBe(expected);
     });
 
+    it.each<[unknown, unknown, string]>([
+      [12, 'A', '駅前'],
+      ['12', 'A', '駅前'],
+      [12, 'B', 'Station'],
+      [13, 'A', '市役所'],
+      [12, 'C', ''],
+      [99, 'A', ''],
+      [null, 'A', ''],
+    ])('getBusstopName(%j, %j) is %j, as getBusstop names it', (id, company, name) => {
+      expect(service.getBusstopName(id, company)).toBe(name);
+      expect(service.getBusstop(id as number, company as string)?.name ?? '').toBe(name);
+    });
+
     it('getBusstop hands out a copy', () => {
       const found = service.getBusstop(12, 'A');
       expect(found).toMatchObject({ id: 12, name: '駅前', busStopNameKana: 'えきまえ', company_no: 'A', same_name_flg: 0, distance: null });

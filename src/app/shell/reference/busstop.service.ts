@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { EMPTY, Observable, Subject, catchError, concatMap, firstValueFrom, map } from 'rxjs';
 import type { BusstopOnRoute, BusstopsOnRouteResponse, LatLng } from '@shared-types/api';
 import { asRecord, asRecords, asTextOrNull } from '../api/answer-values';
@@ -64,6 +64,25 @@ export class BusstopService {
 
   getBusstops(): BusstopDictionary | null {
     return this.dictionary();
+  }
+
+  /** Name of the first stop of each company and id, built once per dictionary. */
+  private readonly names = computed(() => {
+    const names = new Map<string, string>();
+    for (const [companyNo, stops] of this.dictionary()?.busstops ?? []) {
+      for (const stop of stops) {
+        const key = companyNo + '\n' + stop.id;
+        if (!names.has(key)) {
+          names.set(key, stop.name);
+        }
+      }
+    }
+    return names;
+  });
+
+  /** The stop's name as `getBusstop` gives it for any platform, without a copy of the stop; empty when the dictionary lacks it. */
+  getBusstopName(id: unknown, companyNo: unknown): string {
+    return this.names().get(String(companyNo) + '\n' + Number(id)) ?? '';
   }
 
   getBusstop(id: number | string, companyNo: string, platformNo = ''): Busstop | null {

@@ -242,7 +242,14 @@ const SITE_RULES: Record<number, Partial<SiteRules>> = {
   13: { delayGrades: delayGrades(10, 20) },
 };
 
-/** The rules of a site: its row over the defaults. */
-export function siteRules(sid: number): SiteRules {
-  return { ...DEFAULT_RULES, ...SITE_RULES[sid] };
+const merged = new Map<number, Readonly<SiteRules>>();
+
+/** The rules of a site: its row over the defaults, merged once per site. */
+export function siteRules(sid: number): Readonly<SiteRules> {
+  let rules = merged.get(sid);
+  if (!rules) {
+    rules = Object.freeze({ ...DEFAULT_RULES, ...SITE_RULES[sid] });
+    merged.set(sid, rules);
+  }
+  return rules;
 }

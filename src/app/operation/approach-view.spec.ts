@@ -1,0 +1,95 @@
+import type { ApproachBus, ApproachList, ApproachRouteItem } from '@shared-types/timetable';
+import { RouteFlag } from './approach';
+import { columnView, routeItemView, routeKey } from './approach-view';
+
+const now = new Date(2026, 11, 28, 10, 0, 0);
+const running: RouteFlag = { isFirstBusstop: false, isBusRunningOnRoute: true, isBusRunningBeforeDeparture: true, isBusRunningBetweenDepartureAndArrival: false };
+const idle: RouteFlag = { isFirstBusstop: false, isBusRunningOnRoute: false, isBusRunningBeforeDeparture: false, isBusRunningBetweenDepartureAndArrival: false };
+
+const route = (over: Partial<ApproachRouteItem> = {}): ApproachRouteItem => ({
+  name: '赤坂ルート',
+  terminalBusstopNo: 7,
+  startTime: '2026/12/28 10:05:00',
+  delay: 0,
+  routeNumber: '00001',
+  lineNo: '1',
+  startBusstopNo: 1,
+  endBusstopNo: 7,
+  upDown: 1,
+  startCompanyNo: 'fe',
+  endCompanyNo: 'fe',
+  startPos: 1,
+  endPos: 5,
+  ...over,
+});
+const names: Record<string, string> = { 'fe:7': '麻布十番駅', 'fe:101': 'A', 'fe:102': 'B', 'fe:103': 'C' };
+const stopName = (no: unknown, co: unknown) => names[`${String(co)}:${String(no)}`] ?? '';
+
+describe('approach route item view', () => {
+  it.each<[string, Partial<ApproachRouteItem>, Partial<ReturnType<typeof routeItemView>>]>([
+    ['a bus in five minutes', {}, { lead: 'minutes', leftMinutes: 5, finished: false }],
+    ['a bus leaving now', { startTime: '2026/12/28 10:00:00' }, { lead: 'now', leftMinutes: 0 }],
+    ['a bus an hour away shows its expected time', { startTime: '2026/12/28 10:59:30', delay: 2 }, { lead: 'clock', leftMinutes: 62, clock: '11:01' }],
+    ['no bus left today', { startTime: undefined }, { lead: 'now', leftMinutes: 0, finished: true, clock: '' }],
+    ['a delay of 4', { delay: 4 }, { delay: 4, delayClass: 'dly1' }],
+    ['a delay of 12', { delay: 12 }, { delayClass: 'dly2' }],
+    ['a delay of 13', { delay: 13 }, { delayClass: 'dly3' }],
+  ])('%s', (_name, over, expected) => {
+    expect(routeItemView(route(over), running, now, stopName)).toEqual(expect.objectContaining(expected));
+  });
+
+  it('names the terminal and escapes it and the via text for their markup', () => {
+    const view = routeItemView(route({ via: '<b>港</b>' }), running, now, stopName);
+    expect([view.via, view.terminal, view.name]).toEqual(['&lt;b&gt;港&lt;/b&gt;', '麻布十番駅', '赤坂ルート']);
+    const bare = routeItemView(route({ terminalBusstopNo: 0, via: '' }), running, now, stopName);
+    expect([bare.via, bare.terminal]).toEqual([null, null]);
+    expect(routeItemView(route({ terminalBusstopNo: 99 }), running, now, stopName).terminal).toBe('');
+  });
+
+  it.each<[string, RouteFlag, boolean, boolean]>([
+    ['a bus before the departure', running, true, false],
+    ['no bus on the route', idle, false, true],
+    ['a column starting at the departure', { ...idle, isFirstBusstop: true }, true, true],
+    ['a bus between the ends', { ...idle, isBusRunningOnRoute: true, isBusRunningBetweenDepartureAndArrival: true }, true, false],
+  ])('%s: running %s, no bus line %s', (_name, flag, isRunning, noBus) => {
+    const view = routeItemView(route(), flag, now, stopName);
+    expect([view.running, view.noBus]).toEqual([isRunning, noBus]);
+  });
+
+  it('keys a route by route, direction, terminal and via, whatever its next bus', () => {
+    expect(routeKey(route({ delay: 5, startTime: undefined }))).toBe(routeKey(route()));
+    expect(new Set([route(), route({ upDown: 2 }), route({ terminalBusstopNo: 8 }), route({ via: 'x' })].map(routeKey)).size).toBe(4);
+  });
+});
+
+describe('approach column view', () => {
+  const bus = (currentBusstopOrder: number, companyNo = 'fe'): ApproachBus => ({ currentBusstopOrder, companyNo, barrierFree: false, delay: 0, occupancyStatus: 0 });
+  const list = (buses: ApproachBus[]): ApproachList => ({
+    departureBusstopNo: 104,
+    departureCompanyNo: 'fe',
+    departurePlatformNo: '1',
+    departureBusStopOrder: 4,
+    arrivalBusstopNo: 109,
+    arrivalCompanyNo: 'fe',
+    arrivalPlatformNo: '1',
+    arrivalBusstopOrder: 9,
+    departureOption: [],
+    arrivalOption: [],
+    busstops: [1, 2, 3].map((order) => ({ busstopOrder: order, no: 100 + order, companyNo: 'fe', platformNo: '1' })),
+    buses,
+    routes: [],
+  });
+
+  it('names each stop once and puts the buses at their stop in the answer order', () => {
+    const asked: unknown[] = [];
+    const view = columnView(list([bus(3, 'a'), bus(1), bus(3, 'b'), bus(7)]), (no, co) => (asked.push(no), stopName(no, co)));
+    expect(view.busstops.map((s) => [s.busstopOrder, s.name, s.buses.map((b) => b.companyNo)])).toEqual([
+      [1, 'A', ['fe']],
+      [2, 'B', []],
+      [3, 'C', ['a', 'b']],
+    ]);
+    expect(asked).toEqual([101, 102, 103]);
+    // A bus past the listed stops is drawn nowhere but still counts.
+    expect(view.routeFlag).toEqual(expect.objectContaining({ isBusRunningOnRoute: true, isBusRunningBeforeDeparture: true, isBusRunningBetweenDepartureAndArrival: true }));
+  });
+});

@@ -1,0 +1,77 @@
+import type { ApproachBus, ApproachList, ApproachRouteItem } from '@shared-types/timetable';
+import { escapeMarkup } from '../search/markup-text';
+import { DelayClass, RouteFlag, clockOf, delayClass, leftMinutesNextBus, routeFlagOf, startDelayTime } from './approach';
+
+/** The lead status line of a route item: the next bus now, in minutes, or at a clock time an hour or more away. */
+export type RouteLead = 'now' | 'minutes' | 'clock';
+
+/** What a route item shows, fixed when its answer arrives. */
+export interface RouteItemView {
+  noBus: boolean;
+  lead: RouteLead;
+  leftMinutes: number;
+  clock: string;
+  finished: boolean;
+  delay: number;
+  delayClass: DelayClass;
+  name: string;
+  /** Escaped for the "N方面" markup; null without a via text. */
+  via: string | null;
+  /** Escaped for the "N行" markup; null without a terminal. */
+  terminal: string | null;
+  running: boolean;
+}
+
+/** A route item's lines at `now`; the terminal is named by `stopName`. */
+export function routeItemView(route: ApproachRouteItem, flag: RouteFlag, now: Date, stopName: (no: unknown, companyNo: unknown) => string): RouteItemView {
+  const finished = !route.startTime;
+  const expected = startDelayTime(route.startTime, route.delay);
+  const leftMinutes = finished ? 0 : leftMinutesNextBus(expected, now);
+  return {
+    noBus: !flag.isBusRunningOnRoute,
+    lead: !(leftMinutes > 0) ? 'now' : leftMinutes < 60 ? 'minutes' : 'clock',
+    leftMinutes,
+    clock: expected ? clockOf(expected) : '',
+    finished,
+    delay: route.delay,
+    delayClass: delayClass(route.delay),
+    name: route.name,
+    via: route.via ? escapeMarkup(route.via) : null,
+    terminal: route.terminalBusstopNo ? escapeMarkup(stopName(route.terminalBusstopNo, route.endCompanyNo)) : null,
+    running: flag.isBusRunningBeforeDeparture || flag.isBusRunningBetweenDepartureAndArrival || flag.isFirstBusstop,
+  };
+}
+
+/** A stop of a column with its name and the buses standing at it. */
+export interface ColumnStopView {
+  busstopOrder: number;
+  name: string;
+  buses: ApproachBus[];
+}
+
+export interface ColumnView {
+  routeFlag: RouteFlag;
+  busstops: ColumnStopView[];
+}
+
+/** A column's flags and its stops, each named once, with the buses at it (exact order match, answer order). */
+export function columnView(list: ApproachList, stopName: (no: unknown, companyNo: unknown) => string): ColumnView {
+  const byOrder = new Map<number, ApproachBus[]>();
+  for (const bus of list.buses) {
+    const at = byOrder.get(bus.currentBusstopOrder);
+    if (at) {
+      at.push(bus);
+    } else {
+      byOrder.set(bus.currentBusstopOrder, [bus]);
+    }
+  }
+  return {
+    routeFlag: routeFlagOf(list),
+    busstops: list.busstops.map((stop) => ({ busstopOrder: stop.busstopOrder, name: stopName(stop.no, stop.companyNo), buses: byOrder.get(stop.busstopOrder) ?? [] })),
+  };
+}
+
+/** A route item's key among its column's, the same across answers for the same route and destination. */
+export function routeKey(route: ApproachRouteItem): string {
+  return `${route.routeNumber}/${route.upDown}/${route.terminalBusstopNo}/${route.via ?? ''}`;
+}
