@@ -2,7 +2,8 @@
 // slowed 4x):
 // - the language switch, from the tap to the loader going off, against the slowest of its three
 //   reload chains (UI dictionary, stop dictionary, landmark dictionary) run alone in the same
-//   page; each run switches between Japanese and English, so every chain fetches anew;
+//   page; each run switches between Japanese and English, so every chain fetches anew; the first
+//   switch waits until the start-up's requests are over;
 // - a FAQ topic tap on the FAQ top to its answers drawn.
 // Each prints the median and the spread (lowest to highest) of several runs.
 const PROFILE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (1.6 * 1024 * 1024) / 8 };
@@ -76,6 +77,9 @@ function chainsAlone(page, language) {
 async function languageSwitch(browser, port) {
   const page = await open(browser, port, 7, 'select-languages');
   await page.locator('app-select-languages-button').first().waitFor();
+  // The start-up's last requests end with the loader off: a switch timed while they run would end at their answer.
+  await page.waitForLoadState('networkidle');
+  await page.locator('app-page-progress.false').waitFor({ state: 'attached' });
   const cdp = await throttle(page);
   const ratios = [];
   const switches = [];

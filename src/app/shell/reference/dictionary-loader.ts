@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map, of, switchMap, take, tap, throwError } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
-import { asRecord, asTextOrNull } from '../api/answer-values';
+import { asRecord, asRecordOrNull, asTextOrNull } from '../api/answer-values';
 import { LanguageService } from '../language/language.service';
 import { SiteService } from '../site/site.service';
 import { PersistentStore } from '../storage/persistent-store.service';
@@ -27,7 +27,10 @@ export interface DictionarySource<T> {
   download: { path: string; body: (context: DictionaryRequestContext) => object };
   /** Reads a downloaded answer; null when it is not one. */
   read: (answer: unknown) => T | null;
-  /** The stored copy: its key, its reader and (when it is not stored as it is kept) its writer; without it nothing is stored. */
+  /**
+   * The stored copy: its key, its reader and (when it is not stored as it is kept) its writer; without it nothing is stored.
+   * Every stored form holds its language number in a top-level `language` field.
+   */
   store?: { key: string; read: (stored: unknown) => T | null; write?: (dictionary: T) => unknown };
   /** Language and version of a stored copy, to decide whether it is current. */
   stamp?: (dictionary: T) => { language: number; version?: string };
@@ -70,7 +73,7 @@ export class DictionaryLoader {
     }
     if (!source.version) {
       // Without a version a stored copy of the language is current as it is.
-      const kept = this.stored(source);
+      const kept = this.stored(source, language);
       if (kept?.stamp.language === language) {
         return of({ dictionary: kept.copy, reused: true });
       }
@@ -83,7 +86,7 @@ export class DictionaryLoader {
         return version$.pipe(map((version) => ({ ...ofSite, version })));
       }),
       switchMap(({ siteId, companyIds, version }) => {
-        const kept = source.version ? this.stored(source) : null;
+        const kept = source.version ? this.stored(source, language) : null;
         const reused = kept !== null && kept.stamp.language === language && kept.stamp.version === version;
         const dictionary$ = kept && reused ? of(kept.copy) : this.fetchDictionary(source, { language, siteId, companyIds, version });
         return dictionary$.pipe(map((dictionary) => ({ dictionary, reused })));
@@ -138,8 +141,13 @@ export class DictionaryLoader {
     }
   }
 
-  private stored<T>(source: DictionarySource<T>): { copy: T; stamp: { language: number; version?: string } } | null {
-    const copy = source.store ? source.store.read(this.store.getJson(source.store.key)) : null;
+  /** The stored copy when it is of the language; a copy of another language is not read further. */
+  private stored<T>(source: DictionarySource<T>, language: number): { copy: T; stamp: { language: number; version?: string } } | null {
+    const raw = source.store ? this.store.getJson(source.store.key) : null;
+    if (Number(asRecordOrNull(raw)?.['language']) !== language) {
+      return null;
+    }
+    const copy = source.store ? source.store.read(raw) : null;
     return copy && source.stamp ? { copy, stamp: source.stamp(copy) } : null;
   }
 }
