@@ -54,7 +54,19 @@ export async function run({ port, launch }) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } });
-      await context.addInitScript((condition) => sessionStorage.setItem('SearchCondition', condition), CONDITION);
+      await context.addInitScript((condition) => {
+        sessionStorage.setItem('SearchCondition', condition);
+        // The long tasks and the moment the search top is first attached.
+        window.__longTasks = [];
+        new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, end: e.startTime + e.duration })))).observe({ type: 'longtask', buffered: true });
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('app-search-top')) {
+            window.__topAt = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }, CONDITION);
       const page = await context.newPage();
       await routeBenchPage(page);
       const cdp = await context.newCDPSession(page);
@@ -62,15 +74,22 @@ export async function run({ port, launch }) {
       await cdp.send('Network.emulateNetworkConditions', PROFILE);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`http://site1.localhost:${port}/#/search`);
+      await page.locator('app-search-top').waitFor({ state: 'attached', timeout: 120_000 });
+      // The tasks that draw the search top: those that end within 3 s of it being attached.
+      await page.waitForTimeout(3000);
+      const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks.filter((t) => t.end >= window.__topAt && t.end < window.__topAt + 3000).map((t) => t.end - t.start)));
       await page.getByRole('button', { name: '送信して利用開始' }).click({ timeout: 120_000 });
       await page.locator('app-search-top .search_button:not(.disabled)').waitFor({ timeout: 60_000 });
       // A person reads the screen before the tap.
       await page.waitForTimeout(3000);
-      runs.push(await tapAndTime(page));
+      runs.push({ ...(await tapAndTime(page)), longest });
       await cdp.detach();
       await context.close();
     }
     const ratios = runs.map((r) => r.total / r.request);
+    const longest = runs.map((r) => r.longest / 50);
+    console.log(`search top, longest task while it is drawn ms (median): ${median(runs.map((r) => r.longest)).toFixed(0)}`);
+    console.log(`search top, longest task over the 50 ms limit: ${median(longest).toFixed(2)} (runs ${spread(longest)})`);
     console.log(`search tap to first result ms (median of ${RUNS}): ${median(runs.map((r) => r.total)).toFixed(0)}`);
     console.log(`search request's own time ms (median): ${median(runs.map((r) => r.request)).toFixed(0)}`);
     console.log(`search tap to request sent ms (median): ${median(runs.map((r) => r.requestStart)).toFixed(0)}`);
