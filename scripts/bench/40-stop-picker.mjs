@@ -93,8 +93,10 @@ async function measure(page, field, list, queries) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const times = [];
-  // One submission first, so that the list exists before the timed ones.
-  await submit(page, field, list, queries[1]);
+  // A few submissions first, so that the list exists and the code is warm before the timed ones.
+  for (let i = 0; i < 4; i++) {
+    await submit(page, field, list, queries[(i + 1) % 2]);
+  }
   for (let i = 0; i < RUNS; i++) {
     times.push(await submit(page, field, list, queries[i % 2]));
   }

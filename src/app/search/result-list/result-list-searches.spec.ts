@@ -1,3 +1,4 @@
+import type { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
@@ -74,5 +75,31 @@ describe('ResultListSearches', () => {
     const answer = readNarrowedAnswer({ language: 1, result: [{ startDateTime: '2026/12/28 10:10:00', endDateTime: '', routes: [] } as unknown as never] });
     expect(answer.result[0].startDateTime).toEqual(new Date(2026, 11, 28, 10, 10));
     expect(answer.result[0].endDateTime).toBeUndefined();
+  });
+
+  describe('after the group tables', () => {
+    const grouping = (cached: boolean) => ({ fetchBusstopGroup: () => Promise.resolve(), fetchBusstopGrouping: () => Promise.resolve(), hasBothTables: () => cached });
+    const screen = () => {
+      const ends: (() => void)[] = [];
+      return { ref: { onDestroy: (end: () => void) => ends.push(end) } as unknown as DestroyRef, leave: () => ends.forEach((end) => end()) };
+    };
+
+    it.each([
+      ['cached: at once, within the call', true, false, ['now']],
+      ['fetched: once they are there', false, false, ['after']],
+      ['fetched after the screen was left: never', false, true, []],
+    ])('%s', async (_what, cached, left, expected) => {
+      TestBed.overrideProvider(BusstopGroupingService, { useValue: grouping(cached) });
+      const runs: string[] = [];
+      let phase = 'now';
+      const { ref, leave } = screen();
+      TestBed.inject(ResultListSearches).afterGroupTables(ref, () => runs.push(phase));
+      phase = 'after';
+      if (left) {
+        leave();
+      }
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(runs).toEqual(expected);
+    });
   });
 });

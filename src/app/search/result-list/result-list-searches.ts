@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import type { SiteData } from '@shared-types/api';
 import { Observable, map, of, switchMap } from 'rxjs';
 import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
@@ -47,13 +47,25 @@ export class ResultListSearches {
   private readonly nativeFunctionalitySupport = inject(NativeFunctionalitySupport);
 
   /**
-   * Both stop-group tables at once, one round trip; null when both are cached already, so that
-   * the caller need not wait a turn for them. The group names are a nicety, so a table that
-   * cannot be had (logged by the service) does not hold the search back.
+   * Both stop-group tables at once, one round trip; null when both are cached already. The group
+   * names are a nicety, so a table that cannot be had (logged by the service) does not hold the
+   * search back.
    */
   groupTables(): Promise<void> | null {
     const fetched = [this.busstopGroupingService.fetchBusstopGroup(), this.busstopGroupingService.fetchBusstopGrouping()];
     return this.busstopGroupingService.hasBothTables() ? null : Promise.allSettled(fetched).then(() => undefined);
+  }
+
+  /** Runs `next` once both group tables are there: at once when cached, not at all once the screen is gone. */
+  afterGroupTables(destroyRef: DestroyRef, next: () => void): void {
+    const tables = this.groupTables();
+    if (!tables) {
+      next();
+      return;
+    }
+    let destroyed = false;
+    destroyRef.onDestroy(() => (destroyed = true));
+    void tables.then(() => destroyed || next());
   }
 
   resolveEnds(condition: ResultListCondition): { departure: TripEnd; arrival: TripEnd } {

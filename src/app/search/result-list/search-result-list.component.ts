@@ -94,8 +94,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   private site: SiteData | null = null;
 
   constructor() {
-    // The search starts before the screen is drawn: nothing of the screen's own waits in front of it.
-    // A newer search or platform list drops the one in flight.
+    // The search starts before the screen is drawn; a newer search or platform list drops the one in flight.
     const searched = (trigger: SearchTrigger) => (trigger.kind === 'query' ? this.search(trigger.params) : this.narrowedSearch(trigger.entries));
     this.searches.pipe(switchMap(searched), takeUntilDestroyed()).subscribe();
     this.noribaLists.pipe(switchMap((request) => (request ? this.getOnRouteNoribaList(request) : EMPTY)), takeUntilDestroyed()).subscribe();
@@ -210,17 +209,12 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
 
   /** Follows the query once both group tables are there: at once when they are cached. */
   private startFollowingQuery(): void {
-    const follow = () =>
+    this.searches$.afterGroupTables(this.destroyRef, () =>
       this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
         this.currentParams = params;
         this.searches.next({ kind: 'query', params });
-      });
-    const tables = this.searches$.groupTables();
-    if (tables) {
-      void tables.then(follow);
-    } else {
-      follow();
-    }
+      }),
+    );
   }
 
   private search(params: ParamMap): Observable<void> {
@@ -278,10 +272,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   private getOnRouteNoribaList(request: SearchRoutesRequest): Observable<void> {
     return this.searches$.platformList(request).pipe(
       map((entries) => this.getOnRouteNoribaListResponse.set(entries)),
-      catchError(() => {
-        this.showSearchError();
-        return EMPTY;
-      }),
+      catchError(() => this.failed()),
     );
   }
 
@@ -292,14 +283,12 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
 
   /** A failed search shows the search error; the loader goes off either way. */
   private reportFailure<T>(): (source: Observable<T>) => Observable<T> {
-    return (source) =>
-      source.pipe(
-        catchError(() => {
-          this.showSearchError();
-          return EMPTY;
-        }),
-        finalize(() => this.loaderService.display(false)),
-      );
+    return (source) => source.pipe(catchError(() => this.failed()), finalize(() => this.loaderService.display(false)));
+  }
+
+  private failed(): Observable<never> {
+    this.showSearchError();
+    return EMPTY;
   }
 
   private showSearchError(): void {
