@@ -168,6 +168,26 @@ for (const [name, size] of [
   });
 }
 
+test('a long board shows every row in the answer order, lined up; a timed reload keeps the reader where they scrolled', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 740 });
+  const times = Array.from({ length: 150 }, (_, i) => `${String(10 + Math.floor((i + 1) / 60)).padStart(2, '0')}:${String((i + 1) % 60).padStart(2, '0')}`);
+  const calls = recordApi(page);
+  await answerBoards(page, () => ({ result: times.map((time, i) => departure(time, { delay: i % 3 })) }));
+  await openSignage(page, 1, MOSHIO_SIGNAGE + '/1');
+  const scheduled = page.locator('app-busstop-signage-list > div > .on_time');
+  await expect(scheduled).toHaveText(times);
+  await expectBoardFits(page);
+  await expectAccessible(page);
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(0);
+  await page.clock.runFor(60_000);
+  await expect.poll(() => boardCalls(calls).length).toBe(2);
+  await expect(requestProgress(page)).toBeHidden();
+  await expect(scheduled).toHaveText(times);
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+});
+
 async function expectBoardFits(page: Page): Promise<void> {
   const { scrollWidth, clientWidth } = await page.evaluate(() => ({ scrollWidth: document.documentElement.scrollWidth, clientWidth: document.documentElement.clientWidth }));
   expect(scrollWidth).toBeLessThanOrEqual(clientWidth);

@@ -29,6 +29,13 @@ for (const site of [1, 4]) {
   });
 }
 
+test('a long board shows every row in the answer order', async ({ page }) => {
+  const times = Array.from({ length: 120 }, (_, i) => `${String(10 + Math.floor((i + 1) / 60)).padStart(2, '0')}:${String((i + 1) % 60).padStart(2, '0')}`);
+  await answerBoards(page, () => ({ result: times.map((time) => departure(time)) }));
+  await openInApp(page, 1, TAMACHI);
+  await expect(rows(page).locator('.time')).toHaveText(times);
+});
+
 test('the fifth address segment shows the same board', async ({ page }) => {
   await openInApp(page, 1, TAMACHI + '/true');
   await expect(rows(page).first()).toBeVisible();

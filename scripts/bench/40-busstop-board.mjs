@@ -1,6 +1,7 @@
 // Departure boards in the browser, site 1, CPU slowed 4x:
 // - from the last of ten same-spot answers (300 departures, a 10,000-stop dictionary) to the
-//   board drawn, on the signage board, which joins every platform of the spot;
+//   signage board, which joins every platform of the spot, drawn as far as the display shows
+//   (1080×1920) and drawn with every row;
 // - an 8-hour signage run on a fake clock: heap after a forced GC, DOM nodes, listeners and
 //   pending timers (counted by an init script) at hour 1 and hour 8.
 const SAME_SPOT = 10;
@@ -71,16 +72,26 @@ async function drawTime(browser, port) {
     await page.waitForFunction(() => !!document.querySelector('router-outlet'), null, { timeout: 120_000 });
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const ms = await page.evaluate(
+    const drawn = await page.evaluate(
       ([count]) =>
         new Promise((resolve) => {
+          const sinceLastAnswer = () => {
+            const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/search-routes-from-busstop'));
+            return performance.now() - Math.max(...entries.map((e) => e.responseEnd));
+          };
+          // Both moments are taken at the frame after the one that drew the rows.
+          let display = null;
           const observer = new MutationObserver(() => {
-            if (document.querySelectorAll('app-busstop-signage-list').length >= count) {
+            const rows = document.querySelectorAll('app-busstop-signage-list');
+            if (display === null && rows.length > 0 && (rows.length >= count || rows[rows.length - 1].getBoundingClientRect().top >= innerHeight)) {
+              display = NaN;
+              requestAnimationFrame(() => (display = sinceLastAnswer()));
+            }
+            if (rows.length >= count) {
               observer.disconnect();
               requestAnimationFrame(() => {
-                const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/search-routes-from-busstop'));
-                const lastAnswer = Math.max(...entries.map((e) => e.responseEnd));
-                resolve(performance.now() - lastAnswer);
+                const complete = [...rows].every((row) => row.querySelector('.destination')?.textContent.trim() && row.querySelector('.on_time')?.textContent.trim());
+                resolve({ display, all: sinceLastAnswer(), complete });
               });
             }
           });
@@ -89,8 +100,11 @@ async function drawTime(browser, port) {
         }),
       [SAME_SPOT * PER_ANSWER],
     );
+    if (!drawn.complete) {
+      throw new Error('the board was drawn with rows missing their texts');
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    times.push(ms);
+    times.push(drawn);
   }
   await context.close();
   return times;
@@ -177,8 +191,12 @@ export async function run({ port, launch }) {
   const browser = await launch();
   try {
     const times = await drawTime(browser, port);
-    const later = times.slice(1).sort((a, b) => a - b);
-    console.log(`last of ${SAME_SPOT} board answers to the drawn board (${SAME_SPOT * PER_ANSWER} rows, ${STOPS} stops, CPU 4x) ms: first ${times[0].toFixed(0)}, later ${later.map((t) => t.toFixed(0)).join(' / ')} (median ${(later[1] / 100).toFixed(2)} of the 100 ms aim)`);
+    const line = (key, what) => {
+      const later = times.slice(1).map((t) => t[key]).sort((a, b) => a - b);
+      console.log(`last of ${SAME_SPOT} board answers to ${what} (${SAME_SPOT * PER_ANSWER} rows, ${STOPS} stops, CPU 4x) ms: first ${times[0][key].toFixed(0)}, later ${later.map((t) => t.toFixed(0)).join(' / ')} (median ${(later[1] / 100).toFixed(2)} of the 100 ms aim)`);
+    };
+    line('display', 'the display filled with rows');
+    line('all', 'every row in the page');
     const { 1: one, 8: eight } = await soak(browser, port);
     const growth = (eight.heap - one.heap) / 1024 / 1024;
     console.log(`signage 8 h soak heap after GC MB: hour 1 ${(one.heap / 1048576).toFixed(2)}, hour 8 ${(eight.heap / 1048576).toFixed(2)}, growth ${growth.toFixed(2)} (${(growth / 1).toFixed(2)} of the 1 MB aim)`);

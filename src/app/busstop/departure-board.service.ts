@@ -1,6 +1,6 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, Observable, map, merge, of, switchMap, toArray } from 'rxjs';
+import { EMPTY, Observable, Subscription, animationFrames, map, merge, of, switchMap, takeWhile, toArray } from 'rxjs';
 import { ClockService } from '../shell/clock.service';
 import { LanguageService } from '../shell/language/language.service';
 import { WordService } from '../shell/language/word.service';
@@ -45,6 +45,11 @@ export interface BoardLoad {
   quiet?: boolean;
 }
 
+/** A long board draws this many rows at once, about what a tall display shows … */
+const FIRST_ROWS = 24;
+/** … and this many more each frame after. */
+const ROWS_PER_FRAME = 40;
+
 /**
  * The state and loading of one departure board, shared by the bus stop screen and the
  * signage board. Loads are numbered: answers of a load that a newer one overtook are dropped.
@@ -72,6 +77,15 @@ export class DepartureBoardService {
   readonly getSignageIntercityData = signal<readonly unknown[]>([]);
 
   private loadNumber = 0;
+  private readonly drawnRows = signal(Infinity);
+  private drawing: Subscription | null = null;
+
+  /** The rows of `searchResultForList` drawn so far. */
+  readonly rowsToDraw = computed(() => {
+    const rows = this.searchResultForList();
+    const drawn = this.drawnRows();
+    return rows && rows.length > drawn ? rows.slice(0, drawn) : rows;
+  });
 
   /** Destination names of the current board, looked up once each: a board asks for every row's name several times. */
   private readonly names = new Map<string, { name: string } | null>();
@@ -166,7 +180,26 @@ export class DepartureBoardService {
     const fresh = initSearchCondition(list, this.lookup);
     this.busstopSearchConditions.set(keepTicked ? keepTicks(fresh, this.busstopSearchConditions()) : fresh);
     this.updateSeachCondition();
+    // A timed reload draws every row at once: a shorter page would move a reader's scroll position.
+    if (!keepTicked) {
+      this.drawInSteps(list.length);
+    }
     this.searchStatus.set(SEARCH_STATUS.shown);
+  }
+
+  private drawInSteps(length: number): void {
+    this.drawing?.unsubscribe();
+    if (length <= FIRST_ROWS) {
+      this.drawnRows.set(Infinity);
+      return;
+    }
+    this.drawnRows.set(FIRST_ROWS);
+    this.drawing = animationFrames()
+      .pipe(
+        takeWhile(() => Number.isFinite(this.drawnRows())),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.drawnRows.update((n) => (n + ROWS_PER_FRAME >= length ? Infinity : n + ROWS_PER_FRAME)));
   }
 
   private updateSeachCondition(): void {

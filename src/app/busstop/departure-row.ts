@@ -8,6 +8,25 @@ export interface RowWords {
   fill: (key: string, values: readonly (string | number)[]) => string;
 }
 
+/**
+ * A filled dictionary text: shown as text, or as markup (`html`) only when the dictionary's own
+ * text holds tags or entities. Most texts are plain, and a board of hundreds of rows would
+ * otherwise sanitise every one of them as markup.
+ */
+export interface RowText {
+  text: string;
+  html: string | null;
+}
+
+const MARKUP = /[<&]/;
+
+export function fillRowText(words: RowWords, key: string, values: readonly (string | number)[]): RowText {
+  if (!MARKUP.test(words.word(key))) {
+    return { text: words.fill(key, values), html: null };
+  }
+  return { text: '', html: words.fill(key, values.map((v) => (typeof v === 'string' ? escapeMarkup(v) : v))) };
+}
+
 /** What both row kinds compute once from a departure. */
 export interface RowBasics {
   isSignageData: boolean;
@@ -16,8 +35,8 @@ export interface RowBasics {
   startTime: string;
   /** The scheduled departure as received. */
   startDispTime: string;
-  /** "N行" filled with "[route] destination", markup with the names escaped. */
-  destination: string;
+  /** "N行" filled with "[route] destination". */
+  destination: RowText;
   status: number;
   delay: number;
   barrierFree: boolean;
@@ -32,7 +51,7 @@ export function rowBasics(departure: BusstopDeparture, lookup: StopLookup, words
     hasInfoUpdateTime: !!departure.delayUpdated,
     startTime: RouteDetail.calcTime(departure.startDateTime, delay),
     startDispTime: departure.startDateTime,
-    destination: words.fill('N行', [escapeMarkup(caption)]),
+    destination: fillRowText(words, 'N行', [caption]),
     status: leg?.status ?? -1,
     delay,
     barrierFree: leg?.barrierFree === true,
@@ -49,10 +68,10 @@ export interface DepartureRowState {
   onTimeNote: string | null;
   /** A plain sentence (class bus_status). */
   sentence: string | null;
-  /** "現在、約N分遅れで運行中" as markup. */
-  delaySentence: string | null;
-  /** "N 現在の情報です" as markup. */
-  updatedSentence: string | null;
+  /** "現在、約N分遅れで運行中". */
+  delaySentence: RowText | null;
+  /** "N 現在の情報です". */
+  updatedSentence: RowText | null;
 }
 
 export function departureRowState(basics: RowBasics, departure: BusstopDeparture, words: RowWords): DepartureRowState {
@@ -81,8 +100,8 @@ export function departureRowState(basics: RowBasics, departure: BusstopDeparture
         strong: basics.delay > 0,
         onTimeNote: basics.delay > 0 ? '（' + words.word('定刻') + ' ' + basics.startDispTime + ' ' + words.word('発') + '）' : null,
         sentence: basics.delay === 0 ? words.word('定刻通り運行中。') : null,
-        delaySentence: basics.delay !== 0 ? words.fill('現在、約N分遅れで運行中', [basics.delay]) : null,
-        updatedSentence: words.fill('N 現在の情報です', [escapeMarkup(departure.delayUpdated)]),
+        delaySentence: basics.delay !== 0 ? fillRowText(words, '現在、約N分遅れで運行中', [basics.delay]) : null,
+        updatedSentence: fillRowText(words, 'N 現在の情報です', [departure.delayUpdated ?? '']),
       };
     default:
       return none;
@@ -93,7 +112,7 @@ export function departureRowState(basics: RowBasics, departure: BusstopDeparture
 export type SignageRunningState =
   | { kind: 'inaccuracy'; text: string }
   | { kind: 'on_time'; text: string }
-  | { kind: 'delay'; html: string }
+  | { kind: 'delay'; text: RowText }
   | { kind: 'empty' }
   | { kind: 'none' };
 
@@ -107,5 +126,5 @@ export function signageRunningState(basics: RowBasics, words: RowWords): Signage
   if (basics.delay === 0) {
     return { kind: 'on_time', text: words.word('通常運行') };
   }
-  return basics.delay > 0 ? { kind: 'delay', html: words.fill('N分遅れ', [basics.delay]) } : { kind: 'empty' };
+  return basics.delay > 0 ? { kind: 'delay', text: fillRowText(words, 'N分遅れ', [basics.delay]) } : { kind: 'empty' };
 }
