@@ -208,6 +208,40 @@ test.describe('bus popup', () => {
     expect(calls.filter((c) => c.request.url().endsWith('/get-buses?first=1'))).toHaveLength(2);
   });
 
+  test('a tap takes the topmost icon: the later of two buses over a stop, the stop above them, nothing through the clear corner of a bus', async ({ page }) => {
+    const calls = recordApi(page);
+    await page.route('**/get-buses*', (route) => route.fulfill({ json: busAnswer([{ ...bus, workNo: 41 }, { ...bus, workNo: 42 }]) }));
+    await page.route('**/get-bus', (route) => route.fulfill({ json: { bus: [] } }));
+    await openMapPaused(page, 1);
+    await tick(page, 5000);
+    await until(page, async () => (await featuresOf(page, 1)).length === 2, 50);
+    await stopAt(page, MOSHIO, [200, 460]);
+    const busTaps = () => calls.filter((c) => c.path === '/get-bus').map((c) => c.body['workNo']);
+
+    // Inside the bus icon's box, left of its pointer, where the image is clear and the stop's pole is not.
+    await tapAt(page, MOSHIO, -11, -2);
+    await tick(page, 300);
+    await ui(page);
+    await expect(popup(page)).toHaveCount(0);
+    expect(busTaps()).toEqual([]);
+
+    // Above the bus icons, on the stop's sign.
+    await tapAt(page, MOSHIO, 0, -42);
+    await until(page, async () => (await popup(page).count()) === 1, 50);
+    await ui(page);
+    await expect(popup(page)).toContainText('藻塩橋');
+    await popup(page).locator('.popup_close').click({ noWaitAfter: true });
+    await ui(page);
+    await expect(popup(page)).toHaveCount(0);
+    expect(busTaps()).toEqual([]);
+
+    // On both buses and the stop: the bus drawn last, the later one of the answer.
+    await tick(page, 300);
+    await tapAt(page, MOSHIO, ...ON_BUS);
+    await until(page, async () => busTaps().length === 1, 50);
+    expect(busTaps()).toEqual([42]);
+  });
+
   test('a bus answer without the bus opens nothing and stops the loader; a bus without delay runs on time', async ({ page }) => {
     let answer: object = { bus: [] };
     await page.route('**/get-buses*', (route) => route.fulfill({ json: busAnswer([{ ...bus, delayMinutes: 0 }]) }));

@@ -20,8 +20,14 @@ export class GetBusIconService {
   private readonly functionalityService = inject(FunctionalityService);
 
   getBusIcon(siteId: number, companyNo: string, barrierFree: unknown, delayMinutes: unknown): string {
+    return this.busIconsOf(siteId)(companyNo, barrierFree, delayMinutes);
+  }
+
+  /** `getBusIcon` for the many buses of one refresh: the site's delay bands are read once. */
+  busIconsOf(siteId: number): (companyNo: string, barrierFree: unknown, delayMinutes: unknown) => string {
+    const bands = this.functionalityService.siteRules(siteId).busIconDelayFrom;
     // Only the boolean true counts: a text or a number that reads as true does not.
-    return getBusIconURI(siteId, companyNo, barrierFree === true ? '_bf' : '', this.getDelayGrade(delayMinutes, siteId));
+    return (companyNo, barrierFree, delayMinutes) => getBusIconURI(siteId, companyNo, barrierFree === true ? '_bf' : '', delayGradeOf(delayMinutes, bands));
   }
 
   getDelayGrade(delayMinutes: unknown, siteId: number): BusIconGrade {

@@ -3,7 +3,7 @@ import type Feature from 'ol/Feature';
 import GeoJSON from 'ol/format/GeoJSON';
 import type BaseLayer from 'ol/layer/Base';
 import TileLayer from 'ol/layer/Tile';
-import VectorLayer from 'ol/layer/Vector';
+import VectorImageLayer from 'ol/layer/VectorImage';
 import { textHeights } from 'ol/render/canvas';
 import VectorSource from 'ol/source/Vector';
 import XYZ from 'ol/source/XYZ';
@@ -15,6 +15,8 @@ import type { AppSettings } from '../../shell/settings/app-settings';
 import { STOP_NAME_FONT } from './map-styles';
 
 const MAX_TILE_ZOOM = 19;
+/** How much larger than the map the base's image is drawn, so a short pan shows no blank edge. */
+const BASE_IMAGE_RATIO = 1.5;
 
 /** The credit shown under the map: its text, linked only to an http(s) address. */
 export interface MapAttribution {
@@ -75,7 +77,10 @@ export function baseLayers(host: BaseLayerHost): BaseLayer[] {
   return address ? networkBaseLayers(address, host) : [];
 }
 
-/** The network as the base: grey lines, and stop names from zoom 16; they take no tap. */
+/**
+ * The network as the base: grey lines, and stop names from zoom 16; they take no tap. Both are
+ * drawn to an image once per view, so frames that only move buses do not draw them again.
+ */
 function networkBaseLayers(address: string, host: BaseLayerHost): BaseLayer[] {
   const format = new GeoJSON({ featureProjection: 'EPSG:3857' });
   const source = new VectorSource({
@@ -93,13 +98,15 @@ function networkBaseLayers(address: string, host: BaseLayerHost): BaseLayer[] {
     },
   });
   const lineStyle = new Style({ stroke: new Stroke({ color: '#b0b5bc', width: 3 }) });
-  const lines = new VectorLayer({
+  const lines = new VectorImageLayer({
     source,
+    imageRatio: BASE_IMAGE_RATIO,
     style: (feature) => (feature.getGeometry()?.getType() === 'LineString' ? lineStyle : undefined),
   });
   const nameStyles = new Map<string, Style>();
-  const names = new VectorLayer({
+  const names = new VectorImageLayer({
     source,
+    imageRatio: BASE_IMAGE_RATIO,
     minZoom: 15.999,
     declutter: true,
     style: (feature) => {

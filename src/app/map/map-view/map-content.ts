@@ -3,12 +3,13 @@ import type OlMap from 'ol/Map';
 import type Feature from 'ol/Feature';
 import type Point from 'ol/geom/Point';
 import type VectorLayer from 'ol/layer/Vector';
-import type VectorSource from 'ol/source/Vector';
+import VectorSource from 'ol/source/Vector';
 import type { SchedulerLike } from 'rxjs';
 import type { Busstop } from '../../shell/reference/busstop';
 import type { BusPosition } from '../bus-position';
 import { LinePair, MapLayerKind, Z_INDEX, balloonsFor, landmarkIconPath, locationIconPath } from './map-drawing';
-import { busstopLayer, linePairLayers, markerFeature, roleLayer } from './map-features';
+import { BusMarkers } from './map-bus-markers';
+import { StopIconLayer, busstopLayer, linePairLayers, markerFeature, roleLayer } from './map-features';
 import { StopLayers } from './map-stop-layers';
 import { MarkerStyleName, StyleCache } from './map-styles';
 
@@ -16,7 +17,7 @@ export class MapContent {
   siteId = 0;
   readonly stopLayers: StopLayers;
   private readonly styles = new StyleCache();
-  private busLayer: VectorLayer<VectorSource> | null = null;
+  private buses: BusMarkers | null = null;
   private landmarkLayer: VectorLayer<VectorSource> | null = null;
   private locationLayer: VectorLayer<VectorSource> | null = null;
   private balloonLayer: VectorLayer<VectorSource> | null = null;
@@ -27,16 +28,19 @@ export class MapContent {
   constructor(
     private readonly map: () => OlMap | null,
     private readonly zoom: () => number,
-    private readonly busIcon: (bus: BusPosition) => string,
+    /** The icon of each bus of one refresh. */
+    private readonly busIcons: () => (bus: BusPosition) => string,
     scheduler: SchedulerLike,
   ) {
     this.stopLayers = new StopLayers(map, (stops, style, kind) => this.busstopLayer(stops, style, kind), scheduler);
+    this.styles.onPrescaled = () => this.buses?.redraw();
   }
 
   /** Adds the role layers to a new map, then draws the stops and balloons handed over before it existed. */
   start(map: OlMap, balloonMode: number): void {
     const add = (layer: VectorLayer<VectorSource>) => (map.addLayer(layer), layer);
-    this.busLayer = add(roleLayer(MapLayerKind.Bus, Z_INDEX.bus));
+    // Every bus moves at each refresh: a spatial index would be updated bus by bus.
+    this.buses = new BusMarkers(add(roleLayer(MapLayerKind.Bus, Z_INDEX.bus, true, new VectorSource({ useSpatialIndex: false }))), this.styles);
     this.landmarkLayer = add(roleLayer(MapLayerKind.Landmark, Z_INDEX.landmark));
     // Added after the buses, so the location icon is drawn above them and hit first.
     this.locationLayer = add(roleLayer(MapLayerKind.CurrentLocation, Z_INDEX.location));
@@ -49,29 +53,15 @@ export class MapContent {
   }
 
   showBuses(buses: readonly BusPosition[] | null): void {
-    const source = this.busLayer?.getSource();
-    if (!source) {
-      return;
+    if (buses) {
+      this.buses?.show(buses, this.busIcons());
+    } else {
+      this.clearBuses();
     }
-    source.clear(true);
-    if (!buses) {
-      return;
-    }
-    source.addFeatures(
-      buses.map((bus) =>
-        this.marker(bus.position.longitude, bus.position.latitude, 'busIconStyle', this.busIcon(bus), {
-          workNo: bus.workNo,
-          companyNo: bus.companyNo,
-          latitude: bus.position.latitude,
-          longitude: bus.position.longitude,
-          barrierFree: bus.barrierFree,
-        }),
-      ),
-    );
   }
 
   clearBuses(): void {
-    this.busLayer?.getSource()?.clear(true);
+    this.buses?.clear();
   }
 
   showStops(stops: readonly Busstop[] | null, threshold: number, blinkMs: number, kind: number): void {
@@ -122,8 +112,13 @@ export class MapContent {
     this.balloonLayer?.setVisible(mode === 2);
   }
 
-  busstopLayer(stops: readonly Busstop[], style: MarkerStyleName, kind: number): VectorLayer<VectorSource> {
+  busstopLayer(stops: readonly Busstop[], style: MarkerStyleName, kind: number): StopIconLayer {
     return busstopLayer(this.styles, this.siteId, stops, style, kind);
+  }
+
+  /** The farthest any marker icon reaches from its point, in pixels. */
+  iconReach(): number {
+    return this.styles.iconReach();
   }
 
   /** The user's position icon, its image alternating with the tick. */

@@ -4,15 +4,20 @@ import LineString from 'ol/geom/LineString';
 import MultiLineString from 'ol/geom/MultiLineString';
 import Point from 'ol/geom/Point';
 import VectorLayer from 'ol/layer/Vector';
-import { fromLonLat } from 'ol/proj';
+import VectorImageLayer from 'ol/layer/VectorImage';
+import { fromLonLat, getTransform } from 'ol/proj';
 import VectorSource from 'ol/source/Vector';
 import type { Busstop } from '../../shell/reference/busstop';
 import { LinePair, MapLayerKind, Z_INDEX, busstopIconPath, degrees } from './map-drawing';
 import type { Coordinate } from './map-events';
 import { MarkerStyleName, StyleCache } from './map-styles';
 
+// Looked up once: a lookup per marker shows in the bus refresh.
+const lonLatToMap = getTransform('EPSG:4326', 'EPSG:3857');
+
 export function projected(longitude: number | string, latitude: number | string): Coordinate {
-  return fromLonLat([degrees(longitude), degrees(latitude)]) as Coordinate;
+  const lonLat = [degrees(longitude), degrees(latitude)];
+  return (lonLatToMap ? lonLatToMap(lonLat) : fromLonLat(lonLat)) as Coordinate;
 }
 
 export function markerFeature(
@@ -33,8 +38,8 @@ export function markerFeature(
 }
 
 /** A layer of one role: its `lay` says what a tap on it reports (none without). */
-export function roleLayer(lay: MapLayerKind | null, zIndex: number, visible = true): VectorLayer<VectorSource> {
-  const layer = new VectorLayer({ source: new VectorSource(), zIndex, visible });
+export function roleLayer(lay: MapLayerKind | null, zIndex: number, visible = true, source = new VectorSource()): VectorLayer<VectorSource> {
+  const layer = new VectorLayer({ source, zIndex, visible });
   if (lay !== null) {
     layer.set('lay', lay);
   }
@@ -42,8 +47,14 @@ export function roleLayer(lay: MapLayerKind | null, zIndex: number, visible = tr
   return layer;
 }
 
+/** A layer of stop icons: drawn to an image once per view, not again at each frame of the buses. */
+export type StopIconLayer = VectorImageLayer<VectorSource>;
+
+/** How much larger than the map a stop layer's image is drawn, so a short pan shows no blank edge. */
+const STOP_IMAGE_RATIO = 1.5;
+
 /** One layer of stop icons, numbered in list order for the numbered kind. */
-export function busstopLayer(styles: StyleCache, siteId: number, stops: readonly Busstop[], style: MarkerStyleName, kind: number): VectorLayer<VectorSource> {
+export function busstopLayer(styles: StyleCache, siteId: number, stops: readonly Busstop[], style: MarkerStyleName, kind: number): StopIconLayer {
   const features = stops.map((stop, i) =>
     markerFeature(styles, stop.position.longitude, stop.position.latitude, style, busstopIconPath(siteId, kind, i + 1), {
       id: stop.id,
@@ -57,7 +68,7 @@ export function busstopLayer(styles: StyleCache, siteId: number, stops: readonly
   for (const f of features) {
     f.set('position', (f.getGeometry() as Point).getCoordinates());
   }
-  const layer = new VectorLayer({ source: new VectorSource({ features }), zIndex: Z_INDEX.busstop, updateWhileInteracting: false });
+  const layer = new VectorImageLayer({ source: new VectorSource({ features }), zIndex: Z_INDEX.busstop, imageRatio: STOP_IMAGE_RATIO });
   layer.set('lay', MapLayerKind.Busstop);
   layer.set('hit', true);
   return layer;

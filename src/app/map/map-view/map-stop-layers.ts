@@ -1,19 +1,18 @@
 // The shown stop list as layers, one per zoom range, with the blinking of a single platform.
 import type OlMap from 'ol/Map';
-import type VectorLayer from 'ol/layer/Vector';
-import type VectorSource from 'ol/source/Vector';
 import { SchedulerLike, Subscription, interval } from 'rxjs';
 import type { Busstop } from '../../shell/reference/busstop';
 import { countedTimer } from '../map-timers';
 import { StopLayerRange, chooseStopLayerIndex, stopLayerRanges } from './map-drawing';
+import type { StopIconLayer } from './map-features';
 import type { MarkerStyleName } from './map-styles';
 
 /** One stop layer of the shown stop list and the zooms it is for. */
 export interface BusstopLayer extends StopLayerRange {
-  layer: VectorLayer<VectorSource>;
+  layer: StopIconLayer;
 }
 
-type LayerMaker = (stops: readonly Busstop[], style: MarkerStyleName, kind: number) => VectorLayer<VectorSource>;
+type LayerMaker = (stops: readonly Busstop[], style: MarkerStyleName, kind: number) => StopIconLayer;
 
 const styleOf = (kind: number): MarkerStyleName => (kind === 0 ? 'busstopSmallIconStyle' : kind === 2 ? 'busstopNumberedIconStyle' : 'busstopLargeIconStyle');
 
@@ -23,8 +22,8 @@ export class StopLayers {
   blinkInterval = 0;
   threshold = 0;
   kind = 0;
-  private blinkEmptyLayer: VectorLayer<VectorSource> | null = null;
-  private blinkShown: VectorLayer<VectorSource> | null = null;
+  private blinkEmptyLayer: StopIconLayer | null = null;
+  private blinkShown: StopIconLayer | null = null;
   private blinkPhase = true;
   private blinkTimer: Subscription | null = null;
 

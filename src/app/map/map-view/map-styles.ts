@@ -4,6 +4,7 @@ import Icon from 'ol/style/Icon';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
+import { iconReach } from './map-icon-hits';
 
 type IconUnits = 'fraction' | 'pixels';
 
@@ -16,6 +17,8 @@ export interface MarkerStyleSpec {
   size?: [number, number];
   scale: number;
   opacity: number;
+  /** Drawn from a copy made at its drawn size once the image has loaded, as the many buses are. */
+  prescaled?: true;
 }
 
 export const MARKER_STYLES = {
@@ -24,7 +27,7 @@ export const MARKER_STYLES = {
   busstopSmallIconStyle: { anchor: [0, 26], units: ['fraction', 'pixels'], size: [34, 26], scale: 0.5, opacity: 1 },
   busstopNumberedIconStyle: { anchor: [30, 30], units: ['pixels', 'pixels'], size: [60, 60], scale: 0.35, opacity: 1 },
   busstopBlinkEmptyStyle: { anchor: [0, 32], units: ['fraction', 'pixels'], size: [34, 26], scale: 0.5, opacity: 0 },
-  busIconStyle: { anchor: [0.5, 1], units: ['fraction', 'fraction'], scale: 0.4, opacity: 1 },
+  busIconStyle: { anchor: [0.5, 1], units: ['fraction', 'fraction'], scale: 0.4, opacity: 1, prescaled: true },
   landmarkIconStyle: { anchor: [30, 100], units: ['pixels', 'pixels'], size: [60, 100], scale: 0.5, opacity: 1 },
   balloonStyle: { anchor: [-24, 320], units: ['pixels', 'pixels'], scale: 0.18, opacity: 1 },
 } satisfies Record<string, MarkerStyleSpec>;
@@ -33,6 +36,8 @@ export type MarkerStyleName = keyof typeof MARKER_STYLES;
 
 /** Caches styles by marker kind, image and label. */
 export class StyleCache {
+  /** Told when a style has taken its copy at drawn size, so the map draws again. */
+  onPrescaled: () => void = () => undefined;
   private readonly styles = new Map<string, Style>();
 
   marker(name: MarkerStyleName, src: string, label?: string): Style {
@@ -64,6 +69,9 @@ export class StyleCache {
               }),
       });
       this.styles.set(key, style);
+      if (spec.prescaled) {
+        this.prescale(style, spec, src);
+      }
     }
     return style;
   }
@@ -81,4 +89,58 @@ export class StyleCache {
   get size(): number {
     return this.styles.size;
   }
+
+  /** The farthest an icon of these styles reaches from its point, in pixels (loaded images only). */
+  iconReach(): number {
+    let reach = 0;
+    for (const style of this.styles.values()) {
+      const image = style.getImage();
+      reach = image instanceof Icon ? Math.max(reach, iconReach(image)) : reach;
+    }
+    return reach;
+  }
+
+  /**
+   * Swaps the style's image for a copy drawn once at its drawn size: a scaled image costs the
+   * canvas a resampling at every frame, a copy at size only a plain copy.
+   */
+  private prescale(style: Style, spec: MarkerStyleSpec, src: string): void {
+    const image = new Image();
+    image.onload = () => {
+      const icon = prescaledIcon(image, spec, globalThis.devicePixelRatio || 1);
+      if (icon) {
+        style.setImage(icon);
+        this.onPrescaled();
+      }
+    };
+    image.src = src;
+  }
+}
+
+/** The canvas size, anchor (canvas pixels) and scale of a copy of the spec's image drawn at its drawn size. */
+export function prescaledGeometry(spec: MarkerStyleSpec, imageSize: [number, number], pixelRatio: number): { size: [number, number]; anchor: [number, number]; scale: number } {
+  const [width, height] = spec.size ?? imageSize;
+  const size: [number, number] = [Math.max(1, Math.round(width * spec.scale * pixelRatio)), Math.max(1, Math.round(height * spec.scale * pixelRatio))];
+  const toCanvas = (value: number, unit: IconUnits, extent: number, drawn: number) => (unit === 'fraction' ? value * drawn : (value * drawn) / extent);
+  return {
+    size,
+    anchor: [toCanvas(spec.anchor[0], spec.units[0], width, size[0]), toCanvas(spec.anchor[1], spec.units[1], height, size[1])],
+    scale: 1 / pixelRatio,
+  };
+}
+
+/** The icon of the spec drawn from a canvas copy of the image at its drawn size in device pixels. */
+export function prescaledIcon(image: HTMLImageElement, spec: MarkerStyleSpec, pixelRatio: number): Icon | null {
+  const imageSize: [number, number] = [image.naturalWidth, image.naturalHeight];
+  const [width, height] = spec.size ?? imageSize;
+  const { size, anchor, scale } = prescaledGeometry(spec, imageSize, pixelRatio);
+  const canvas = document.createElement('canvas');
+  [canvas.width, canvas.height] = size;
+  const context = canvas.getContext('2d');
+  if (!context || width === 0 || height === 0) {
+    return null;
+  }
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, 0, 0, width, height, 0, 0, size[0], size[1]);
+  return new Icon({ img: canvas, anchor, anchorXUnits: 'pixels', anchorYUnits: 'pixels', scale, opacity: spec.opacity });
 }

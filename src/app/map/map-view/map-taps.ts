@@ -1,6 +1,9 @@
 // What a tap on the map view reports, by the layer of the feature under it.
+import type { FeatureLike } from 'ol/Feature';
 import type OlMap from 'ol/Map';
+import { inView } from 'ol/layer/Layer';
 import { MapLayerKind } from './map-drawing';
+import { IconLayer, iconAt } from './map-icon-hits';
 import type { BusIconClickEvent, BusstopIconClickEvent, Coordinate, GpsIconClickEvent, LandmarkIconClickEvent, MapClickEvent, Pixel } from './map-events';
 
 export interface TappedFeature {
@@ -15,17 +18,33 @@ export type MapTap =
   | { kind: 'landmark'; event: LandmarkIconClickEvent }
   | { kind: 'location'; event: GpsIconClickEvent };
 
-/** The topmost feature of a tappable layer under the pixel. */
-export function featureAtPixel(map: OlMap, pixel: Pixel): TappedFeature | null {
-  let hit: TappedFeature | null = null;
-  map.forEachFeatureAtPixel(
-    pixel,
-    (feature, layer) => {
-      hit = { lay: layer?.get('lay'), properties: feature.getProperties() };
-      return true;
-    },
-    { hitTolerance: 0, layerFilter: (layer) => layer.get('hit') === true },
-  );
+/**
+ * The topmost feature of a tappable layer under the pixel (no tolerance), top layer first. Layers
+ * of icons (those with a `lay`) are looked up through their index, icons reaching at most `reach`
+ * pixels from their point; lines and balloons through the kit's hit canvas.
+ */
+export function featureAtPixel(map: OlMap, pixel: Pixel, reach: number): TappedFeature | null {
+  const viewState = map.getView().getState();
+  const states = map
+    .getLayerGroup()
+    .getLayerStatesArray()
+    .filter((state) => state.layer.get('hit') === true && state.layer.hasRenderer() && inView(state, viewState))
+    // Stable: among equal z-indexes the layer added last stays last, on top.
+    .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
+  for (let i = states.length - 1; i >= 0; i--) {
+    const layer = states[i].layer;
+    const lay: unknown = layer.get('lay');
+    const feature = lay !== undefined ? iconAt(map, layer as IconLayer, pixel, reach) : kitFeatureAt(map, layer, pixel);
+    if (feature) {
+      return { lay, properties: feature.getProperties() };
+    }
+  }
+  return null;
+}
+
+function kitFeatureAt(map: OlMap, layer: object, pixel: Pixel): FeatureLike | null {
+  let hit: FeatureLike | null = null;
+  map.forEachFeatureAtPixel(pixel, (feature) => ((hit = feature), true), { hitTolerance: 0, layerFilter: (l) => l === layer });
   return hit;
 }
 

@@ -6,6 +6,7 @@ import type VectorLayer from 'ol/layer/Vector';
 import type VectorSource from 'ol/source/Vector';
 import type { Geometry } from 'ol/geom';
 import { fromLonLat, toLonLat } from 'ol/proj';
+import { defaultOrder } from 'ol/renderer/vector';
 import type { FeatureData, LayerData, MapViewHook } from '@shared-types/map-view-hook';
 import { activeMapTimers } from '../map-timers';
 
@@ -32,10 +33,17 @@ function featureData(feature: Feature<Geometry>): FeatureData {
 
 function layerData(layer: BaseLayer): LayerData {
   const base = layer.get('base') === true;
-  const source = (layer as VectorLayer<VectorSource>).getSource?.();
+  const vector = layer as VectorLayer<VectorSource>;
+  const source = vector.getSource?.();
   // The base's own features (the network) are not listed: they are the background.
-  const features = !base && source && 'getFeatures' in source ? source.getFeatures().map(featureData) : [];
+  const features = !base && source && 'getFeatures' in source ? inDrawOrder(vector, source.getFeatures()).map(featureData) : [];
   return { zIndex: layer.getZIndex() ?? 0, lay: (layer.get('lay') as number | undefined) ?? null, visible: layer.getVisible(), base, features };
+}
+
+/** Features as the layer draws them, the topmost last. */
+function inDrawOrder(layer: VectorLayer<VectorSource>, features: Feature[]): Feature[] {
+  const order = layer.getRenderOrder?.();
+  return order === null ? features : features.sort(order ?? defaultOrder);
 }
 
 function viewState(map: OlMap): { center: [number, number]; zoom: number } | null {

@@ -3,8 +3,6 @@ import OlMap from 'ol/Map';
 import View from 'ol/View';
 import Zoom from 'ol/control/Zoom';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
-import type VectorLayer from 'ol/layer/Vector';
-import type VectorSource from 'ol/source/Vector';
 import type { NativeAnswer } from '../../shell/native/native-answer';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
@@ -19,7 +17,7 @@ import { BaseLayerHost, MapAttribution, baseLayers, measureLabelFonts } from './
 import { MapContent } from './map-content';
 import { LinePoint, legLine, routeLine } from './map-drawing';
 import type { BusIconClickEvent, BusstopIconClickEvent, Coordinate, GpsIconClickEvent, LandmarkIconClickEvent, MapClickEvent, Pixel } from './map-events';
-import { projected } from './map-features';
+import { StopIconLayer, projected } from './map-features';
 import { BALLOON_FONT, MarkerStyleName, STOP_NAME_FONT } from './map-styles';
 import { featureAtPixel, tapOf } from './map-taps';
 import { UserLocation } from './map-user-location';
@@ -73,7 +71,7 @@ export class MapComponent implements OnInit, OnDestroy {
   readonly updateGPSInterval = 30000;
 
   private isMapLayoutAddInfo = false;
-  private readonly content = new MapContent(() => this.map, () => this.zoomLevel, (bus) => this.busIcon(bus), this.clock.scheduler);
+  private readonly content = new MapContent(() => this.map, () => this.zoomLevel, () => this.busIcons(), this.clock.scheduler);
   private readonly location = new UserLocation(() => this.requestPosition(), this.clock.scheduler, () => this.map !== null);
   private ended = false;
 
@@ -194,7 +192,7 @@ export class MapComponent implements OnInit, OnDestroy {
     this.content.showBalloons(mode);
   }
 
-  createBusStopLayer(stops: readonly Busstop[], style: MarkerStyleName, kind: number): VectorLayer<VectorSource> {
+  createBusStopLayer(stops: readonly Busstop[], style: MarkerStyleName, kind: number): StopIconLayer {
     return this.content.busstopLayer(stops, style, kind);
   }
 
@@ -254,7 +252,7 @@ export class MapComponent implements OnInit, OnDestroy {
     if (!this.map) {
       return;
     }
-    const tap = tapOf(featureAtPixel(this.map, pixel), pixel, coordinate);
+    const tap = tapOf(featureAtPixel(this.map, pixel, this.content.iconReach()), pixel, coordinate);
     switch (tap?.kind) {
       case 'map':
         return this.onEventClickMap.emit(tap.event);
@@ -286,8 +284,9 @@ export class MapComponent implements OnInit, OnDestroy {
     return { settings: this.settings, language, setAttribution: (credit) => this.attribution.set(credit), ended: () => this.ended };
   }
 
-  private busIcon(bus: BusPosition): string {
-    return this.getBusIconService.getBusIcon(this.siteId, bus.companyNo, bus.barrierFree, bus.delayMinutes);
+  private busIcons(): (bus: BusPosition) => string {
+    const iconOf = this.getBusIconService.busIconsOf(this.siteId);
+    return (bus) => iconOf(bus.companyNo, bus.barrierFree, bus.delayMinutes);
   }
 
   private requestPosition(): void {

@@ -1,0 +1,79 @@
+import type Feature from 'ol/Feature';
+import type Point from 'ol/geom/Point';
+import { toLonLat } from 'ol/proj';
+import VectorSource from 'ol/source/Vector';
+import type { BusPosition } from '../bus-position';
+import { MapLayerKind, Z_INDEX } from './map-drawing';
+import { BusMarkers } from './map-bus-markers';
+import { roleLayer } from './map-features';
+import { StyleCache } from './map-styles';
+
+function bus(workNo: number, longitude = 139.74, delayMinutes = 0): BusPosition {
+  return { workNo, routeNumber: 'R', startBusstopId: 1, goalBusstopId: 2, companyNo: 'fe', delayMinutes, position: { latitude: 35.65, longitude }, barrierFree: false };
+}
+
+const iconOf = (b: BusPosition) => `bus_${b.delayMinutes}.png`;
+
+describe('bus markers', () => {
+  let styles: StyleCache;
+  let layer: ReturnType<typeof roleLayer>;
+  let markers: BusMarkers;
+  const source = () => layer.getSource()!;
+  /** The features as the layer draws them, the topmost last. */
+  const drawn = () => [...source().getFeatures()].sort(layer.getRenderOrder()!) as Feature<Point>[];
+  const workNos = () => drawn().map((f) => f.get('workNo'));
+  const longitudeOf = (f: Feature<Point>) => Math.round(toLonLat(f.getGeometry()!.getCoordinates())[0] * 1e4) / 1e4;
+
+  beforeEach(() => {
+    styles = new StyleCache();
+    layer = roleLayer(MapLayerKind.Bus, Z_INDEX.bus, true, new VectorSource({ useSpatialIndex: false }));
+    markers = new BusMarkers(layer, styles);
+  });
+
+  it('moves and restyles the marker of a bus that stays, adds new buses and drops gone ones', () => {
+    markers.show([bus(1), bus(2)], iconOf);
+    const [first] = drawn();
+    markers.show([bus(1, 139.75, 12), bus(3)], iconOf);
+    expect(workNos()).toEqual([1, 3]);
+    const moved = drawn()[0];
+    expect(moved).toBe(first);
+    expect(longitudeOf(moved)).toBe(139.75);
+    expect(moved.getProperties()).toMatchObject({ workNo: 1, longitude: 139.75, markerSrc: 'bus_12.png' });
+    expect(moved.getStyle()).toBe(styles.marker('busIconStyle', 'bus_12.png'));
+  });
+
+  it('draws the buses in the order of each answer, the last on top', () => {
+    markers.show([bus(1), bus(2), bus(3)], iconOf);
+    markers.show([bus(3), bus(1), bus(2)], iconOf);
+    expect(workNos()).toEqual([3, 1, 2]);
+    markers.show([bus(4), bus(2)], iconOf);
+    expect(workNos()).toEqual([4, 2]);
+  });
+
+  it('shows every bus of an answer that repeats a work number', () => {
+    markers.show([bus(5, 139.74), bus(5, 139.76)], iconOf);
+    expect(drawn().map(longitudeOf)).toEqual([139.74, 139.76]);
+    markers.show([bus(5, 139.75)], iconOf);
+    expect(drawn().map(longitudeOf)).toEqual([139.75]);
+  });
+
+  it('empties the layer for an empty answer and after a clear', () => {
+    markers.show([bus(1)], iconOf);
+    markers.show([], iconOf);
+    expect(source().getFeatures()).toEqual([]);
+    markers.show([bus(1)], iconOf);
+    markers.clear();
+    expect(source().getFeatures()).toEqual([]);
+  });
+
+  it('moves the markers in the source, never emptying it', () => {
+    markers.show([1, 2, 3].map((n) => bus(n)), iconOf);
+    const before = source().getFeatures();
+    let emptied = 0;
+    source().on('clear', () => emptied++);
+    markers.show([1, 2, 3].map((n) => bus(n, 139.75)), iconOf);
+    expect(source().getFeatures()).toEqual(before);
+    expect(drawn().map(longitudeOf)).toEqual([139.75, 139.75, 139.75]);
+    expect(emptied).toBe(0);
+  });
+});
