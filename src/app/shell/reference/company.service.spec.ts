@@ -10,6 +10,8 @@ describe('CompanyService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
+    // Specs sharing the worker may have stored something: the check below is of this service's writes.
+    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
