@@ -66,6 +66,23 @@ describe('BusstopGroupingService', () => {
     expect(await result).toBe(name);
   });
 
+  it('names a group at once only while both tables are in memory, as the fetched name', async () => {
+    expect(service.knownGroupName({ id: 10, company_no: 'fe' })).toBeUndefined();
+    const first = service.fetchBusstopGroup();
+    await settle();
+    http.expectOne('/get-busstops-group').flush(GROUPS);
+    await first;
+    expect(service.knownGroupName({ id: 10, company_no: 'fe' })).toBeUndefined();
+    const second = service.fetchBusstopGrouping();
+    await settle();
+    http.expectOne('/get-busstops-grouping').flush(GROUPINGS);
+    await second;
+    for (const id of [10, 11, 12, 13, 99]) {
+      expect(service.knownGroupName({ id, company_no: 'fe' })).toBe(await service.getGroupName({ id, company_no: 'fe' }));
+    }
+    expect(service.knownGroupName({ id: 10, company_no: 'fe' })).toBe('駅前');
+  });
+
   it('fetches each table once and keeps both in the store', async () => {
     const first = Promise.all([service.fetchBusstopGroup(), service.fetchBusstopGrouping(), service.fetchBusstopGroup()]);
     await settle();

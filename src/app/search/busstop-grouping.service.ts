@@ -134,8 +134,7 @@ export class BusstopGroupingService {
       if (!this.groupingTable) {
         await this.fetchBusstopGrouping();
       }
-      const entry = this.groupingIndex.get(typedKey(stop.company_no, stop.id));
-      return entry && typeof entry.group_id === 'number' ? entry.group_id : this.nonGroupId;
+      return this.groupIdOf(stop);
     } catch {
       return this.nonGroupId;
     }
@@ -151,11 +150,29 @@ export class BusstopGroupingService {
       if (!this.groupTable) {
         await this.fetchBusstopGroup();
       }
-      const name = this.groupIndex.get(typedKey(id))?.group_name;
-      return typeof name === 'string' && name !== '' ? name : null;
+      return this.groupNameOf(id);
     } catch {
       return null;
     }
+  }
+
+  /** The group name from the tables in memory, at once; undefined while either table is not there. */
+  knownGroupName(stop: Pick<Busstop, 'id' | 'company_no'>): string | null | undefined {
+    if (!this.hasBothTables()) {
+      return undefined;
+    }
+    const id = this.groupIdOf(stop);
+    return id === this.nonGroupId ? null : this.groupNameOf(id);
+  }
+
+  private groupIdOf(stop: Pick<Busstop, 'id' | 'company_no'>): number {
+    const entry = this.groupingIndex.get(typedKey(stop.company_no, stop.id));
+    return entry && typeof entry.group_id === 'number' ? entry.group_id : this.nonGroupId;
+  }
+
+  private groupNameOf(id: number): string | null {
+    const name = this.groupIndex.get(typedKey(id))?.group_name;
+    return typeof name === 'string' && name !== '' ? name : null;
   }
 
   // Callers that find no table while a request is under way share it.

@@ -36,6 +36,15 @@ export class SearchBusstopListItemComponent implements OnInit {
     let alive = true;
     this.destroyRef.onDestroy(() => (alive = false));
     const stop = this.busstop();
+    if (this.isShowCompanyName()) {
+      this.companyShortName.set(this.companyService.getCompany(stop.company_no)?.shortName || null);
+    }
+    // A row drawn while the list scrolls shows its group name in its first frame when the tables are in memory.
+    const known = this.busstopGroupingService.knownGroupName(stop);
+    if (known !== undefined) {
+      this.groupName.set(known);
+      return;
+    }
     this.busstopGroupingService
       .fetchBusstopGroup()
       .then(() => this.busstopGroupingService.fetchBusstopGrouping())
@@ -44,8 +53,5 @@ export class SearchBusstopListItemComponent implements OnInit {
         (name) => alive && this.groupName.set(name),
         () => undefined,
       );
-    if (this.isShowCompanyName()) {
-      this.companyShortName.set(this.companyService.getCompany(stop.company_no)?.shortName || null);
-    }
   }
 }
