@@ -68,7 +68,8 @@ export default defineConfig({
     cwd: root,
     url: `http://localhost:${port}/settings.json`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // The feed loads in seconds on an idle machine, in far more while the other checks still run.
+    timeout: 120_000,
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',

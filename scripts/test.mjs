@@ -1,9 +1,9 @@
 // Runs every check CI runs: lint, type checks, unit tests, server tests, the packaged images
 // against their drawings, a production build and the end-to-end tests against a freshly started
 // demo backend, with the packaged route tables and licence list checked against what they come from.
-// The checks before the end-to-end tests do not depend on each other and run at once, each one's
-// output shown when it ends; the licence list is checked against the fresh build, then the
-// end-to-end tests follow on it.
+// The checks do not depend on each other and run at once, each one's output shown when it ends,
+// except that the licence list is checked against the fresh build and the end-to-end tests, the
+// longest step, follow on it while the other checks may still run.
 // `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, images, route-tables,
 // build, licenses, e2e); `licenses` needs a build.
 import { spawn } from 'node:child_process';
@@ -98,15 +98,13 @@ if (only) {
   process.exit((await timed(step[0], step[1], step[2], only !== 'typecheck')) ? 0 : 1);
 }
 
-// The licence list is read from the build, so it and the end-to-end tests wait for it.
-const afterBuild = ['licenses', 'e2e'];
-const before = steps.filter(([name]) => !afterBuild.includes(name));
-const [licenses, e2e] = afterBuild.map((name) => steps.find(([n]) => n === name));
-const passed = await Promise.all(before.map(([name, title, step]) => timed(name, title, step, false)));
-if (passed.includes(false) || !(await timed(licenses[0], licenses[1], licenses[2], false))) {
-  process.exit(1);
-}
-if (!(await timed(e2e[0], e2e[1], e2e[2], true))) {
+// The build, then the licence list read from it, then the end-to-end tests on it; beside them the rest.
+const chain = ['build', 'licenses', 'e2e'].map((name) => steps.find(([n]) => n === name));
+const [build, licenses, e2e] = chain;
+const others = steps.filter((step) => !chain.includes(step)).map(([name, title, step]) => timed(name, title, step, false));
+const chained = (async () =>
+  (await timed(build[0], build[1], build[2], false)) && (await timed(licenses[0], licenses[1], licenses[2], false)) && timed(e2e[0], e2e[1], e2e[2], true))();
+if ((await Promise.all([...others, chained])).includes(false)) {
   process.exit(1);
 }
 console.log('\nall checks passed');
