@@ -19,6 +19,8 @@ async function render(inputs: Record<string, unknown>) {
           fetchBusstopGroup: () => Promise.resolve(),
           fetchBusstopGrouping: () => Promise.resolve(),
           getGroupName: (s: Busstop) => Promise.resolve(s.id === 1 ? '駅' : null),
+          // The tables are not in memory yet: rows take the name when it has been fetched.
+          knownGroupName: () => undefined,
         },
       },
     ],
