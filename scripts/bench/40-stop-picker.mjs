@@ -94,8 +94,9 @@ async function measure(page, field, list, queries) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const times = [];
   // A few submissions first, so that the list exists and the code is warm before the timed ones.
+  // The last of them is queries[1], so that the first timed one changes the list.
   for (let i = 0; i < 4; i++) {
-    await submit(page, field, list, queries[(i + 1) % 2]);
+    await submit(page, field, list, queries[i % 2]);
   }
   for (let i = 0; i < RUNS; i++) {
     times.push(await submit(page, field, list, queries[i % 2]));
