@@ -174,7 +174,8 @@ test.describe('FAQ topics', () => {
     const calls = recordApi(page);
     await rows(page).first().click();
     await expect(items(page)).toHaveCount(3);
-    expect(calls).toEqual([]);
+    // The start-up's notices may be asked for only now, once their code has loaded.
+    expect(calls.filter((c) => c.path !== '/get-dialog-informations')).toEqual([]);
     expect(page.url()).toBe(siteUrl(7, 'faq/operation-status'));
   });
 });

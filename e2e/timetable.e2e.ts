@@ -178,10 +178,16 @@ test.describe('site 1 on an iPhone', () => {
   for (const [answer, expectedOpened, endsAt] of answers) {
     test(`${answer} on the operator offer`, async ({ page, context }) => {
       // The phone app's web view hands outside addresses to the system browser, so the page stays.
+      // The opening is taken where the page asks for it: the step back 100 ms later may cancel the
+      // navigation before its request is sent.
       const opened: string[] = [];
-      await context.route('https://timetable.norva-bus.example/**', (route) => {
-        opened.push(route.request().url());
-        return route.abort('aborted');
+      await context.route('https://timetable.norva-bus.example/**', (route) => route.abort('aborted'));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.enable');
+      cdp.on('Page.frameRequestedNavigation', (event) => {
+        if (event.url.startsWith('https://timetable.norva-bus.example/')) {
+          opened.push(event.url);
+        }
       });
       const windows: Page[] = [];
       context.on('page', (other) => windows.push(other));
