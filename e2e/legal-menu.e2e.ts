@@ -84,7 +84,8 @@ test('a language change leaves the open route list’s rows as they were; reopen
 test('the terms, privacy policy and statement opened after a language change show the new language’s block', async ({ page }) => {
   await openMenu(page, 1);
   await page.getByRole('link', { name: '利用規約/免責事項', exact: true }).click();
-  await expect(page.locator('section#terms_of_service p').first()).toHaveText(/^「/);
+  // The service name comes with the site record: wait for it, not for the empty quotes before it.
+  await expect(page.locator('section#terms_of_service p').first()).toHaveText(/^「ゼンブロ バスナビ」サービス/);
   await changeLanguage(page, 5);
   // Read on entry: the open page keeps its block until it is entered again.
   await expect(page.locator('section#terms_of_service p').first()).toHaveText(/^「ゼンブロ バスナビ」サービス/);

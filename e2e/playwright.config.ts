@@ -20,13 +20,13 @@ function chromiumPath(): string {
 }
 
 /**
- * Half the cores, on CI too: each worker drives a browser of its own. A machine already busy
- * gets fewer (at least three): tests that time out under load tell nothing.
+ * Half the cores, on CI too: each worker drives a browser of its own. A machine with more work
+ * than cores already (others' tests, not the checks that run beside these) gets three: tests that
+ * time out under load tell nothing.
  */
 function workerCount(): number {
   const cores = availableParallelism();
-  const idle = Math.floor(cores - loadavg()[0]);
-  return Math.max(3, Math.min(Math.floor(cores / 2), idle));
+  return loadavg()[0] > cores ? 3 : Math.floor(cores / 2);
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);

@@ -27,7 +27,8 @@ test('site 1 in Japanese lists its 145 routes in table order under one selected 
   expect(rows.filter((r) => r[3] === '')).toHaveLength(10);
   expect(rows.some((r) => r[3].includes(' / '))).toBe(true);
   expect(rows[0]).toEqual(['赤坂', '赤坂ルート', '六本木ヒルズ', '赤坂五丁目交番前 / 赤坂郵便局前', '六本木ヒルズ']);
-  expect(calls).toEqual([]);
+  // The start-up's notices may be asked for only now, once their code has loaded.
+  expect(calls.filter((c) => c.path !== '/get-dialog-informations')).toEqual([]);
   await expectNoSeriousA11yIssues(page);
   expect(errors).toEqual([]);
 });
