@@ -1,4 +1,4 @@
-import { escapeMarkup } from '../search/markup-text';
+import { type RowText, escapeMarkup, holdsMarkup } from '../search/markup-text';
 import { RouteDetail } from '../search/route-detail/route-detail';
 import { type BusstopDeparture, destinationName, isSignageData, type StopLookup } from './departure-board';
 
@@ -8,20 +8,9 @@ export interface RowWords {
   fill: (key: string, values: readonly (string | number)[]) => string;
 }
 
-/**
- * A filled dictionary text: shown as text, or as markup (`html`) only when the dictionary's own
- * text holds tags or entities. Most texts are plain, and a board of hundreds of rows would
- * otherwise sanitise every one of them as markup.
- */
-export interface RowText {
-  text: string;
-  html: string | null;
-}
-
-const MARKUP = /[<&]/;
-
+/** A filled dictionary text: markup, with the values escaped, only when the dictionary's own text holds tags or entities. */
 export function fillRowText(words: RowWords, key: string, values: readonly (string | number)[]): RowText {
-  if (!MARKUP.test(words.word(key))) {
+  if (!holdsMarkup(words.word(key))) {
     return { text: words.fill(key, values), html: null };
   }
   return { text: '', html: words.fill(key, values.map((v) => (typeof v === 'string' ? escapeMarkup(v) : v))) };

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { EMPTY, Observable, Subject, catchError, defer, finalize, map, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, concatWith, defer, finalize, map, switchMap, take } from 'rxjs';
 import type { LatLng, SiteData } from '@shared-types/api';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
@@ -25,6 +25,7 @@ import type { SearchRoutesByMultiBusstopRequest, SearchRoutesByNoribaRequest, Se
 import { reverseEnds } from '../trip-ends';
 import { Asker, multiBusstopRequestOf, noribaRequestOf, searchRoutesRequestOf } from '../trip-search-requests';
 import { ResultListSearches } from './result-list-searches';
+import { FirstResultFirst } from './first-result-first';
 import { SearchResultListPlatformPanelComponent } from './platform-panel/search-result-list-platform-panel.component';
 import { DiffFlg, SearchResultListDetailComponent } from './result-list-detail/search-result-list-detail.component';
 import { SearchResultListNoticeComponent } from './result-list-notice/search-result-list-notice.component';
@@ -74,6 +75,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   readonly sortRouteKind = signal(RouteSortKind.arrivalTime);
   private isFirstSort = false;
   protected readonly specialNote = new SpecialNotePopup();
+  protected readonly staging = new FirstResultFirst(inject(Injector));
   readonly getOnRouteNoribaListResponse = signal<NoribaListEntry[] | null>(null);
 
   protected readonly RouteSortKind = RouteSortKind;
@@ -98,7 +100,6 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     const searched = (trigger: SearchTrigger) => (trigger.kind === 'query' ? this.search(trigger.params) : this.narrowedSearch(trigger.entries));
     this.searches.pipe(switchMap(searched), takeUntilDestroyed()).subscribe();
     this.noribaLists.pipe(switchMap((request) => (request ? this.getOnRouteNoribaList(request) : EMPTY)), takeUntilDestroyed()).subscribe();
-
     this.siteService
       .getSiteData()
       .pipe(take(1), takeUntilDestroyed())
@@ -265,6 +266,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   private applyAnswer(answer: SearchRoutesResponse, fromCurrentPosition: boolean): void {
     // The chosen order holds for every answer, so the marked tab always tells the truth.
     const result = shownOrder(answer.result, this.sortRouteKind(), fromCurrentPosition);
+    this.staging.answered(this.searchRouteData() === null, result.length);
     this.searchRouteData.set({ language: answer.language, result });
     this.diffFlg.set(this.searches$.diffFlags(result, this.ends.departure, this.ends.arrival));
   }
@@ -281,9 +283,9 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     return this.ends.conditionOf(params, this.clock.now(), () => this.currentParams === params || this.currentParams === null);
   }
 
-  /** A failed search shows the search error; the loader goes off either way. */
+  /** A failed search shows the search error; the loader goes off either way, once every result is drawn. */
   private reportFailure<T>(): (source: Observable<T>) => Observable<T> {
-    return (source) => source.pipe(catchError(() => this.failed()), finalize(() => this.loaderService.display(false)));
+    return (source) => source.pipe(concatWith(this.staging.rest()), catchError(() => this.failed()), finalize(() => this.loaderService.display(false)));
   }
 
   private failed(): Observable<never> {

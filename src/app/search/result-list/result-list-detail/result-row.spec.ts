@@ -72,7 +72,7 @@ describe('resultRowOf', () => {
     expect(row.endDelayTime).toEqual(new Date(2026, 11, 28, 10, 40));
     expect(row.endDelayed).toBe(false);
     expect(row.diffTime).toBe(30 * 60_000);
-    expect(row.scheduledNote).toBe('(定刻10:10発)');
+    expect(row.scheduledNote).toEqual({ text: '(定刻10:10発)', html: null });
     expect(row.statusWarns).toBe(true);
   });
 
@@ -82,7 +82,16 @@ describe('resultRowOf', () => {
     ['tomorrow, running late', { startDateTime: new Date(2026, 11, 29, 8, 0) }, { status: 1, delay: 5 }, 'future'],
     ['tomorrow, suspended', { startDateTime: new Date(2026, 11, 29, 8, 0) }, { status: 3 }, 'status 3 delay 0 form 1'],
   ])('words the status of a trip %s', (_, trip, first, sentence) => {
-    expect(resultRowOf(result({ ...trip, routes: [leg(first)] }), context()).busStatusString).toBe(sentence);
+    expect(resultRowOf(result({ ...trip, routes: [leg(first)] }), context()).busStatusString).toEqual({ text: sentence, html: null });
+  });
+
+  it.each([
+    ['plain text', '定刻通り運行中。', { text: '定刻通り運行中。', html: null }],
+    ['a tag', '約<b>5</b>分遅れ', { text: '', html: '約<b>5</b>分遅れ' }],
+    ['an entity', '約5分&nbsp;遅れ', { text: '', html: '約5分&nbsp;遅れ' }],
+    ['nothing', '', { text: '', html: null }],
+  ])('shows a status sentence of %s as markup only when it holds some', (_, sentence, shown) => {
+    expect(resultRowOf(result(), context({ statusSentence: () => sentence })).busStatusString).toEqual(shown);
   });
 
   it.each([
@@ -106,7 +115,9 @@ describe('resultRowOf', () => {
 
   it('names the legs, their terminal only where the site shows it, and escapes the terminal name', () => {
     const shown = resultRowOf(result(), context({ busstop: (id) => new Busstop({ id, name: id === 9 ? '<b>' : 'x' }) }));
-    expect(shown.legs).toEqual([{ name: 'R1', lastStationText: '&lt;b>行', startName: 'x', endName: 'x' }]);
+    expect(shown.legs).toEqual([{ name: 'R1', lastStationText: { text: '', html: '&lt;b>行' }, startName: 'x', endName: 'x' }]);
+    const plain = resultRowOf(result(), context());
+    expect(plain.legs[0].lastStationText).toEqual({ text: '終点行', html: null });
     expect(resultRowOf(result(), context({ isShowLastStation: false })).legs[0].lastStationText).toBeNull();
   });
 

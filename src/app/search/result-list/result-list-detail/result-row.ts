@@ -1,4 +1,5 @@
 import { BUS_STATUS } from '@shared-types/search';
+import { type RowText, rowTextOf } from '../../markup-text';
 import type { Busstop } from '../../../shell/reference/busstop';
 import { Language } from '../../../shell/language/language';
 import { ROUTE_DETAIL_LEG_FIELDS, pickLeg } from '../../leg-query';
@@ -28,8 +29,8 @@ export interface ResultRowContext {
 
 export interface ResultRowLeg {
   name: string;
-  /** "N行" with the terminal's name, as markup; null where the site shows none. */
-  lastStationText: string | null;
+  /** "N行" with the terminal's name; null where the site shows none. */
+  lastStationText: RowText | null;
   startName: string;
   endName: string;
 }
@@ -44,8 +45,8 @@ export interface ResultRow {
   /** Scheduled minutes in milliseconds, delays left out. */
   diffTime: number;
   /** "(定刻HH:MM発)" while the first leg is late, else null. */
-  scheduledNote: string | null;
-  busStatusString: string;
+  scheduledNote: RowText | null;
+  busStatusString: RowText;
   /** The status line is drawn as a warning: a delay or a suspension. */
   statusWarns: boolean;
   /** The distance mark as markup, or null without a distance. */
@@ -103,14 +104,14 @@ export function resultRowOf(result: SearchRouteResult, ctx: ResultRowContext): R
     startDelayed: firstDelay > 0,
     endDelayed: lastDelay > 0,
     diffTime: startDateTime && endDateTime ? endDateTime.getTime() - startDateTime.getTime() : 0,
-    scheduledNote: firstDelay > 0 ? '(' + ctx.placeholder('定刻N発', [startDateTime ? RouteDetail.convertHourMinutes(startDateTime) : '']) + ')' : null,
-    busStatusString: statusOf(result, first, ctx),
+    scheduledNote: firstDelay > 0 ? rowTextOf('(' + ctx.placeholder('定刻N発', [startDateTime ? RouteDetail.convertHourMinutes(startDateTime) : '']) + ')') : null,
+    busStatusString: rowTextOf(statusOf(result, first, ctx)),
     statusWarns: firstDelay !== 0 || first?.status === BUS_STATUS.suspended,
     indication: indicationOf(result.distance, ctx.word, ctx.escape),
     specialNote: result.special_note_flag && result.special_note ? result.special_note : null,
     legs: legs.map((leg) => ({
       name: leg.name,
-      lastStationText: ctx.isShowLastStation ? ctx.placeholder('N行', [ctx.escape(name(leg.lastStation, leg.endCompanyNo))]) : null,
+      lastStationText: ctx.isShowLastStation ? rowTextOf(ctx.placeholder('N行', [ctx.escape(name(leg.lastStation, leg.endCompanyNo))])) : null,
       startName: name(leg.startBusstopNo, leg.startCompanyNo),
       endName: name(leg.endBusstopNo, leg.endCompanyNo),
     })),
