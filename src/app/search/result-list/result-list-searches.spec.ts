@@ -11,6 +11,7 @@ import { BusstopGroupingService } from '../busstop-grouping.service';
 import { GetOnRouteNoribaListService } from '../get-on-route-noriba-list.service';
 import type { ResultListCondition } from '../result-list-query';
 import type { SearchRouteResult } from '../search-routes.models';
+import { SearchRouteAhead } from '../search-route-ahead.service';
 import { SearchRoutesService } from '../search-routes.service';
 import { ResultListSearches, readNarrowedAnswer } from './result-list-searches';
 
@@ -41,6 +42,7 @@ describe('ResultListSearches', () => {
         { provide: LandmarkService, useValue: { getLandmark: () => null } },
         { provide: BusstopGroupingService, useValue: {} },
         { provide: SearchRoutesService, useValue: { searchRoutesByMultiBusstop: multi } },
+        { provide: SearchRouteAhead, useValue: { take: () => null } },
         {
           provide: GetOnRouteNoribaListService,
           useValue: { getOnRouteNoribaList: () => of({ result: [{ busstop: 3, companyNo: 'fe', platforms: ['2', '1'] }] }) },

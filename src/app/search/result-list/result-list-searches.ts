@@ -19,6 +19,7 @@ import type {
   SearchRouteResult,
   SearchRoutesResponse,
 } from '../search-routes.models';
+import { SearchRouteAhead } from '../search-route-ahead.service';
 import { SearchRoutesService } from '../search-routes.service';
 import { TripEnd, endGroupName, endOf, resolveEnd } from '../trip-ends';
 import { nearBusstopsOf } from './near-busstops';
@@ -43,6 +44,7 @@ export class ResultListSearches {
   private readonly busstopGroupingService = inject(BusstopGroupingService);
   private readonly companyService = inject(CompanyService);
   private readonly searchRoutesService = inject(SearchRoutesService);
+  private readonly ahead = inject(SearchRouteAhead);
   private readonly getOnRouteNoribaListService = inject(GetOnRouteNoribaListService);
   private readonly nativeFunctionalitySupport = inject(NativeFunctionalitySupport);
 
@@ -80,8 +82,9 @@ export class ResultListSearches {
     return endGroupName(end, (stop) => this.busstopGroupingService.getGroupName(stop));
   }
 
+  /** The plain search; the one "検索" already sent for this very request is taken over. */
   plain(request: SearchRoutesRequest): Observable<SearchRoutesResponse> {
-    return this.searchRoutesService.searchRoute(request);
+    return this.ahead.take(request) ?? this.searchRoutesService.searchRoute(request);
   }
 
   /** Which ends some result reaches at a stop of another name than the searched one. */

@@ -22,6 +22,7 @@ import { resultListQueryOf, writeResultListQuery } from '../result-list-query';
 import { RouteSearchHistoryService } from '../route-search-history.service';
 import { SearchCondition, SearchKind, isCurrentPositionEnd, targetTimeOf } from '../search-condition';
 import { SearchConditionService } from '../search-condition.service';
+import { SearchRouteAhead } from '../search-route-ahead.service';
 import { loadSearchResultList } from '../search.routes';
 import { SearchHistoryComponent } from '../search-history/search-history.component';
 import { KIND_WORDS, endGroupName, endName, endOf, kindWord, resolveEnd, reverseEnds, showsClockTime } from '../trip-ends';
@@ -47,6 +48,7 @@ export class SearchTopComponent implements OnInit {
   private readonly landmarkService = inject(LandmarkService);
   private readonly busstopGroupingService = inject(BusstopGroupingService);
   private readonly timepickerService = inject(TimepickerService);
+  private readonly searchAhead = inject(SearchRouteAhead);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly wordService = inject(WordService);
 
@@ -167,6 +169,8 @@ export class SearchTopComponent implements OnInit {
     const condition = this.conditionService.getSearchCondition();
     const queryParams = writeResultListQuery(resultListQueryOf(condition, this.language, this.siteId));
     this.historyService.addRouteSearchHistory(this.historyService.makeHistoryFromSearchCondition(condition));
+    // The search goes out while the screens change; the result list takes it over.
+    this.searchAhead.start(queryParams);
     void this.router.navigate(['/search/result-list'], { queryParams });
   }
 
