@@ -17,6 +17,7 @@ import { createSiteDirectory } from './data/sites.js';
 import { buildTimetable } from './data/timetable.js';
 import { loadUiDictionary } from './data/ui-dictionary.js';
 import { registerClientIndex } from './client-index.js';
+import { precompressFiles } from './precompressed-files.js';
 import { openStore } from './db.js';
 import { loadJwtSecret } from './jwt.js';
 import { createPasswordHasher, DEFAULT_HASH_LIMITS, type HashLimits } from './password.js';
@@ -200,14 +201,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
     registerClientIndex(app, options.staticDir, images);
+    const root = resolve(options.staticDir);
+    const index = join(root, 'index.html');
+    // The index page is written anew for each answer.
+    await precompressFiles(root, (path) => path === index);
     await app.register(fastifyStatic, {
-      root: resolve(options.staticDir),
+      root,
       index: ['index.html'],
       wildcard: true,
       cacheControl: false,
-      // Built files with a content hash in their name never change; everything else is revalidated.
-      setHeaders: (res, path) =>
-        res.setHeader('Cache-Control', /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      // name.br or name.gz when the browser takes it, else the file itself.
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        const file = path.replace(/\.(br|gz)$/, '');
+        // Built files with a content hash in their name never change; everything else is revalidated.
+        res.setHeader('Cache-Control', /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (file !== path) res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   } else {
     app.get('/', async (_request, reply) =>

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, Observable, Subscription, animationFrames, map, merge, of, switchMap, takeWhile, toArray } from 'rxjs';
+import { EMPTY, Observable, Subscription, map, merge, of, switchMap, takeWhile, toArray } from 'rxjs';
 import { ClockService } from '../shell/clock.service';
 import { LanguageService } from '../shell/language/language.service';
 import { WordService } from '../shell/language/word.service';
@@ -8,6 +8,7 @@ import { LoaderService } from '../shell/overlay/loader.service';
 import type { Busstop } from '../shell/reference/busstop';
 import { BusstopService } from '../shell/reference/busstop.service';
 import { FunctionalityService } from '../shell/site/functionality.service';
+import { frames } from './animation-frames';
 import {
   type BusstopDeparture,
   type BusstopSearchCondition,
@@ -194,7 +195,7 @@ export class DepartureBoardService {
       return;
     }
     this.drawnRows.set(FIRST_ROWS);
-    this.drawing = animationFrames()
+    this.drawing = frames()
       .pipe(
         takeWhile(() => Number.isFinite(this.drawnRows())),
         takeUntilDestroyed(this.destroyRef),
