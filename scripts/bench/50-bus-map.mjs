@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib';
 import { routeBenchPage, syntheticStops } from '../bench-pages.mjs';
 
-const REFRESH_RUNS = 12;
+const REFRESH_RUNS = 10;
 const TAPS = 40;
 const NOW = new Date('2026-12-28T10:00:00+09:00');
 
@@ -54,30 +54,57 @@ async function openMap(browser, port, { stops = null, busCount = 300, clock = fa
   return { page, cdp, context, mapChunks: [...jsBefore] };
 }
 
-const taskMs = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+/** Waits for the page to have had `count` more "/get-buses" answers. */
+function answers(page, count) {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const on = (response) => {
+      if (new URL(response.url()).pathname === '/get-buses' && ++seen === count) {
+        page.off('response', on);
+        resolve();
+      }
+    };
+    page.on('response', on);
+  });
+}
 
-async function refreshes(browser, port, busCount = 300) {
-  const { page, cdp, context } = await openMap(browser, port, { clock: true, noLocation: true, busCount });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  const times = [];
-  for (let i = 0; i < REFRESH_RUNS + 2; i++) {
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/get-buses');
-    const before = await taskMs(cdp);
-    await page.clock.runFor(5000);
-    await answered;
-    await page.waitForTimeout(30);
-    // The frame that draws the new icons.
-    await page.clock.runFor(20);
-    await page.waitForTimeout(30);
-    const after = await taskMs(cdp);
-    if (i >= 2) {
-      times.push(after - before);
-    }
-  }
+/**
+ * The page's main-thread task time of each refresh, from a trace of the renderer: the app's own
+ * timer runs the refreshes on the real clock and nothing of the bench runs in the page meanwhile.
+ * The trace starts a second after one refresh was answered and ends a second after the last one,
+ * so each 5 s slot from its start holds one refresh: its timer, its answer and its frames. Tasks
+ * count their thread time, which the shared machine's other work does not lengthen (the wall time
+ * of the same tasks is given too).
+ */
+async function refreshes(browser, port, busCount) {
+  const { page, cdp, context } = await openMap(browser, port, { noLocation: true, busCount });
+  await answers(page, 2);
+  await page.waitForTimeout(1000);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await answers(page, REFRESH_RUNS);
+  await page.waitForTimeout(1000);
+  await cdp.send('Tracing.end');
+  await complete;
   const drawn = await hook(page, () => window.__mapView.layers().find((l) => l.lay === 1)?.features.length ?? 0);
   await context.close();
-  return { times, drawn };
+  const main = events.find((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  const start = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  const times = Array.from({ length: REFRESH_RUNS }, () => 0);
+  const wall = Array.from({ length: REFRESH_RUNS }, () => 0);
+  let lastEnd = 0;
+  for (const task of events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask').sort((a, b) => a.ts - b.ts)) {
+    // Tasks run inside another task (a nested loop) are counted once, with it.
+    if (task.ts >= lastEnd) {
+      const slot = Math.min(REFRESH_RUNS - 1, Math.floor((task.ts - start) / 5_000_000));
+      times[slot] += (task.tdur ?? task.dur) / 1000;
+      wall[slot] += task.dur / 1000;
+      lastEnd = task.ts + task.dur;
+    }
+  }
+  return { times, wall, drawn };
 }
 
 async function soak(browser, port) {
@@ -159,11 +186,16 @@ async function mapChunkSize(browser, port) {
 export async function run({ port, launch }) {
   const browser = await launch();
   try {
-    const refresh = await refreshes(browser, port);
+    const refresh = await refreshes(browser, port, 300);
     const empty = await refreshes(browser, port, 0);
     const median = percentile(refresh.times, 0.5);
-    console.log(`bus map refresh of ${refresh.drawn} buses main-thread ms (CPU 4x): ${spread(refresh.times)}; median / 8 ms limit: ${(median / 8).toFixed(2)}`);
-    console.log(`bus map refresh of no buses (baseline: the frame and the screen without icons) ms: ${spread(empty.times)}; 300 buses / baseline: ${(median / percentile(empty.times, 0.5)).toFixed(2)}`);
+    const baseline = percentile(empty.times, 0.5);
+    console.log(
+      `bus map refresh of ${refresh.drawn} buses, page main-thread task ms from a trace (CPU 4x): ${spread(refresh.times)} (wall ${spread(refresh.wall)}); median / 8 ms limit: ${(median / 8).toFixed(2)}`,
+    );
+    console.log(
+      `bus map refresh of no buses (baseline: the request, the answer and the screen without icons) ms: ${spread(empty.times)} (wall ${spread(empty.wall)}); 300 buses / baseline: ${(median / baseline).toFixed(2)}; 300 buses minus baseline ${(median - baseline).toFixed(2)} ms / 8 ms limit: ${((median - baseline) / 8).toFixed(2)}`,
+    );
     const samples = await soak(browser, port);
     const first = samples[0];
     const last = samples[samples.length - 1];

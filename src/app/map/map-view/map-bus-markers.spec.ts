@@ -1,10 +1,10 @@
 import type Feature from 'ol/Feature';
 import type Point from 'ol/geom/Point';
+import type VectorLayer from 'ol/layer/Vector';
 import { toLonLat } from 'ol/proj';
-import VectorSource from 'ol/source/Vector';
 import type { BusPosition } from '../bus-position';
 import { MapLayerKind, Z_INDEX } from './map-drawing';
-import { BusMarkers } from './map-bus-markers';
+import { BusMarkers, BusSource } from './map-bus-markers';
 import { roleLayer } from './map-features';
 import { StyleCache } from './map-styles';
 
@@ -16,7 +16,7 @@ const iconOf = (b: BusPosition) => `bus_${b.delayMinutes}.png`;
 
 describe('bus markers', () => {
   let styles: StyleCache;
-  let layer: ReturnType<typeof roleLayer>;
+  let layer: VectorLayer<BusSource>;
   let markers: BusMarkers;
   const source = () => layer.getSource()!;
   /** The features as the layer draws them, the topmost last. */
@@ -26,7 +26,7 @@ describe('bus markers', () => {
 
   beforeEach(() => {
     styles = new StyleCache();
-    layer = roleLayer(MapLayerKind.Bus, Z_INDEX.bus, true, new VectorSource({ useSpatialIndex: false }));
+    layer = roleLayer(MapLayerKind.Bus, Z_INDEX.bus, true, new BusSource()) as VectorLayer<BusSource>;
     markers = new BusMarkers(layer, styles);
   });
 
@@ -75,5 +75,18 @@ describe('bus markers', () => {
     expect(source().getFeatures()).toEqual(before);
     expect(drawn().map(longitudeOf)).toEqual([139.75, 139.75, 139.75]);
     expect(emptied).toBe(0);
+  });
+
+  it('tells the layer of a refresh once, and not at all when nothing moved', () => {
+    let changes = 0;
+    layer.on('change', () => changes++);
+    markers.show([1, 2, 3].map((n) => bus(n)), iconOf);
+    expect(changes).toBe(1);
+    markers.show([bus(1, 139.75, 12), bus(3), bus(4)], iconOf);
+    expect(changes).toBe(2);
+    markers.show([bus(1, 139.75, 12), bus(3), bus(4)], iconOf);
+    expect(changes).toBe(2);
+    markers.show([bus(4), bus(1, 139.75, 12), bus(3)], iconOf);
+    expect(changes).toBe(3);
   });
 });

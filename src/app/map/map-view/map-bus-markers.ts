@@ -1,19 +1,53 @@
 // The running buses' markers, kept by work number: a refresh moves and restyles them in place, adds
-// the new ones and removes the gone ones in one batch each, and draws them in the answer's order.
+// the new ones and removes the gone ones, all in one batch, and draws them in the answer's order.
 import Feature from 'ol/Feature';
 import type Point from 'ol/geom/Point';
 import type VectorLayer from 'ol/layer/Vector';
-import type VectorSource from 'ol/source/Vector';
+import VectorSource from 'ol/source/Vector';
 import type { BusPosition } from '../bus-position';
 import { markerFeature, projected } from './map-features';
 import type { StyleCache } from './map-styles';
+
+/**
+ * A source without a spatial index (every bus moves at each refresh) whose changes made in a batch
+ * reach its layer and the map as one change at the batch's end, instead of one per marker.
+ */
+export class BusSource extends VectorSource {
+  private batching = false;
+  private pending = false;
+
+  constructor() {
+    super({ useSpatialIndex: false });
+  }
+
+  override changed(): void {
+    if (this.batching) {
+      this.pending = true;
+    } else {
+      super.changed();
+    }
+  }
+
+  batch(change: () => void): void {
+    this.batching = true;
+    try {
+      change();
+    } finally {
+      this.batching = false;
+    }
+    if (this.pending) {
+      this.pending = false;
+      super.changed();
+    }
+  }
+}
 
 export class BusMarkers {
   private markers = new Map<string, Feature<Point>>();
   private readonly order = new WeakMap<Feature, number>();
 
   constructor(
-    private readonly layer: VectorLayer<VectorSource>,
+    private readonly layer: VectorLayer<BusSource>,
     private readonly styles: StyleCache,
   ) {
     // Later buses of the answer are drawn above earlier ones and are hit first.
@@ -22,10 +56,21 @@ export class BusMarkers {
 
   /** Shows these buses in place of the shown ones. */
   show(buses: readonly BusPosition[], iconOf: (bus: BusPosition) => string): void {
-    const source = this.layer.getSource();
-    if (!source) {
-      return;
-    }
+    this.layer.getSource()?.batch(() => this.update(buses, iconOf));
+  }
+
+  /** Draws the markers again, after a style changed its image. */
+  redraw(): void {
+    this.layer.changed();
+  }
+
+  clear(): void {
+    this.markers.clear();
+    this.layer.getSource()?.clear();
+  }
+
+  private update(buses: readonly BusPosition[], iconOf: (bus: BusPosition) => string): void {
+    const source = this.layer.getSource() as BusSource;
     const kept = new Map<string, Feature<Point>>();
     const added: Feature[] = [];
     let reordered = false;
@@ -58,18 +103,8 @@ export class BusMarkers {
       source.addFeatures(added);
     }
     if (reordered) {
-      this.layer.changed();
+      source.changed();
     }
-  }
-
-  /** Draws the markers again, after a style changed its image. */
-  redraw(): void {
-    this.layer.changed();
-  }
-
-  clear(): void {
-    this.markers.clear();
-    this.layer.getSource()?.clear();
   }
 }
 

@@ -8,7 +8,7 @@ import type { SchedulerLike } from 'rxjs';
 import type { Busstop } from '../../shell/reference/busstop';
 import type { BusPosition } from '../bus-position';
 import { LinePair, MapLayerKind, Z_INDEX, balloonsFor, landmarkIconPath, locationIconPath } from './map-drawing';
-import { BusMarkers } from './map-bus-markers';
+import { BusMarkers, BusSource } from './map-bus-markers';
 import { StopIconLayer, busstopLayer, linePairLayers, markerFeature, roleLayer } from './map-features';
 import { StopLayers } from './map-stop-layers';
 import { MarkerStyleName, StyleCache } from './map-styles';
@@ -39,8 +39,7 @@ export class MapContent {
   /** Adds the role layers to a new map, then draws the stops and balloons handed over before it existed. */
   start(map: OlMap, balloonMode: number): void {
     const add = (layer: VectorLayer<VectorSource>) => (map.addLayer(layer), layer);
-    // Every bus moves at each refresh: a spatial index would be updated bus by bus.
-    this.buses = new BusMarkers(add(roleLayer(MapLayerKind.Bus, Z_INDEX.bus, true, new VectorSource({ useSpatialIndex: false }))), this.styles);
+    this.buses = new BusMarkers(add(roleLayer(MapLayerKind.Bus, Z_INDEX.bus, true, new BusSource())) as VectorLayer<BusSource>, this.styles);
     this.landmarkLayer = add(roleLayer(MapLayerKind.Landmark, Z_INDEX.landmark));
     // Added after the buses, so the location icon is drawn above them and hit first.
     this.locationLayer = add(roleLayer(MapLayerKind.CurrentLocation, Z_INDEX.location));
