@@ -3,7 +3,9 @@
 // each answer with its buses moved on by one stop so that every refresh redraws them. The time
 // is the renderer's task time over the refresh (the reload tap, the answer, its drawing and two
 // frames) less that of an idle stretch of the same length measured just before it, both without
-// the bench's DevTools commands. It is wall time of the throttled thread: a loaded machine adds to it.
+// the bench's DevTools commands. The device is registered first, as a returning passenger's is, and
+// the tap goes through the input pipeline, so its handling counts as the page's own work. It is
+// wall time of the throttled thread: a loaded machine adds to it.
 import { spawnSync } from 'node:child_process';
 
 const AIM_MS = 16;
@@ -68,7 +70,10 @@ export async function run({ root, port, launch }) {
     }, Date.parse(INSTANT));
     const query = `departureBusstop=${pair.departure}&arrivalBusstop=${pair.arrival}&departureCompany=fe&arrivalCompany=fe&transfer=false`;
     await page.goto(`http://site6.localhost:${port}/#/approach/route?${query}`);
+    await page.getByRole('button', { name: '送信して利用開始' }).click({ timeout: 120_000 });
+    await page.locator('.user_property_wrap').waitFor({ state: 'detached' });
     await page.locator('app-approach-route-list').first().waitFor({ timeout: 120_000 });
+    const reload = await page.locator('app-page-header .reload_btn').boundingBox();
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -86,7 +91,7 @@ export async function run({ root, port, launch }) {
       const refreshStart = await taskMs(cdp);
       const wallStart = Date.now();
       const answered = page.waitForResponse((r) => r.url().endsWith('/get-approach-route'));
-      await page.evaluate(() => document.querySelector('app-page-header .reload_btn').click());
+      await page.mouse.click(reload.x + reload.width / 2, reload.y + reload.height / 2);
       await answered;
       await frames(page);
       await page.waitForTimeout(SETTLE_MS);

@@ -1,4 +1,5 @@
-import type { ApproachBus, ApproachList, ApproachRouteItem } from '@shared-types/timetable';
+import type { ApproachRouteItem } from '@shared-types/timetable';
+import { approachBus, approachList } from '../../testing/builders';
 import { RouteFlag } from './approach';
 import { columnView, routeItemView, routeKey } from './approach-view';
 
@@ -63,32 +64,25 @@ describe('approach route item view', () => {
 });
 
 describe('approach column view', () => {
-  const bus = (currentBusstopOrder: number, companyNo = 'fe'): ApproachBus => ({ currentBusstopOrder, companyNo, barrierFree: false, delay: 0, occupancyStatus: 0 });
-  const list = (buses: ApproachBus[]): ApproachList => ({
-    departureBusstopNo: 104,
-    departureCompanyNo: 'fe',
-    departurePlatformNo: '1',
-    departureBusStopOrder: 4,
-    arrivalBusstopNo: 109,
-    arrivalCompanyNo: 'fe',
-    arrivalPlatformNo: '1',
-    arrivalBusstopOrder: 9,
-    departureOption: [],
-    arrivalOption: [],
-    busstops: [1, 2, 3].map((order) => ({ busstopOrder: order, no: 100 + order, companyNo: 'fe', platformNo: '1' })),
-    buses,
-    routes: [],
-  });
+  const bus = (order: number, companyNo = 'fe') => approachBus(order, { companyNo });
 
   it('names each stop once and puts the buses at their stop in the answer order', () => {
     const asked: unknown[] = [];
-    const view = columnView(list([bus(3, 'a'), bus(1), bus(3, 'b'), bus(7)]), (no, co) => (asked.push(no), stopName(no, co)));
+    const view = columnView(approachList([bus(3, 'a'), bus(1), bus(3, 'b'), bus(7)]), (no, co) => (asked.push(no), stopName(no, co)));
     expect(view.busstops.map((s) => [s.busstopOrder, s.name, s.buses.map((b) => b.companyNo)])).toEqual([
       [1, 'A', ['fe']],
       [2, 'B', []],
       [3, 'C', ['a', 'b']],
     ]);
     expect(asked).toEqual([101, 102, 103]);
+    // Two bus columns after the names; a stop's buses take the last ones, its name the rest.
+    expect(view.busColumns).toBe(2);
+    expect(view.busstops.map((s) => s.columnEnd)).toEqual([3, 4, 2]);
+    expect(view.buses.map((b) => [b.key, b.bus.companyNo, b.row, b.column])).toEqual([
+      [0, 'a', 3, 2],
+      [1, 'fe', 1, 3],
+      [2, 'b', 3, 3],
+    ]);
     // A bus past the listed stops is drawn nowhere but still counts.
     expect(view.routeFlag).toEqual(expect.objectContaining({ isBusRunningOnRoute: true, isBusRunningBeforeDeparture: true, isBusRunningBetweenDepartureAndArrival: true }));
   });

@@ -47,27 +47,56 @@ export interface ColumnStopView {
   busstopOrder: number;
   name: string;
   buses: ApproachBus[];
+  /** The grid line where the stop's row ends: its name takes the room its buses leave. */
+  columnEnd: number;
+}
+
+/** A drawn bus and its grid cell: the row of its stop (from 1) and a column at the row's end. */
+export interface PlacedBus {
+  /** Its place in the answer, which lists the buses in work-number order: the same bus across answers. */
+  key: number;
+  bus: ApproachBus;
+  row: number;
+  column: number;
 }
 
 export interface ColumnView {
   routeFlag: RouteFlag;
   busstops: ColumnStopView[];
+  /** The most buses at one stop: the grid's bus columns after the names. */
+  busColumns: number;
+  /** The buses at a listed stop, in the answer's order. */
+  buses: PlacedBus[];
 }
 
 /** A column's flags and its stops, each named once, with the buses at it (exact order match, answer order). */
 export function columnView(list: ApproachList, stopName: (no: unknown, companyNo: unknown) => string): ColumnView {
+  const rows = new Map(list.busstops.map((stop, index) => [stop.busstopOrder, index + 1]));
   const byOrder = new Map<number, ApproachBus[]>();
-  for (const bus of list.buses) {
-    const at = byOrder.get(bus.currentBusstopOrder);
-    if (at) {
-      at.push(bus);
-    } else {
-      byOrder.set(bus.currentBusstopOrder, [bus]);
+  const listed: { key: number; bus: ApproachBus; row: number; slot: number }[] = [];
+  list.buses.forEach((bus, key) => {
+    const row = rows.get(bus.currentBusstopOrder);
+    if (row === undefined) {
+      return;
     }
-  }
+    const at = byOrder.get(bus.currentBusstopOrder) ?? [];
+    byOrder.set(bus.currentBusstopOrder, at);
+    listed.push({ key, bus, row, slot: at.length });
+    at.push(bus);
+  });
+  const busColumns = Math.max(0, ...[...byOrder.values()].map((at) => at.length));
+  // A stop with n buses has them in the last n columns; its name spans the others.
+  const firstBusColumn = (order: number) => busColumns + 2 - (byOrder.get(order)?.length ?? 0);
   return {
     routeFlag: routeFlagOf(list),
-    busstops: list.busstops.map((stop) => ({ busstopOrder: stop.busstopOrder, name: stopName(stop.no, stop.companyNo), buses: byOrder.get(stop.busstopOrder) ?? [] })),
+    busstops: list.busstops.map((stop) => ({
+      busstopOrder: stop.busstopOrder,
+      name: stopName(stop.no, stop.companyNo),
+      buses: byOrder.get(stop.busstopOrder) ?? [],
+      columnEnd: firstBusColumn(stop.busstopOrder),
+    })),
+    busColumns,
+    buses: listed.map(({ key, bus, row, slot }) => ({ key, bus, row, column: firstBusColumn(bus.currentBusstopOrder) + slot })),
   };
 }
 

@@ -80,17 +80,20 @@ export class ApproachRouteListRouteComponent {
           <app-approach-route-list-route [route]="route" [routeFlag]="column.routeFlag" />
         }
       </div>
-      <ol class="busstops">
-        @for (stop of column.busstops; track stop.busstopOrder) {
-          <li class="busstop">
-            <img class="busstop_mark" [src]="stopMark()" alt="" width="16" height="16" />
-            <span class="busstop_name">{{ stop.name }}</span>
-            @for (bus of stop.buses; track $index) {
-              <app-approach-item-bus-icon [bus]="bus" />
-            }
-          </li>
+      <!-- The buses lie on the stops' grid rows, so a bus moving on keeps its element. -->
+      <div class="busstops_area" [style.grid-template-rows]="'repeat(' + column.busstops.length + ', auto)'" [style.grid-template-columns]="'minmax(0, 1fr) repeat(' + column.busColumns + ', max-content)'">
+        <ol class="busstops">
+          @for (stop of column.busstops; track stop.busstopOrder) {
+            <li class="busstop" [style.grid-column]="'1 / ' + stop.columnEnd">
+              <img class="busstop_mark" [src]="stopMark()" alt="" width="16" height="16" />
+              <span class="busstop_name">{{ stop.name }}</span>
+            </li>
+          }
+        </ol>
+        @for (placed of column.buses; track placed.key) {
+          <app-approach-item-bus-icon [bus]="placed.bus" [style.grid-row]="placed.row" [style.grid-column]="placed.column" />
         }
-      </ol>
+      </div>
       <div class="arrow_line" aria-hidden="true"></div>
     </section>`,
   styleUrl: './approach-route.component.css',
