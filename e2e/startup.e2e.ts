@@ -171,6 +171,35 @@ test.describe('start-up failures', () => {
     await reload;
   });
 
+  // The page's own request for the site record goes out when the site id arrives, not once the
+  // app has booted; the app waits for it a short while at most.
+  for (const { delayMs, overlayFirst } of [
+    { delayMs: 300, overlayFirst: false },
+    { delayMs: 3000, overlayFirst: true },
+  ]) {
+    test(`a site id answered after ${delayMs} ms: the progress overlay is drawn ${overlayFirst ? 'before' : 'after'} the site record is asked`, async ({ page }) => {
+      await page.route('**/get-site-id', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await route.continue();
+      });
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('.status_percent')) {
+            (window as unknown as { __overlayAt: number }).__overlayAt = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      await startApp(page, 1);
+      const { overlayAt, siteAskedAt } = await page.evaluate(() => ({
+        overlayAt: (window as unknown as { __overlayAt: number }).__overlayAt,
+        siteAskedAt: performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/get-site')!.startTime,
+      }));
+      expect(overlayAt < siteAskedAt).toBe(overlayFirst);
+    });
+  }
+
   for (const path of ['/get-site-id', '/get-site']) {
     test(`a cold start whose ${path} fails sends each site request once: the app adopts the page's early request`, async ({ page }) => {
       await page.route(`**${path}`, (route) => route.fulfill({ status: 500, body: 'oops' }));

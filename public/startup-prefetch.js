@@ -45,6 +45,12 @@
     }
     return response.json();
   });
+  // Settles once this script has sent its last request (or has none left to send): the app
+  // waits for it before its bootstrap holds the page, so that request goes out on time.
+  var lastSent;
+  var sent = new Promise(function (resolve) {
+    lastSent = resolve;
+  });
   var site = hasSiteRecord()
     ? null
     : settings.then(function (raw) {
@@ -58,13 +64,17 @@
           if (!Number.isInteger(siteId)) {
             throw new Error('site id missing from answer');
           }
-          return post(base, '/get-site', { siteId: siteId }, timeoutMs);
+          var record = post(base, '/get-site', { siteId: siteId }, timeoutMs);
+          lastSent();
+          return record;
         });
       });
   // Failures are handled where the app takes the answers.
   settings.catch(function () {});
   if (site) {
-    site.catch(function () {});
+    site.then(lastSent, lastSent);
+  } else {
+    lastSent();
   }
-  window.startupPrefetch = { settings: settings, site: site };
+  window.startupPrefetch = { settings: settings, site: site, sent: sent };
 })();

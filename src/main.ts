@@ -9,7 +9,12 @@ import { PREFETCHED_SITE_DATA, prefetchSiteData } from './app/shell/site/site-pr
 interface StartupPrefetch {
   settings?: Promise<unknown>;
   site?: Promise<unknown> | null;
+  /** Settles once the head script has sent its last request. */
+  sent?: Promise<void>;
 }
+
+/** The longest the bootstrap waits for the head script's next request. */
+const HEAD_REQUEST_WAIT_MS = 500;
 
 const early = (window as unknown as { startupPrefetch?: StartupPrefetch }).startupPrefetch;
 
@@ -34,8 +39,19 @@ function launchStore(): Storage | null {
   }
 }
 
-loadSettings()
-  .then((settings) => {
+/**
+ * The bootstrap holds the page for a while: a head-script request whose answer came meanwhile
+ * would wait for it. Waits until the head script has sent its last request, for a short while at most.
+ */
+function headRequestsSent(): Promise<void> {
+  if (!early?.sent) {
+    return Promise.resolve();
+  }
+  return Promise.race([early.sent, new Promise<void>((resolve) => setTimeout(resolve, HEAD_REQUEST_WAIT_MS))]);
+}
+
+Promise.all([loadSettings(), headRequestsSent()])
+  .then(([settings]) => {
     // The head script's site answer when it started one (null: it could not, so start it here).
     const siteData = early?.site
       ? early.site.then((raw) => raw ?? prefetchSiteData(settings, null))
