@@ -36,9 +36,15 @@ async function startChromium() {
   });
   return {
     port,
-    stop: () => {
-      browser.kill();
-      rmSync(profile, { recursive: true, force: true });
+    // The profile is removed once the browser has ended: it writes there until then.
+    stop: async () => {
+      if (browser.exitCode === null && browser.signalCode === null) {
+        await new Promise((resolve) => {
+          browser.once('exit', resolve);
+          browser.kill();
+        });
+      }
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
@@ -78,6 +84,6 @@ export async function run({ port }) {
       console.log(`site ${site} Lighthouse total blocking time ms (aim < 100): ${spread(blocking)}`);
     }
   } finally {
-    chromium.stop();
+    await chromium.stop();
   }
 }
