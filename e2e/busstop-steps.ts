@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import type { BusstopDeparture, BusstopDepartureLeg } from '../shared-types/busstop';
 import type { ApiCall } from './support/app';
+import { axeScan } from './support/axe';
 
 /** A departure as the backend shapes it, at `time`, to stop `end` of company fe. */
 export function departure(time: string, leg: Partial<BusstopDepartureLeg> = {}, fields: Partial<BusstopDeparture> = {}): BusstopDeparture {
@@ -69,7 +69,7 @@ export async function rowTexts(page: Page): Promise<string[]> {
 
 /** The screen's content and popups have no critical or serious accessibility violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('#container').exclude('.bgThemeColorMain01').analyze();
+  const { violations } = await axeScan(page).include('#container').exclude('.bgThemeColorMain01').analyze();
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { quietNotices, siteUrl, startApp } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
 import type { FeatureData, MapViewHook } from '../shared-types/map-view-hook';
+import { axeScan } from './support/axe';
 
 export const NOW = new Date('2026-12-28T10:00:00+09:00');
 
@@ -186,7 +186,7 @@ export function busAnswer(buses: Record<string, unknown>[]) {
 
 /** No critical or serious accessibility findings on the page as it is. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await axeScan(page).analyze();
   const serious = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

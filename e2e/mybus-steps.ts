@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { port, quietNotices, startApp } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
 import { MOSHIO, NOW, ROPPONGI_HILLS, TAMACHI } from './result-steps';
+import { axeScan } from './support/axe';
 
 const FOLDER = new URL('../server/data/ui-dictionary/', import.meta.url);
 const DICTIONARY = Object.assign(
@@ -89,7 +89,7 @@ export const sheet = (page: Page) => page.locator('app-mybus-select-bottom .shee
 
 /** The screen's own content and the modal have no critical or serious accessibility violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('#container').include('.major_popup_common_wrap').include('app-mybus-select-bottom').analyze();
+  const { violations } = await axeScan(page).include('#container').include('.major_popup_common_wrap').include('app-mybus-select-bottom').analyze();
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

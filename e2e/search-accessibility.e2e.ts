@@ -1,12 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { detailPath, openInApp, resultListPath, results, searchTrips, settled } from './result-steps';
+import { axeScan } from './support/axe';
 
 /** The axe rules about controls: nesting, names, states and target size. */
 const CONTROL_RULES = ['nested-interactive', 'button-name', 'aria-allowed-attr', 'aria-valid-attr-value', 'target-size'];
 
 async function controlFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withRules(CONTROL_RULES).analyze();
+  const { violations } = await axeScan(page).withRules(CONTROL_RULES).analyze();
   return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { openInApp } from './result-steps';
+import { axeScan } from './support/axe';
 
 export { word } from './support/words';
 
@@ -36,7 +36,7 @@ export async function openSuspension(page: Page, site: number, path: string, lan
  * shared header, footer and the site themes' title bars are the shell's, checked with it.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
+  const { violations } = await axeScan(page)
     .include('#container')
     .include('.major_popup_wrap')
     .include('.major_popup_common_wrap')

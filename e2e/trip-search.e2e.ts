@@ -1,15 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { recordApi } from './support/app';
 import { TAMACHI, callsTo, openInApp, resultListPath, results, settled } from './result-steps';
 import { openSearch, seedStorage, storedCondition } from './search-steps';
+import { axeScan } from './support/axe';
 
 const OMOTESANDO = 8211;
 const AOYAMA_1 = 2703;
 
 /** Nothing critical or serious for assistive technology on the screen shown. */
 async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await axeScan(page).analyze();
   expect(violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 

@@ -5,6 +5,13 @@ import { expect, type Page } from '@playwright/test';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 const FAILING = new Set(['critical', 'serious']);
 
+/**
+ * An axe scan of the page as it is now. It runs in the page itself (the app has no frames from
+ * other origins), not in a second blank page, and works out only the violations in full (the
+ * passes would cost a selector per element): the same findings in about a third of the time.
+ */
+export const axeScan = (page: Page): AxeBuilder => new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).setLegacyMode(true);
+
 /** A rule not checked inside the elements matching `within` (a CSS selector). */
 export interface A11ySkip {
   rule: string;
@@ -17,7 +24,7 @@ export interface A11ySkip {
  * checked with (web-first assertions first; axe looks at one moment only).
  */
 export async function expectNoSeriousA11yIssues(page: Page, options: { skip?: readonly A11ySkip[] } = {}): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const { violations } = await axeScan(page).withTags(TAGS).analyze();
   const findings: string[] = [];
   for (const violation of violations) {
     if (!FAILING.has(violation.impact ?? '')) {
