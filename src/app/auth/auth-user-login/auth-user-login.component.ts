@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { Subscription, take, timer } from 'rxjs';
 import { httpStatus } from '../../shell/api/api.interceptor';
@@ -12,6 +11,7 @@ import { LoginUserRequest, fromLoginUserResponse } from '../../shell/user/user';
 import { UserService } from '../../shell/user/user.service';
 import { AuthFieldComponent } from '../auth-field/auth-field.component';
 import { ignoreSubmit, screenHeader } from '../auth-screen';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** How long a failed sign-in waits before it says so. */
 export const FAILED_SIGN_IN_PAUSE_MS = 500;
@@ -48,10 +48,7 @@ export class AuthUserLoginComponent implements OnInit, OnDestroy {
       return;
     }
     this.clearRequestData();
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => (this.requestData.siteId = this.siteService.siteId()), error: () => undefined });
+    withSiteData(this.siteService, this.destroyRef, () => (this.requestData.siteId = this.siteService.siteId()));
   }
 
   ngOnDestroy(): void {

@@ -1,6 +1,4 @@
 import { AfterViewChecked, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
 import { BodyClassService } from '../../shell/body-class/body-class.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
@@ -9,6 +7,7 @@ import { type HowToSlide, howToSlides } from './how-to-documents';
 import { SlideContainerComponent } from './slide-container.component';
 import { SlideItemComponent } from './slide-item.component';
 import type { SliderOptions } from './touch-slider';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** The site's slides in the language read on entry, one in view, paged by swipe and arrows. */
 @Component({
@@ -34,17 +33,11 @@ export class EtcHowToUseSliderComponent implements OnInit, AfterViewChecked {
   ngOnInit(): void {
     this.bodyClassService.addUntilDestroyed('hide_footer_banner', this.destroyRef);
     this.language = this.languageService.getLanguage()?.language ?? 1;
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          const slides = howToSlides(this.siteService.siteId(), this.language);
-          this.howToContent.set(slides);
-          this.ContentsNum.set(slides.length);
-        },
-        error: () => undefined,
-      });
+    withSiteData(this.siteService, this.destroyRef, () => {
+      const slides = howToSlides(this.siteService.siteId(), this.language);
+      this.howToContent.set(slides);
+      this.ContentsNum.set(slides.length);
+    });
   }
 
   ngAfterViewChecked(): void {

@@ -1,12 +1,11 @@
 import { AfterViewChecked, ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
 import { WaitService } from '../../shell/overlay/wait.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { APP_SETTINGS } from '../../shell/settings/app-settings';
 import { SiteService } from '../../shell/site/site.service';
 import { TitledPage } from '../titled-page';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** The company that runs the service: its logo for the site, its web address and the privacy mark. */
 @Component({
@@ -46,10 +45,7 @@ export class EtcOperatingCompanyComponent extends TitledPage implements OnInit, 
   override ngOnInit(): void {
     super.ngOnInit();
     this.waitService.display(true);
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.sid.set(this.siteService.siteId()), error: () => undefined });
+    withSiteData(this.siteService, this.destroyRef, () => this.sid.set(this.siteService.siteId()));
   }
 
   ngAfterViewChecked(): void {

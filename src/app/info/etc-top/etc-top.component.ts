@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
 import { WordService } from '../../shell/language/word.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
@@ -11,6 +9,7 @@ import { SiteService } from '../../shell/site/site.service';
 import { EtcTopSiteid1Component } from './etc-top-siteid1.component';
 import { EtcTopSiteid6Component } from './etc-top-siteid6.component';
 import { EtcTopEmptyComponent, EtcTopSiteid2Component, EtcTopSiteid3Component, EtcTopSiteid4Component, EtcTopSiteid7Component } from './etc-top-variants';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** The etc menu: the variant of the site, or the empty panel until the site data is there. */
 @Component({
@@ -79,9 +78,6 @@ export class EtcTopComponent implements OnInit {
     const header = new PageHeaderText({ titleText: this.wordService.getWord('その他') });
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.siteId.set(this.siteService.siteId()), error: () => undefined });
+    withSiteData(this.siteService, this.destroyRef, () => this.siteId.set(this.siteService.siteId()));
   }
 }

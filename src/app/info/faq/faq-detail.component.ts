@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subscription, finalize, map, switchMap, take } from 'rxjs';
+import { Subscription, map, switchMap, take } from 'rxjs';
 import { PageService } from '../../shell/browser/page.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
-import { LoaderService } from '../../shell/overlay/loader.service';
+import { LoaderService, behindLoader } from '../../shell/overlay/loader.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
@@ -77,7 +77,6 @@ export class FaqDetailComponent implements OnInit {
       this.surfaceErrorPopup();
       return;
     }
-    this.loaderService.display(true);
     const topic = this.contents;
     const language = this.language;
     this.subscriptions.add(
@@ -94,7 +93,7 @@ export class FaqDetailComponent implements OnInit {
             return entry;
           }),
           // Leaving the page cancels the request and ends the wait with it.
-          finalize(() => this.loaderService.display(false)),
+          behindLoader(this.loaderService),
         )
         .subscribe({
           next: (entry) => {

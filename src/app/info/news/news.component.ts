@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize, map, switchMap, take } from 'rxjs';
+import { map, switchMap, take } from 'rxjs';
 import type { Information } from '@shared-types/info';
 import { PageService } from '../../shell/browser/page.service';
 import { LanguageService } from '../../shell/language/language.service';
-import { LoaderService } from '../../shell/overlay/loader.service';
+import { LoaderService, behindLoader } from '../../shell/overlay/loader.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
 import { isWebAddress } from '../../shell/routing/route-table-match';
@@ -48,7 +48,6 @@ export class NewsComponent extends TitledPage implements OnInit {
   }
 
   getInformation(): void {
-    this.loaderService.display(true);
     const language = this.languageService.getLanguage()?.language ?? 1;
     this.siteService
       .getSiteData()
@@ -58,7 +57,7 @@ export class NewsComponent extends TitledPage implements OnInit {
           const siteId = this.siteService.siteId();
           return this.informationsService.getInformation(siteId, language).pipe(map((answer) => ({ siteId, informations: answer.informations })));
         }),
-        finalize(() => this.loaderService.display(false)),
+        behindLoader(this.loaderService),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({

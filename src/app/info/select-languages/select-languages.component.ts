@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
 import { Language } from '../../shell/language/language';
 import { LanguageService } from '../../shell/language/language.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
@@ -8,6 +7,7 @@ import { PageHeaderComponent } from '../../shell/page-header/page-header.compone
 import { SiteService } from '../../shell/site/site.service';
 import { TitledPage } from '../titled-page';
 import { SelectLanguagesButtonComponent } from './select-languages-button.component';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** The language switch: the current language and one button per language the site offers, in its order. */
 @Component({
@@ -28,13 +28,7 @@ export class SelectLanguagesComponent extends TitledPage implements OnInit {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (site) => this.languages.set(site.languageList.map((entry) => Language.of(Number.parseInt(entry, 10))).filter((l): l is Language => l !== null)),
-        error: () => undefined,
-      });
+    withSiteData(this.siteService, this.destroyRef, (site) => this.languages.set(site.languageList.map((entry) => Language.of(Number.parseInt(entry, 10))).filter((l): l is Language => l !== null)));
     // The title follows each new dictionary while the page is shown.
     this.wordService.changeEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.showTitle(this.wordService.getWord(this.titleKey)));
     this.currentLanguage.set(this.languageService.getLanguage());

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
@@ -11,6 +9,7 @@ import { FunctionalityService } from '../../shell/site/functionality.service';
 import { SiteService } from '../../shell/site/site.service';
 import type { RouteListCompany, RouteListEntry } from './route-list-table';
 import { ROUTE_TABLES } from './route-tables.token';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** The routes the service covers: a tab per company over a table of its routes, in the language of entry. */
 @Component({
@@ -40,10 +39,7 @@ export class EtcRouteListComponent implements OnInit {
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
     // Without site data the screen keeps its first state: no tabs, the head row only.
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.changeRouteList(this.siteService.siteId()), error: () => undefined });
+    withSiteData(this.siteService, this.destroyRef, () => this.changeRouteList(this.siteService.siteId()));
   }
 
   /** Takes the site's table in the current language, read only now; a site without one shows the notice. */

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { take } from 'rxjs';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
@@ -11,6 +9,7 @@ import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { FunctionalityService } from '../../shell/site/functionality.service';
 import { SiteService } from '../../shell/site/site.service';
 import { TERMS_OF_SERVICE } from './terms-of-service-text';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** The terms of use in the language of entry, with the site's service name and, where the site has it, the routes note. */
 @Component({
@@ -39,16 +38,10 @@ export class EtcTermsOfServiceComponent implements OnInit {
   });
 
   ngOnInit(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (site) => {
-          this.serviceName.set(this.wordService.getWord(site.serviceName));
-          this.siteId.set(this.siteService.siteId());
-        },
-        error: () => undefined,
-      });
+    withSiteData(this.siteService, this.destroyRef, (site) => {
+      this.serviceName.set(this.wordService.getWord(site.serviceName));
+      this.siteId.set(this.siteService.siteId());
+    });
     const header = new PageHeaderText({ titleText: this.wordService.getWord('利用規約/免責事項') });
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { take } from 'rxjs';
 import { ApproachRouteUsageGuideComponent } from '../../operation/delay-grade/approach-route-usage-guide/approach-route-usage-guide.component';
 import { BodyClassService } from '../../shell/body-class/body-class.service';
 import { PageService } from '../../shell/browser/page.service';
@@ -32,6 +30,8 @@ import { MapTapGate } from './map-tap-gate';
 import { MapStopPopup } from './map-stop-popup';
 import { routeBusstops, suspensionListUrl } from './map-top-rules';
 import { MapTopMybus } from './map-top-mybus';
+import { withSiteData } from '../../shell/site/with-site-data';
+import { mapNotStarted } from '../site-map-start';
 
 export { routeBusstops, suspensionListUrl } from './map-top-rules';
 
@@ -101,22 +101,21 @@ export class MapTopComponent implements OnInit {
   }
 
   onEventMapNgInitIsFin(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (site) => {
-          const sid = this.siteService.siteId();
-          this.siteId.set(sid);
-          this.isMapLayoutAddInfo.set(this.functionalityService.isMapLayoutAddInfo(sid));
-          this.isOnlyDisplayMyBus.set(this.functionalityService.isOnlyDisplayMyBus(sid));
-          this.isShowPlatformWithNumber.set(this.functionalityService.isShowPlatformWithNumber(sid));
-          this.stopPopup.showsPlatform(this.isShowPlatformWithNumber());
-          this.siteReady.set(true);
-          this.setupInitInfo(site);
-        },
-        error: () => console.error('site data could not be had; the map is not started'),
-      });
+    withSiteData(
+      this.siteService,
+      this.destroyRef,
+      (site) => {
+        const sid = this.siteService.siteId();
+        this.siteId.set(sid);
+        this.isMapLayoutAddInfo.set(this.functionalityService.isMapLayoutAddInfo(sid));
+        this.isOnlyDisplayMyBus.set(this.functionalityService.isOnlyDisplayMyBus(sid));
+        this.isShowPlatformWithNumber.set(this.functionalityService.isShowPlatformWithNumber(sid));
+        this.stopPopup.showsPlatform(this.isShowPlatformWithNumber());
+        this.siteReady.set(true);
+        this.setupInitInfo(site);
+      },
+      mapNotStarted,
+    );
   }
 
   private setupInitInfo(site: SiteData): void {

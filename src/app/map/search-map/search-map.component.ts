@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { take, timer } from 'rxjs';
+import { timer } from 'rxjs';
 import { LANDMARK_OPTION } from '../../search/search-condition';
 import { BodyClassService } from '../../shell/body-class/body-class.service';
 import { ClockService } from '../../shell/clock.service';
@@ -16,6 +16,8 @@ import { mapAreaBounds } from '../../shell/site/site-area';
 import { BusstopIconClickEvent, MapComponent, Pixel } from '../map-view/map.component';
 import { placeAtPixel } from '../map-top/popup-placement';
 import { TapGuard, writeStopAsEnd } from '../stop-as-end';
+import { withSiteData } from '../../shell/site/with-site-data';
+import { mapNotStarted } from '../site-map-start';
 
 const ROLL_TAP_INHIBITION_MS = 200;
 const SHOW_POPUP_DELAY_MS = 200;
@@ -98,24 +100,23 @@ export class SearchMapComponent implements OnInit {
   }
 
   onEventMapNgInitIsFin(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (site) => {
-          this.siteId = this.siteService.siteId();
-          this.calcHeaderHeight();
-          this.onResize();
-          const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
-          const area = mapAreaBounds(site);
-          const map = this.mapComponent();
-          map.initOpenStreetMap(this.siteId, center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude);
-          map.openStreetMapLayersStart(center.longitude, center.latitude, 14, 10, 18);
-          this.showOfferedStops();
-          map.startUpdateUserLocationIcon(750);
-        },
-        error: () => console.error('site data could not be had; the map is not started'),
-      });
+    withSiteData(
+      this.siteService,
+      this.destroyRef,
+      (site) => {
+        this.siteId = this.siteService.siteId();
+        this.calcHeaderHeight();
+        this.onResize();
+        const center = readPosition(site.initMapCenter) ?? { latitude: 0, longitude: 0 };
+        const area = mapAreaBounds(site);
+        const map = this.mapComponent();
+        map.initOpenStreetMap(this.siteId, center.longitude, center.latitude, area.minLongitude, area.maxLongitude, area.minLatitude, area.maxLatitude);
+        map.openStreetMapLayersStart(center.longitude, center.latitude, 14, 10, 18);
+        this.showOfferedStops();
+        map.startUpdateUserLocationIcon(750);
+      },
+      mapNotStarted,
+    );
   }
 
   private showOfferedStops(): void {

@@ -24,7 +24,8 @@ import { countedTimer } from '../map-timers';
 import { StyleCache } from '../map-view/map-styles';
 import { BusIconClickEvent, BusstopIconClickEvent, MapComponent } from '../map-view/map.component';
 import { tripBusstops } from '../show-current-bus/show-current-bus';
-import { initSiteMap, withSiteData } from '../site-map-start';
+import { initSiteMap, mapNotStarted } from '../site-map-start';
+import { withSiteData } from '../../shell/site/with-site-data';
 import { TapGuard } from '../stop-as-end';
 import { MapHomeButtonComponent } from '../stop-name-popup/map-home-button.component';
 import { StopNamePopup } from '../stop-name-popup/stop-name-popup';
@@ -73,7 +74,7 @@ export class ShowBusBetweenBusstopsComponent {
   protected readonly title = signal('');
   protected readonly pageHeaderText = computed(() => new PageHeaderText({ titleText: this.title() }));
   private readonly tapGuard = new TapGuard(this.clock, TAP_GUARD_MS);
-  protected readonly stopPopup = new StopNamePopup(this.tapGuard);
+  protected readonly stopPopup = new StopNamePopup(this.tapGuard, this.busstopService);
   private readonly styles = new StyleCache();
   private balloonLayers: VectorLayer<VectorSource>[] = [];
   private centringScheduled = false;
@@ -86,7 +87,7 @@ export class ShowBusBetweenBusstopsComponent {
   }
 
   onEventMapNgInitIsFin(): void {
-    withSiteData(this.siteService, this.destroyRef, (site) => this.start(site));
+    withSiteData(this.siteService, this.destroyRef, (site) => this.start(site), mapNotStarted);
   }
 
   private start(site: SiteData): void {
@@ -203,7 +204,7 @@ export class ShowBusBetweenBusstopsComponent {
   }
 
   onEventClickBusstopIcon(event: BusstopIconClickEvent): void {
-    this.stopPopup.tap(event, (id, company, platformNo) => this.busstopService.getBusstop(id, company, platformNo), this.mapComponent().getMapViewWidth(), this.canvasFit.headerHeight());
+    this.stopPopup.tap(event, this.mapComponent().getMapViewWidth(), this.canvasFit.headerHeight());
   }
 
   onClickHomeButton(): void {

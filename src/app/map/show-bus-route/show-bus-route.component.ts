@@ -23,7 +23,8 @@ import { BusService } from '../bus.service';
 import { MapCanvasFit } from '../map-canvas-fit';
 import { countedTimer } from '../map-timers';
 import { BusstopIconClickEvent, MapComponent } from '../map-view/map.component';
-import { initSiteMap, withSiteData } from '../site-map-start';
+import { initSiteMap, mapNotStarted } from '../site-map-start';
+import { withSiteData } from '../../shell/site/with-site-data';
 import { TapGuard } from '../stop-as-end';
 import { MapHomeButtonComponent } from '../stop-name-popup/map-home-button.component';
 import { StopNamePopup } from '../stop-name-popup/stop-name-popup';
@@ -70,7 +71,7 @@ export class ShowBusRouteComponent {
   protected readonly headerHeight = this.canvasFit.headerHeight;
   private readonly isSharing = this.route.snapshot.url[0]?.path === SHARING_PATH;
   protected readonly pageHeaderText = computed(() => new PageHeaderText({ titleText: this.wordService.getWord(this.isSharing ? 'バス現在地' : 'バスルート') }));
-  protected readonly stopPopup = new StopNamePopup(new TapGuard(this.clock, TAP_GUARD_MS));
+  protected readonly stopPopup = new StopNamePopup(new TapGuard(this.clock, TAP_GUARD_MS), this.busstopService);
 
   constructor() {
     this.bodyClassService.addUntilDestroyed('hide_footer_banner', this.destroyRef);
@@ -80,7 +81,7 @@ export class ShowBusRouteComponent {
   }
 
   onEventMapNgInitIsFin(): void {
-    withSiteData(this.siteService, this.destroyRef, (site) => this.start(site));
+    withSiteData(this.siteService, this.destroyRef, (site) => this.start(site), mapNotStarted);
   }
 
   private start(site: SiteData): void {
@@ -149,7 +150,7 @@ export class ShowBusRouteComponent {
   }
 
   onEventClickBusstopIcon(event: BusstopIconClickEvent): void {
-    this.stopPopup.tap(event, (id, company, platformNo) => this.busstopService.getBusstop(id, company, platformNo), this.mapComponent().getMapViewWidth(), this.canvasFit.headerHeight());
+    this.stopPopup.tap(event, this.mapComponent().getMapViewWidth(), this.canvasFit.headerHeight());
   }
 
   onClickHomeButton(): void {

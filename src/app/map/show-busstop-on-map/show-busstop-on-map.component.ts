@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { take } from 'rxjs';
 import { BodyClassService } from '../../shell/body-class/body-class.service';
 import { WordService } from '../../shell/language/word.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
@@ -15,6 +13,8 @@ import { initSiteMap } from '../site-map-start';
 import { MapComponent } from '../map-view/map.component';
 import { MapCanvasFit } from '../map-canvas-fit';
 import { stopOnMapPlan } from './show-busstop-on-map';
+import { withSiteData } from '../../shell/site/with-site-data';
+import { mapNotStarted } from '../site-map-start';
 
 const STOP_ZOOM = 20;
 const MIN_ZOOM = 14;
@@ -57,31 +57,30 @@ export class ShowBusstopOnMapComponent {
 
   onEventMapNgInitIsFin(): void {
     const params = this.route.snapshot.paramMap;
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (site) => {
-          // Measured once the header has been drawn.
-          this.canvasFit.measureAndFit();
-          const stop = this.busstopService.getBusstop(params.get('busstop-id') ?? '', params.get('company-no') ?? '', params.get('platform-no') ?? '');
-          const plan = stopOnMapPlan(stop);
-          if (!stop || !plan) {
-            return;
-          }
-          this.title.set(plan.title);
-          this.pageHeaderService.nextHeaderText(this.pageHeaderText());
-          this.siteId.set(this.siteService.siteId());
-          this.busstops = [stop];
-          const map = this.mapComponent();
-          initSiteMap(map, site, this.siteId(), false);
-          map.openStreetMapLayersStart(plan.longitude, plan.latitude, STOP_ZOOM, MIN_ZOOM, MAX_ZOOM);
-          map.showBusStop(this.busstops, 0, BLINK_MS);
-          map.startUpdateUserLocationIcon(LOCATION_TICK_MS);
-          this.mapStarted.set(true);
-        },
-        error: () => console.error('site data could not be had; the map is not started'),
-      });
+    withSiteData(
+      this.siteService,
+      this.destroyRef,
+      (site) => {
+        // Measured once the header has been drawn.
+        this.canvasFit.measureAndFit();
+        const stop = this.busstopService.getBusstop(params.get('busstop-id') ?? '', params.get('company-no') ?? '', params.get('platform-no') ?? '');
+        const plan = stopOnMapPlan(stop);
+        if (!stop || !plan) {
+          return;
+        }
+        this.title.set(plan.title);
+        this.pageHeaderService.nextHeaderText(this.pageHeaderText());
+        this.siteId.set(this.siteService.siteId());
+        this.busstops = [stop];
+        const map = this.mapComponent();
+        initSiteMap(map, site, this.siteId(), false);
+        map.openStreetMapLayersStart(plan.longitude, plan.latitude, STOP_ZOOM, MIN_ZOOM, MAX_ZOOM);
+        map.showBusStop(this.busstops, 0, BLINK_MS);
+        map.startUpdateUserLocationIcon(LOCATION_TICK_MS);
+        this.mapStarted.set(true);
+      },
+      mapNotStarted,
+    );
   }
 
   protected returnToUserPosition(): void {

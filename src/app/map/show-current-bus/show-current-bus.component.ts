@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription, interval, startWith, take } from 'rxjs';
+import { Subscription, interval, startWith } from 'rxjs';
 import { BodyClassService } from '../../shell/body-class/body-class.service';
 import { ClockService } from '../../shell/clock.service';
 import { WordService } from '../../shell/language/word.service';
@@ -25,6 +25,8 @@ import { StopNamePopup } from '../stop-name-popup/stop-name-popup';
 import { StopNamePopupComponent } from '../stop-name-popup/stop-name-popup.component';
 import { MapCanvasFit } from '../map-canvas-fit';
 import { tripBusstops } from './show-current-bus';
+import { withSiteData } from '../../shell/site/with-site-data';
+import { mapNotStarted } from '../site-map-start';
 
 const UPDATE_BUSES_INTERVAL_MS = 5000;
 const TAP_GUARD_MS = 200;
@@ -63,7 +65,7 @@ export class ShowCurrentBusComponent {
   private readonly canvasFit = new MapCanvasFit();
   protected readonly headerHeight = this.canvasFit.headerHeight;
   private updateBusesInterval: Subscription | null = null;
-  protected readonly stopPopup = new StopNamePopup(new TapGuard(this.clock, TAP_GUARD_MS));
+  protected readonly stopPopup = new StopNamePopup(new TapGuard(this.clock, TAP_GUARD_MS), this.busstopService);
 
   constructor() {
     this.bodyClassService.addUntilDestroyed('hide_footer_banner', this.destroyRef);
@@ -72,13 +74,7 @@ export class ShowCurrentBusComponent {
   }
 
   onEventMapNgInitIsFin(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (site) => this.setupInitInfo(site),
-        error: () => console.error('site data could not be had; the map is not started'),
-      });
+    withSiteData(this.siteService, this.destroyRef, (site) => this.setupInitInfo(site), mapNotStarted);
   }
 
   private setupInitInfo(site: SiteData): void {
@@ -147,7 +143,7 @@ export class ShowCurrentBusComponent {
   }
 
   onEventClickBusstopIcon(event: BusstopIconClickEvent): void {
-    this.stopPopup.tap(event, (id, company, platformNo) => this.busstopService.getBusstop(id, company, platformNo), this.mapComponent().getMapViewWidth(), this.headerHeight());
+    this.stopPopup.tap(event, this.mapComponent().getMapViewWidth(), this.headerHeight());
   }
 
   onClickHomeButton(): void {

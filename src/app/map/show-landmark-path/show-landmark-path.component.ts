@@ -16,7 +16,8 @@ import { SiteData } from '../../shell/site/site-data';
 import { SiteService } from '../../shell/site/site.service';
 import { MapCanvasFit } from '../map-canvas-fit';
 import { BusstopIconClickEvent, LandmarkIconClickEvent, MapComponent, Pixel } from '../map-view/map.component';
-import { initSiteMap, withSiteData } from '../site-map-start';
+import { initSiteMap, mapNotStarted } from '../site-map-start';
+import { withSiteData } from '../../shell/site/with-site-data';
 import { TapGuard } from '../stop-as-end';
 import { LandmarkPathService } from './landmark-path.service';
 import { LandmarkPath, landmarkPopupAnchor, pathFrame } from './show-landmark-path';
@@ -77,7 +78,7 @@ export class ShowLandmarkPathComponent {
     this.busstopId = params.get('busstop-id') ?? '';
     this.busstopCompanyName = params.get('company-no') ?? '';
     this.busstopPlatformNo = params.get('platform-no') ?? '';
-    withSiteData(this.siteService, this.destroyRef, (site) => this.setupInitInfo(site));
+    withSiteData(this.siteService, this.destroyRef, (site) => this.setupInitInfo(site), mapNotStarted);
   }
 
   private setupInitInfo(site: SiteData): void {

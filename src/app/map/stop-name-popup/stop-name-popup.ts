@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import type { Busstop } from '../../shell/reference/busstop';
+import type { BusstopService } from '../../shell/reference/busstop.service';
 import type { BusstopIconClickEvent } from '../map-view/map.component';
 import { stopPopupAnchor } from '../show-current-bus/show-current-bus';
 import type { TapGuard } from '../stop-as-end';
@@ -10,15 +11,18 @@ export class StopNamePopup {
   readonly left = signal('0px');
   readonly top = signal('0px');
 
-  constructor(private readonly tapGuard: TapGuard) {}
+  constructor(
+    private readonly tapGuard: TapGuard,
+    private readonly stops: Pick<BusstopService, 'getBusstop'>,
+  ) {}
 
   /** A tap on a stop marker; a tap too soon after the last accepted one is ignored. */
-  tap(event: BusstopIconClickEvent, getBusstop: (id: number, companyNo: string, platformNo: string) => Busstop | null, mapWidth: number, headerHeight: number): void {
+  tap(event: BusstopIconClickEvent, mapWidth: number, headerHeight: number): void {
     if (this.tapGuard.isRollTap()) {
       return;
     }
     this.tapGuard.accept();
-    const stop = getBusstop(event[2], event[4], event[7]);
+    const stop = this.stops.getBusstop(event[2], event[4], event[7]);
     if (!stop) {
       return;
     }

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
 import type { GetSuspendedPdfRequest } from '@shared-types/suspension';
 import { formatSearchTime } from '../../search/date-time-text';
 import { ClockService } from '../../shell/clock.service';
 import { WordService } from '../../shell/language/word.service';
-import { LoaderService } from '../../shell/overlay/loader.service';
+import { LoaderService, behindLoader } from '../../shell/overlay/loader.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import { FileDownloadService } from '../file-download.service';
 import { GetSuspendedPdfService } from '../get-suspended-pdf.service';
@@ -72,11 +71,10 @@ export class PopupPreviewCertificateComponent {
     if (!data) {
       return;
     }
-    this.loaderService.display(true);
     this.getSuspendedPdfService
       .getSuspendedPdf(suspendedPdfRequest(data, this.formatTime(this.clock.now())))
       .pipe(
-        finalize(() => this.loaderService.display(false)),
+        behindLoader(this.loaderService),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
-import { EMPTY, Observable, catchError, finalize, map, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, map, switchMap, tap } from 'rxjs';
 import type { GetRouteTimeRequest, RouteTimeResponse, SuspendedTrip } from '@shared-types/suspension';
 import { formatSearchTime } from '../../search/date-time-text';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
-import { LoaderService } from '../../shell/overlay/loader.service';
+import { LoaderService, behindLoader } from '../../shell/overlay/loader.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
@@ -83,7 +83,6 @@ export class SuspensionDetailComponent implements OnInit, OnDestroy {
   }
 
   loadData(params: ParamMap): Observable<void> {
-    this.loaderService.display(true);
     const body: GetRouteTimeRequest = {
       lang: this.languageService.getLanguage()?.language ?? 1,
       routeNumber: params.get('routeNumber') ?? '',
@@ -108,7 +107,7 @@ export class SuspensionDetailComponent implements OnInit, OnDestroy {
         this.popupService.notify(this.wordService.getWord('エラー'), this.wordService.getWord('情報の取得に失敗しました。'));
         return EMPTY;
       }),
-      finalize(() => this.loaderService.display(false)),
+      behindLoader(this.loaderService),
     );
   }
 

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { Observable, finalize } from 'rxjs';
+import { Observable } from 'rxjs';
 import type { GetSuspendedRouteRequest, SuspendedRoute } from '@shared-types/suspension';
 import { formatSearchTime } from '../../search/date-time-text';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
-import { LoaderService } from '../../shell/overlay/loader.service';
+import { LoaderService, behindLoader } from '../../shell/overlay/loader.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
@@ -49,7 +49,6 @@ export class SuspensionListComponent implements OnInit, OnDestroy {
   protected readonly detailPath = suspensionDetailPath;
 
   ngOnInit(): void {
-    this.loaderService.display(true);
     const header = new PageHeaderText({ titleText: this.wordService.getWord('現在の運行・運休情報') });
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
@@ -66,7 +65,7 @@ export class SuspensionListComponent implements OnInit, OnDestroy {
     const body: GetSuspendedRouteRequest = { siteId: this.siteId, lang: this.language, targetTime: this.formatTime(this.clock.now()) };
     this.getSuspendedRoute(body)
       .pipe(
-        finalize(() => this.loaderService.display(false)),
+        behindLoader(this.loaderService),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, effect, inject, input, signal, untracked } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { Subscription, take } from 'rxjs';
+import { Subscription } from 'rxjs';
 import type { TimetableResponse, TimetableRoute } from '@shared-types/timetable';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
@@ -19,6 +18,7 @@ import { TimetableSearchCondition } from '../timetable-search-condition';
 import { TimetableSearchConditionService } from '../timetable-search-condition.service';
 import { TimetableService } from '../timetable.service';
 import { TimetableDetailListComponent, TimetableDetailSummaryListComponent } from './timetable-detail-parts.component';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** Loading, then the answer (possibly null, "nothing serves the pair"). */
 type TimetableState = { loading: true } | { loading: false; answer: TimetableResponse | null };
@@ -86,18 +86,17 @@ export class TimetableDetailComponent implements OnInit {
     const header = new PageHeaderText({ titleText: this.wordService.getWord('検索結果') });
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.siteId = this.siteService.siteId();
-          this.siteKnown = true;
-          this.setShouldDisplaySubButtons();
-          this.getTimetableData();
-        },
-        error: () => this.showFailure(),
-      });
+    withSiteData(
+      this.siteService,
+      this.destroyRef,
+      () => {
+        this.siteId = this.siteService.siteId();
+        this.siteKnown = true;
+        this.setShouldDisplaySubButtons();
+        this.getTimetableData();
+      },
+      () => this.showFailure(),
+    );
   }
 
   setShouldDisplaySubButtons(): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { take } from 'rxjs';
 import { PageService } from '../../shell/browser/page.service';
@@ -18,6 +17,7 @@ import { SiteService } from '../../shell/site/site.service';
 import { isChosen } from '../timetable-search-condition';
 import { TimetableSearchConditionService } from '../timetable-search-condition.service';
 import { timetableDetailPath } from '../timetable';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** The back step after the operator's site has opened in place. */
 const SECOND_BACK_MS = 100;
@@ -62,18 +62,12 @@ export class TimetableTopComponent implements OnInit {
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
     this.getConditon();
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.siteKnown.set(true);
-          if (this.offersOperatorSite()) {
-            this.redirectTimeTable();
-          }
-        },
-        error: () => undefined,
-      });
+    withSiteData(this.siteService, this.destroyRef, () => {
+      this.siteKnown.set(true);
+      if (this.offersOperatorSite()) {
+        this.redirectTimeTable();
+      }
+    });
   }
 
   getConditon(): void {

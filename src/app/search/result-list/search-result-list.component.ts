@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { EMPTY, Observable, Subject, catchError, concatWith, defer, finalize, map, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, concatWith, defer, finalize, map, switchMap } from 'rxjs';
 import type { LatLng, SiteData } from '@shared-types/api';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
@@ -35,6 +35,7 @@ import { ResultListEnds } from './result-list-ends';
 import { ResultListNavigation } from './result-list-navigation';
 import { SpecialNotePopup } from './special-note-popup';
 import { SearchResultListHeaderComponent } from './result-list-header/search-result-list-header.component';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 type SearchTrigger = { kind: 'query'; params: ParamMap } | { kind: 'noriba'; entries: readonly NoribaListEntry[] };
 
@@ -100,18 +101,17 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     const searched = (trigger: SearchTrigger) => (trigger.kind === 'query' ? this.search(trigger.params) : this.narrowedSearch(trigger.entries));
     this.searches.pipe(switchMap(searched), takeUntilDestroyed()).subscribe();
     this.noribaLists.pipe(switchMap((request) => (request ? this.getOnRouteNoribaList(request) : EMPTY)), takeUntilDestroyed()).subscribe();
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed())
-      .subscribe({
-        next: (site) => {
-          this.site = site;
-          this.siteId.set(this.siteService.siteId());
-          this.isShowPlatformNarrowDown.set(this.functionalityService.isShowPlatformNarrowDown(this.siteId()));
-          this.startFollowingQuery();
-        },
-        error: () => this.showSearchError(),
-      });
+    withSiteData(
+      this.siteService,
+      this.destroyRef,
+      (site) => {
+        this.site = site;
+        this.siteId.set(this.siteService.siteId());
+        this.isShowPlatformNarrowDown.set(this.functionalityService.isShowPlatformNarrowDown(this.siteId()));
+        this.startFollowingQuery();
+      },
+      () => this.showSearchError(),
+    );
   }
 
   ngOnInit(): void {

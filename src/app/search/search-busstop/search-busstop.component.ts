@@ -18,6 +18,7 @@ import { LANDMARK_OPTION, SearchCondition, otherEndOf } from '../search-conditio
 import { SearchBusstopListComponent } from '../search-busstop-list/search-busstop-list.component';
 import { busstopCandidates, exceptSameName, filterBusstopsByName, kanaOrder, nearBusstops } from './busstop-filter';
 import { chooseStop, currentPositionStop, exceptChosenEnd, nearCentre, servedStops } from './busstop-choice';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 const INPUT_MODE_CLASSES = ['up_container_jsut_header_navi', 'hide_header_navi', 'hide_footer_menu'] as const;
 const BANNER_CLASS = 'hide_footer_banner';
@@ -89,10 +90,7 @@ export class SearchBusstopComponent implements OnInit, OnDestroy {
     if (this.hidesBannerOnEntry) {
       this.heldClasses.hold(BANNER_CLASS);
     }
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => this.takeSiteData(site), error: () => undefined });
+    withSiteData(this.siteService, this.destroyRef, (site) => this.takeSiteData(site));
   }
 
   leave(): void {

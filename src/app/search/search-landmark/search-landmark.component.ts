@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NEVER, Observable, Subscription, map, switchMap, take } from 'rxjs';
 import { LoaderService } from '../../shell/overlay/loader.service';
@@ -9,6 +8,7 @@ import { LandmarkService } from '../../shell/reference/landmark.service';
 import { SiteService } from '../../shell/site/site.service';
 import { SiteModeService } from '../../shell/site-mode/site-mode.service';
 import { LANDMARK_COMPANY, LANDMARK_OPTION, otherEndOf } from '../search-condition';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** The landmark tab: every landmark, or those reachable with the other end when transfers are off. */
 @Component({
@@ -36,16 +36,10 @@ export class SearchLandmarkComponent implements OnInit, OnDestroy {
   private loaderShown = false;
 
   ngOnInit(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.siteId = this.siteService.siteId();
-          this.getLandmarksData();
-        },
-        error: () => undefined,
-      });
+    withSiteData(this.siteService, this.destroyRef, () => {
+      this.siteId = this.siteService.siteId();
+      this.getLandmarksData();
+    });
   }
 
   ngOnDestroy(): void {

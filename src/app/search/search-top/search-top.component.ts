@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { take } from 'rxjs';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { WeekdayDatePipe } from '../../shell/language/weekday-date.pipe';
@@ -26,6 +25,7 @@ import { SearchRouteAhead } from '../search-route-ahead.service';
 import { loadSearchResultList } from '../search.routes';
 import { SearchHistoryComponent } from '../search-history/search-history.component';
 import { KIND_WORDS, endGroupName, endName, endOf, kindWord, resolveEnd, reverseEnds, showsClockTime } from '../trip-ends';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 type Side = 'departure' | 'arrival';
 
@@ -102,10 +102,7 @@ export class SearchTopComponent implements OnInit {
       .catch(() => undefined);
 
     this.siteId = this.siteService.siteId();
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => (this.siteId = this.siteService.siteId()), error: () => undefined });
+    withSiteData(this.siteService, this.destroyRef, () => (this.siteId = this.siteService.siteId()));
 
     this.pageHeaderService.rightClickEvent$
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -1,4 +1,5 @@
 import { Injectable, signal } from '@angular/core';
+import { defer, finalize, type MonoTypeOperatorFunction } from 'rxjs';
 
 /** The small busy overlay around requests: a switch, the last call wins. */
 @Injectable({ providedIn: 'root' })
@@ -10,4 +11,13 @@ export class LoaderService {
   display(value: boolean): void {
     this.shown.set(value);
   }
+}
+
+/** Shows the loader while a request runs: on when it is subscribed to, off once it ends, fails or is dropped. */
+export function behindLoader<T>(loader: Pick<LoaderService, 'display'>): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    defer(() => {
+      loader.display(true);
+      return source.pipe(finalize(() => loader.display(false)));
+    });
 }

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
-import { take } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
 import { WordService } from '../language/word.service';
 import { SiteService } from '../site/site.service';
 import { SiteMode } from '../site-mode/site-mode';
 import { SiteModeService } from '../site-mode/site-mode.service';
 import { forwardMode, offeredModes } from './top-forward';
+import { withSiteData } from '../site/with-site-data';
 
 /** The top screen: forwards to the remembered or only mode, else offers the modes. */
 @Component({
@@ -29,10 +28,7 @@ export class TopComponent implements OnInit {
   protected readonly siteModes = signal<SiteMode[] | null>(null);
 
   ngOnInit(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => this.decide(site), error: () => this.forward(SiteMode.Normal) });
+    withSiteData(this.siteService, this.destroyRef, (site) => this.decide(site), () => this.forward(SiteMode.Normal));
   }
 
   protected onClickMode(mode: SiteMode): void {

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { take } from 'rxjs';
 import { LANDMARK_COMPANY, LANDMARK_OPTION } from '../../search/search-condition';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
@@ -16,6 +14,7 @@ import type { SelectPointHistory } from '../select-point-history';
 import { TourismSearchLinkService } from '../tourism-search-link.service';
 import { TripEnd, setEnd, stopEnd } from '../trip-ends';
 import { TourismHistoryListItemComponent } from './tourism-history-list-item.component';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** Earlier chosen points, taken again as the departure. */
 @Component({
@@ -56,10 +55,7 @@ export class TourismHistoryListComponent implements OnInit {
     this.pageHeaderService.nextHeaderText(header);
     this.language = this.languageService.getLanguage()?.language ?? 1;
     this.histories.set(this.pointHistory.getSelectPointHistory());
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => (this.siteId = this.siteService.siteId()), error: () => console.error('site data could not be had') });
+    withSiteData(this.siteService, this.destroyRef, () => (this.siteId = this.siteService.siteId()), () => console.error('site data could not be had'));
   }
 
   onSelectBusstop(entry: SelectPointHistory): void {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
-import { EMPTY, Observable, Subject, catchError, map, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
 import type { SearchSpotsRequest } from '@shared-types/tourism';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
@@ -22,6 +22,7 @@ import { TourismListBalloonComponent } from '../tourism-list-balloon/tourism-lis
 import { TourismListInputComponent } from '../tourism-list-input/tourism-list-input.component';
 import { TourismListItemComponent } from '../tourism-list-item/tourism-list-item.component';
 import type { Spot, SpotCategory } from '../tourism.models';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** Spots found by category and keywords; the chosen one becomes an end of the trip. */
 @Component({
@@ -78,18 +79,17 @@ export class TourismListComponent implements OnInit {
 
   ngOnInit(): void {
     this.language = this.languageService.getLanguage()?.language ?? 1;
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.siteId = this.siteService.siteId();
-          this.siteReady = true;
-          this.getSpotCategories();
-          this.searchSpots();
-        },
-        error: () => console.error('site data could not be had'),
-      });
+    withSiteData(
+      this.siteService,
+      this.destroyRef,
+      () => {
+        this.siteId = this.siteService.siteId();
+        this.siteReady = true;
+        this.getSpotCategories();
+        this.searchSpots();
+      },
+      () => console.error('site data could not be had'),
+    );
   }
 
   getSpotCategories(): void {

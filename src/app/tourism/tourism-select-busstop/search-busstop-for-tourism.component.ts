@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
 import { SearchBusstopComponent } from '../../search/search-busstop/search-busstop.component';
 import { SearchBusstopListComponent } from '../../search/search-busstop-list/search-busstop-list.component';
@@ -8,6 +6,7 @@ import { LanguageService } from '../../shell/language/language.service';
 import { Busstop } from '../../shell/reference/busstop';
 import { TourismSearchLinkService } from '../tourism-search-link.service';
 import { setEnd, stopEnd } from '../trip-ends';
+import { withSiteData } from '../../shell/site/with-site-data';
 
 /** The stop picker of the tourism mode: every stop in kana order, a choice handed over at once. */
 @Component({
@@ -30,10 +29,7 @@ export class SearchBusstopForTourismComponent extends SearchBusstopComponent {
 
   /** No position callback and no banner hiding: this picker offers neither nearby stops nor the current position. */
   override entry(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (site) => this.takeSiteData(site), error: () => undefined });
+    withSiteData(this.siteService, this.destroyRef, (site) => this.takeSiteData(site));
   }
 
   protected override takeSiteData(site: SiteData): void {

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { take } from 'rxjs';
 import { WordService } from '../../../shell/language/word.service';
 import { FunctionalityService } from '../../../shell/site/functionality.service';
 import { SiteService } from '../../../shell/site/site.service';
+import { withSiteData } from '../../../shell/site/with-site-data';
 
 /** The tab bar of the end selection: stop, place and landmark. */
 @Component({
@@ -46,9 +45,6 @@ export class SearchHeaderComponent implements OnInit {
   ]);
 
   ngOnInit(): void {
-    this.siteService
-      .getSiteData()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.siteId.set(this.siteService.siteId()), error: () => undefined });
+    withSiteData(this.siteService, this.destroyRef, () => this.siteId.set(this.siteService.siteId()));
   }
 }
