@@ -179,7 +179,15 @@ test('a long board shows every row in the answer order, lined up; a timed reload
   await expectBoardFits(page);
   await expectAccessible(page);
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  const scrolled = await page.evaluate(() => window.scrollY);
+  // Rows scrolled into view are laid out at the next frame and may take another height than they were given off the screen.
+  let scrolled = -1;
+  await expect
+    .poll(async () => {
+      const before = scrolled;
+      scrolled = await page.evaluate(() => window.scrollY);
+      return scrolled === before;
+    })
+    .toBe(true);
   expect(scrolled).toBeGreaterThan(0);
   await page.clock.runFor(60_000);
   await expect.poll(() => boardCalls(calls).length).toBe(2);

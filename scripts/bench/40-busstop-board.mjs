@@ -7,6 +7,8 @@
 const SAME_SPOT = 10;
 const PER_ANSWER = 30;
 const STOPS = 10_000;
+/** Runs of the board: the first answer of the page, then warm ones. */
+const RUNS = 6;
 
 function dictionary() {
   const busstops = [];
@@ -67,7 +69,7 @@ async function drawTime(browser, port) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const times = [];
-  for (let run = 0; run < 4; run++) {
+  for (let run = 0; run < RUNS; run++) {
     await page.goto(`http://site1.localhost:${port}/#/top?run=${run}`);
     await page.waitForFunction(() => !!document.querySelector('router-outlet'), null, { timeout: 120_000 });
     await page.waitForTimeout(1500);
@@ -191,12 +193,16 @@ export async function run({ port, launch }) {
   const browser = await launch();
   try {
     const times = await drawTime(browser, port);
-    const line = (key, what) => {
+    const what = `(${SAME_SPOT * PER_ANSWER} rows, ${STOPS} stops, CPU 4x)`;
+    const line = (key, name) => {
       const later = times.slice(1).map((t) => t[key]).sort((a, b) => a - b);
-      console.log(`last of ${SAME_SPOT} board answers to ${what} (${SAME_SPOT * PER_ANSWER} rows, ${STOPS} stops, CPU 4x) ms: first ${times[0][key].toFixed(0)}, later ${later.map((t) => t.toFixed(0)).join(' / ')} (median ${(later[1] / 100).toFixed(2)} of the 100 ms aim)`);
+      const median = later[Math.floor(later.length / 2)];
+      console.log(`last of ${SAME_SPOT} board answers to ${name} ${what} ms: ${later.map((t) => t.toFixed(0)).join(' / ')} (median ${(median / 100).toFixed(2)} of the 100 ms aim)`);
     };
-    line('display', 'the display filled with rows');
-    line('all', 'every row in the page');
+    line('display', 'the screenful drawn');
+    line('all', 'every row drawn');
+    const [first] = times;
+    console.log(`first board answer of the page, last of ${SAME_SPOT} answers ${what} ms: screenful ${first.display.toFixed(0)} (${(first.display / 100).toFixed(2)} of the 100 ms aim), every row ${first.all.toFixed(0)} (${(first.all / 100).toFixed(2)} of the aim)`);
     const { 1: one, 8: eight } = await soak(browser, port);
     const growth = (eight.heap - one.heap) / 1024 / 1024;
     console.log(`signage 8 h soak heap after GC MB: hour 1 ${(one.heap / 1048576).toFixed(2)}, hour 8 ${(eight.heap / 1048576).toFixed(2)}, growth ${growth.toFixed(2)} (${(growth / 1).toFixed(2)} of the 1 MB aim)`);

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, Observable, Subscription, map, merge, of, switchMap, takeWhile, toArray } from 'rxjs';
+import { EMPTY, Observable, map, merge, of, switchMap, tap, toArray } from 'rxjs';
 import { ClockService } from '../shell/clock.service';
 import { LanguageService } from '../shell/language/language.service';
 import { WordService } from '../shell/language/word.service';
@@ -8,7 +8,6 @@ import { LoaderService } from '../shell/overlay/loader.service';
 import type { Busstop } from '../shell/reference/busstop';
 import { BusstopService } from '../shell/reference/busstop.service';
 import { FunctionalityService } from '../shell/site/functionality.service';
-import { frames } from './animation-frames';
 import {
   type BusstopDeparture,
   type BusstopSearchCondition,
@@ -24,8 +23,10 @@ import {
   type StopLookup,
   updateSeachCondition,
 } from './departure-board';
+import { type BoardRow, type RowBasics, rowBasics, rowKeys } from './departure-row';
 import { GetSignageIntercityDataService } from './get-signage-intercity-data.service';
 import { SearchRoutesFromBusstopService } from './search-routes-from-busstop.service';
+import { injectRowWords } from './row-words';
 
 /** What one request of a load asks: the stop's own values. */
 export interface BoardRequest {
@@ -46,11 +47,6 @@ export interface BoardLoad {
   quiet?: boolean;
 }
 
-/** A long board draws this many rows at once, about what a tall display shows … */
-const FIRST_ROWS = 24;
-/** … and this many more each frame after. */
-const ROWS_PER_FRAME = 40;
-
 /**
  * The state and loading of one departure board, shared by the bus stop screen and the
  * signage board. Loads are numbered: answers of a load that a newer one overtook are dropped.
@@ -66,6 +62,7 @@ export class DepartureBoardService {
   private readonly wordService = inject(WordService);
   private readonly loader = inject(LoaderService);
   private readonly clock = inject(ClockService);
+  private readonly words = injectRowWords();
 
   readonly searchStatus = signal<SearchStatus>(SEARCH_STATUS.loading);
   readonly searchResult = signal<SearchRoutesFromBusstopResult | null>(null);
@@ -78,26 +75,36 @@ export class DepartureBoardService {
   readonly getSignageIntercityData = signal<readonly unknown[]>([]);
 
   private loadNumber = 0;
-  private readonly drawnRows = signal(Infinity);
-  private drawing: Subscription | null = null;
 
-  /** The rows of `searchResultForList` drawn so far. */
-  readonly rowsToDraw = computed(() => {
-    const rows = this.searchResultForList();
-    const drawn = this.drawnRows();
-    return rows && rows.length > drawn ? rows.slice(0, drawn) : rows;
-  });
+  /** Each departure's row texts, computed once: as its answer arrives or when the board is set. */
+  private readonly basics = new WeakMap<BusstopDeparture, RowBasics>();
+  /** The row keys of the current answer. */
+  private keys = new WeakMap<BusstopDeparture, string>();
 
-  /** Destination names of the current board, looked up once each: a board asks for every row's name several times. */
-  private readonly names = new Map<string, { name: string } | null>();
-  readonly lookup: StopLookup = (id, companyNo) => {
-    const key = `${id}|${companyNo}`;
-    if (!this.names.has(key)) {
-      const stop = this.busstopService.getBusstop(id, companyNo);
-      this.names.set(key, stop ? { name: stop.name } : null);
+  private readonly boardRows = new WeakMap<BusstopDeparture, BoardRow>();
+
+  /** The rows of `searchResultForList`, keyed to keep a bus's row across answers. */
+  readonly rows = computed((): BoardRow[] => (this.searchResultForList() ?? []).map((departure) => this.rowOf(departure)));
+
+  readonly lookup: StopLookup = (id, companyNo) => ({ name: this.busstopService.getBusstopName(id, companyNo) });
+
+  private rowOf(departure: BusstopDeparture): BoardRow {
+    let row = this.boardRows.get(departure);
+    if (!row) {
+      row = { key: this.keys.get(departure) ?? '', departure, basics: this.basicsOf(departure) };
+      this.boardRows.set(departure, row);
     }
-    return this.names.get(key) ?? null;
-  };
+    return row;
+  }
+
+  private basicsOf(departure: BusstopDeparture): RowBasics {
+    let basics = this.basics.get(departure);
+    if (!basics) {
+      basics = rowBasics(departure, this.lookup, this.words);
+      this.basics.set(departure, basics);
+    }
+    return basics;
+  }
 
   /** Drops the answers of any load still running. */
   cancel(): void {
@@ -117,7 +124,12 @@ export class DepartureBoardService {
     );
     // Pieces in the order the answers arrive.
     const departures: Observable<BusstopDeparture[]> = load.fanOut
-      ? merge(...answers).pipe(toArray(), map((pieces) => sortDepartures(pieces.flat())))
+      ? merge(...answers).pipe(
+          // Each answer's rows are worked out while the others are still on their way.
+          tap((piece) => piece.forEach((d) => this.basicsOf(d))),
+          toArray(),
+          map((pieces) => sortDepartures(pieces.flat())),
+        )
       : (answers[0] ?? of([]));
     departures
       .pipe(
@@ -171,8 +183,7 @@ export class DepartureBoardService {
   }
 
   private setRouteData(list: BusstopDeparture[], keepTicked: boolean): void {
-    // Names follow the dictionary, which a language change reloads.
-    this.names.clear();
+    this.keys = new WeakMap(rowKeys(list).map((key, i) => [list[i], key]));
     this.searchResult.set({ language: this.languageService.getLanguage()?.language ?? 1, result: list });
     if (list.length === 0) {
       this.searchStatus.set(SEARCH_STATUS.empty);
@@ -181,26 +192,7 @@ export class DepartureBoardService {
     const fresh = initSearchCondition(list, this.lookup);
     this.busstopSearchConditions.set(keepTicked ? keepTicks(fresh, this.busstopSearchConditions()) : fresh);
     this.updateSeachCondition();
-    // A timed reload draws every row at once: a shorter page would move a reader's scroll position.
-    if (!keepTicked) {
-      this.drawInSteps(list.length);
-    }
     this.searchStatus.set(SEARCH_STATUS.shown);
-  }
-
-  private drawInSteps(length: number): void {
-    this.drawing?.unsubscribe();
-    if (length <= FIRST_ROWS) {
-      this.drawnRows.set(Infinity);
-      return;
-    }
-    this.drawnRows.set(FIRST_ROWS);
-    this.drawing = frames()
-      .pipe(
-        takeWhile(() => Number.isFinite(this.drawnRows())),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => this.drawnRows.update((n) => (n + ROWS_PER_FRAME >= length ? Infinity : n + ROWS_PER_FRAME)));
   }
 
   private updateSeachCondition(): void {

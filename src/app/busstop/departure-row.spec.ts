@@ -1,5 +1,6 @@
 import { replacePlaceHolder, replacePlural } from '../shell/language/lang-placeholder.pipe';
-import { fillRowText, type RowWords } from './departure-row';
+import type { BusstopDeparture } from '@shared-types/busstop';
+import { fillRowText, rowKeys, type RowWords } from './departure-row';
 
 function words(dictionary: Record<string, string>): RowWords {
   return {
@@ -16,5 +17,24 @@ describe('fillRowText', () => {
     ['a number is filled as a number', { N行: '<b>$1</b>[$1/gt/1/ min][$1/e/1/ minute]' }, [1], { text: '', html: '<b>1</b> minute' }],
   ])('%s', (_name, dictionary: Record<string, string>, values: (string | number)[], filled) => {
     expect(fillRowText(words(dictionary), 'N行', values)).toEqual(filled);
+  });
+});
+
+describe('rowKeys', () => {
+  const departure = (time: string, routeNumber: number | string, company = 'fe', delay = 0) =>
+    ({ startDateTime: time, departureCompany: company, routes: [{ routeNumber, delay }] }) as BusstopDeparture;
+
+  it.each([
+    ['buses apart by work number, company or time', [departure('10:00', 7), departure('10:00', 8), departure('10:00', 7, 'wnt'), departure('10:05', 7)], ['7|fe|10:00', '8|fe|10:00', '7|wnt|10:00', '7|fe|10:05']],
+    ['a repeated key gets its count', [departure('10:00', 7), departure('10:00', 7), departure('10:00', 7)], ['7|fe|10:00', '7|fe|10:00#1', '7|fe|10:00#2']],
+    ['a departure without a leg still has a key', [{ startDateTime: '10:00', departureCompany: 'fe', routes: [] } as unknown as BusstopDeparture], ['|fe|10:00']],
+  ])('%s', (_name, list: BusstopDeparture[], keys: string[]) => {
+    expect(rowKeys(list)).toEqual(keys);
+  });
+
+  it('keeps a bus its key in the next answer, whatever its live state', () => {
+    const first = rowKeys([departure('10:00', 7), departure('10:05', 8)]);
+    const next = rowKeys([departure('10:00', 7, 'fe', 4), departure('10:05', 8, 'fe', 1)]);
+    expect(next).toEqual(first);
   });
 });

@@ -47,6 +47,24 @@ export function rowBasics(departure: BusstopDeparture, lookup: StopLookup, words
   };
 }
 
+/** A row of a board, computed once per answer; `key` stays with the bus across answers. */
+export interface BoardRow {
+  key: string;
+  departure: BusstopDeparture;
+  basics: RowBasics;
+}
+
+/** Work number, company and scheduled time of each departure; a repeat of a key gets its count. */
+export function rowKeys(list: readonly BusstopDeparture[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((departure) => {
+    const key = `${departure.routes[0]?.routeNumber ?? ''}|${departure.departureCompany}|${departure.startDateTime}`;
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}#${count}`;
+  });
+}
+
 /** The time block of an ordinary departure row. */
 export interface DepartureRowState {
   blockId: 'before_running' | 'in_running' | 'after_running' | null;

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { RouteDetailQuery } from '../../search/route-detail-query';
 import { LanguageService } from '../../shell/language/language.service';
 import type { BusstopDeparture } from '../departure-board';
-import { DepartureBoardService } from '../departure-board.service';
-import { departureRowState, rowBasics } from '../departure-row';
+import { type BoardRow, departureRowState } from '../departure-row';
 import { injectRowWords } from '../row-words';
 
 /** The day of `board` at the time of day "HH:mm". */
@@ -44,27 +43,27 @@ export function departureDetailQuery(departure: BusstopDeparture, boardDate: Dat
   templateUrl: './busstop-list-buses-item.component.html',
   styleUrl: './busstop-list-buses-item.component.css',
   host: { role: 'listitem' },
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BusstopListBusesItemComponent {
   private readonly router = inject(Router);
   private readonly languageService = inject(LanguageService);
-  private readonly board = inject(DepartureBoardService);
   private readonly words = injectRowWords();
 
-  readonly searchResult = input.required<BusstopDeparture>();
+  readonly row = input.required<BoardRow>();
   /** The board's chosen moment; a tap opens the bus of that day. */
   readonly boardDate = input.required<Date>();
 
-  protected readonly basics = computed(() => rowBasics(this.searchResult(), this.board.lookup, this.words));
-  protected readonly state = computed(() => departureRowState(this.basics(), this.searchResult(), this.words));
-  readonly getSignageClass = computed(() => (this.basics().isSignageData ? 'signageDataTrue' : 'signageDataFalse'));
+  protected readonly state = computed(() => departureRowState(this.row().basics, this.row().departure, this.words));
+  protected readonly rowClass = computed(() => (this.row().basics.isSignageData ? 'signageDataTrue' : 'signageDataFalse'));
 
   onClickList(): void {
-    if (this.basics().isSignageData) {
+    const { basics, departure } = this.row();
+    if (basics.isSignageData) {
       return;
     }
-    const query = departureDetailQuery(this.searchResult(), this.boardDate(), this.languageService.getLanguage());
+    const query = departureDetailQuery(departure, this.boardDate(), this.languageService.getLanguage());
     void this.router.navigate(['/route-detail'], { queryParams: query.serialize() });
   }
 }

@@ -1,7 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import type { BusstopDeparture } from '../departure-board';
-import { DepartureBoardService } from '../departure-board.service';
-import { rowBasics, signageRunningState } from '../departure-row';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
+import { type BoardRow, signageRunningState } from '../departure-row';
 import { injectRowWords } from '../row-words';
 
 /** One departure of the signage board in its four columns; a tap does nothing. */
@@ -9,16 +7,15 @@ import { injectRowWords } from '../row-words';
   selector: 'app-busstop-signage-list',
   templateUrl: './busstop-signage-list.component.html',
   styleUrl: './busstop-signage-list.component.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BusstopSignageListComponent {
-  private readonly board = inject(DepartureBoardService);
   private readonly words = injectRowWords();
 
-  readonly searchResult = input.required<BusstopDeparture>();
+  readonly row = input.required<BoardRow>();
   readonly isOdd = input(false);
 
-  protected readonly basics = computed(() => rowBasics(this.searchResult(), this.board.lookup, this.words));
-  protected readonly running = computed(() => signageRunningState(this.basics(), this.words));
-  readonly getSignageClass = computed(() => (this.basics().isSignageData ? 'signageDataTrue' : 'signageDataFalse'));
+  protected readonly running = computed(() => signageRunningState(this.row().basics, this.words));
+  protected readonly rowClass = computed(() => (this.row().basics.isSignageData ? 'signageDataTrue' : 'signageDataFalse') + ' signage_row' + (this.isOdd() ? ' odd' : ''));
 }

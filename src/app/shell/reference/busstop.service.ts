@@ -145,6 +145,8 @@ export class BusstopService {
     try {
       const { dictionary } = await firstValueFrom(this.loader.load(BUSSTOP_DICTIONARY));
       this.dictionary.set(dictionary);
+      // The name index is built with the dictionary, not on a screen's first look-up.
+      this.names();
     } catch (error) {
       this.fetchStatus.next(false);
       throw error;
