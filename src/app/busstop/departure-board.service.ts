@@ -23,7 +23,7 @@ import {
   type StopLookup,
   updateSeachCondition,
 } from './departure-board';
-import { type BoardRow, type RowBasics, rowBasics, rowKeys } from './departure-row';
+import { type BoardRow, rowKeys, type RowView, rowView } from './departure-row';
 import { GetSignageIntercityDataService } from './get-signage-intercity-data.service';
 import { SearchRoutesFromBusstopService } from './search-routes-from-busstop.service';
 import { injectRowWords } from './row-words';
@@ -76,34 +76,25 @@ export class DepartureBoardService {
 
   private loadNumber = 0;
 
-  /** Each departure's row texts, computed once: as its answer arrives or when the board is set. */
-  private readonly basics = new WeakMap<BusstopDeparture, RowBasics>();
+  /** Each departure's row, worked out once: as its answer arrives or when the board is set. */
+  private readonly views = new WeakMap<BusstopDeparture, RowView>();
   /** The row keys of the current answer. */
   private keys = new WeakMap<BusstopDeparture, string>();
 
-  private readonly boardRows = new WeakMap<BusstopDeparture, BoardRow>();
-
   /** The rows of `searchResultForList`, keyed to keep a bus's row across answers. */
-  readonly rows = computed((): BoardRow[] => (this.searchResultForList() ?? []).map((departure) => this.rowOf(departure)));
+  readonly rows = computed((): BoardRow[] =>
+    (this.searchResultForList() ?? []).map((departure) => ({ key: this.keys.get(departure) ?? '', departure, ...this.viewOf(departure) })),
+  );
 
   readonly lookup: StopLookup = (id, companyNo) => ({ name: this.busstopService.getBusstopName(id, companyNo) });
 
-  private rowOf(departure: BusstopDeparture): BoardRow {
-    let row = this.boardRows.get(departure);
-    if (!row) {
-      row = { key: this.keys.get(departure) ?? '', departure, basics: this.basicsOf(departure) };
-      this.boardRows.set(departure, row);
+  private viewOf(departure: BusstopDeparture): RowView {
+    let view = this.views.get(departure);
+    if (!view) {
+      view = rowView(departure, this.lookup, this.words);
+      this.views.set(departure, view);
     }
-    return row;
-  }
-
-  private basicsOf(departure: BusstopDeparture): RowBasics {
-    let basics = this.basics.get(departure);
-    if (!basics) {
-      basics = rowBasics(departure, this.lookup, this.words);
-      this.basics.set(departure, basics);
-    }
-    return basics;
+    return view;
   }
 
   /** Drops the answers of any load still running. */
@@ -126,7 +117,7 @@ export class DepartureBoardService {
     const departures: Observable<BusstopDeparture[]> = load.fanOut
       ? merge(...answers).pipe(
           // Each answer's rows are worked out while the others are still on their way.
-          tap((piece) => piece.forEach((d) => this.basicsOf(d))),
+          tap((piece) => piece.forEach((d) => this.viewOf(d))),
           toArray(),
           map((pieces) => sortDepartures(pieces.flat())),
         )

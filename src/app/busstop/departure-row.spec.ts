@@ -1,6 +1,6 @@
 import { replacePlaceHolder, replacePlural } from '../shell/language/lang-placeholder.pipe';
-import type { BusstopDeparture } from '@shared-types/busstop';
-import { fillRowText, rowKeys, type RowWords } from './departure-row';
+import type { BusstopDeparture, BusstopDepartureLeg } from '@shared-types/busstop';
+import { fillRowText, rowKeys, rowView, type RowWords } from './departure-row';
 
 function words(dictionary: Record<string, string>): RowWords {
   return {
@@ -36,5 +36,56 @@ describe('rowKeys', () => {
     const first = rowKeys([departure('10:00', 7), departure('10:05', 8)]);
     const next = rowKeys([departure('10:00', 7, 'fe', 4), departure('10:05', 8, 'fe', 1)]);
     expect(next).toEqual(first);
+  });
+});
+
+describe('rowView', () => {
+  const dictionary: Record<string, string> = {
+    N行: '$1行',
+    '現在、約N分遅れで運行中': '現在、約$1分遅れで運行中',
+    'N 現在の情報です': '$1 現在の情報です',
+    N分遅れ: '$1分遅れ',
+  };
+  const lookup = (id: number | string) => ({ name: id === 5 ? '駅前' : '' });
+  const departure = (time: string, leg: Partial<BusstopDepartureLeg>, rest: Partial<BusstopDeparture> = {}): BusstopDeparture => ({
+    startDateTime: time,
+    endDateTime: '',
+    departureBusstop: 1,
+    arrivalBusstop: 5,
+    departureCompany: 'fe',
+    arrivalCompany: 'fe',
+    departureOption: [],
+    arrivalOption: [],
+    fare: 0,
+    fareChild: 0,
+    delayUpdated: '2026/12/28 10:00:00',
+    ...rest,
+    routes: [{ routeNumber: 7, lineNo: '1', name: 'R', status: 1, delay: 0, barrierFree: true, startBusstopNo: 1, endBusstopNo: 5, startCompanyNo: 'fe', endCompanyNo: 'fe', upDown: 1, startPos: 1, endPos: 3, ...leg }],
+  });
+  const intercity = { signageData: true as const, destinationBusStop: '成田', delayUpdated: '' };
+  const text = (t: { text: string; html: string | null } | null) => t && (t.html ?? t.text);
+
+  it.each([
+    ['on time', departure('10:00', {}), ['[R] 駅前行', 'in_running', '10:00', false, null, '定刻通り運行中。', null, 'on_time 通常運行']],
+    ['late past midnight', departure('23:55', { delay: 10 }), ['[R] 駅前行', 'in_running', '00:05', true, '（定刻 23:55 発）', null, '現在、約10分遅れで運行中', 'delay 10分遅れ']],
+    ['no live data', departure('10:00', { delay: 3 }, { delayUpdated: '' }), ['[R] 駅前行', 'before_running', '10:00', false, null, '現在、情報を取得できておりません。', null, 'inaccuracy 現在、情報を取得できておりません。']],
+    ['early', departure('10:00', { delay: -2 }), ['[R] 駅前行', 'in_running', '09:58', false, null, null, '現在、約-2分遅れで運行中', 'empty']],
+    ['not yet running', departure('10:00', { status: 0 }), ['[R] 駅前行', 'before_running', '10:00', false, null, 'この便は運行前です。', null, 'none']],
+    ['finished', departure('10:00', { status: 2 }), ['[R] 駅前行', 'after_running', '10:00', false, null, '本日の運行は終了しています。', null, 'none']],
+    ['an unknown destination', departure('10:00', { endBusstopNo: 6 }), ['[R] 行', 'in_running', '10:00', false, null, '定刻通り運行中。', null, 'on_time 通常運行']],
+    ['an intercity row as planned', departure('10:00', { status: 3 }, intercity), ['[R] 成田行', 'before_running', '10:00', false, null, null, null, 'inaccuracy 現在、情報を取得できておりません。']],
+    ['an intercity row not as planned', departure('10:00', { status: 4 }, intercity), ['[R] 成田行', null, '', false, null, null, null, 'inaccuracy 現在、情報を取得できておりません。']],
+  ])('%s', (_name, given: BusstopDeparture, expected: unknown[]) => {
+    const { basics, time, running } = rowView(given, lookup, words(dictionary));
+    expect([
+      text(basics.destination),
+      time.blockId,
+      time.time,
+      time.strong,
+      time.onTimeNote,
+      time.sentence,
+      text(time.delaySentence),
+      running.kind === 'delay' ? 'delay ' + text(running.text) : 'text' in running ? running.kind + ' ' + running.text : running.kind,
+    ]).toEqual(expected);
   });
 });

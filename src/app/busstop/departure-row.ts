@@ -47,13 +47,6 @@ export function rowBasics(departure: BusstopDeparture, lookup: StopLookup, words
   };
 }
 
-/** A row of a board, computed once per answer; `key` stays with the bus across answers. */
-export interface BoardRow {
-  key: string;
-  departure: BusstopDeparture;
-  basics: RowBasics;
-}
-
 /** Work number, company and scheduled time of each departure; a repeat of a key gets its count. */
 export function rowKeys(list: readonly BusstopDeparture[]): string[] {
   const seen = new Map<string, number>();
@@ -134,4 +127,24 @@ export function signageRunningState(basics: RowBasics, words: RowWords): Signage
     return { kind: 'on_time', text: words.word('通常運行') };
   }
   return basics.delay > 0 ? { kind: 'delay', text: fillRowText(words, 'N分遅れ', [basics.delay]) } : { kind: 'empty' };
+}
+
+/** What a row draws, on either board. */
+export interface RowView {
+  basics: RowBasics;
+  /** The time block of the bus stop board. */
+  time: DepartureRowState;
+  /** The running-state column of the signage board. */
+  running: SignageRunningState;
+}
+
+export function rowView(departure: BusstopDeparture, lookup: StopLookup, words: RowWords): RowView {
+  const basics = rowBasics(departure, lookup, words);
+  return { basics, time: departureRowState(basics, departure, words), running: signageRunningState(basics, words) };
+}
+
+/** A row of a board, worked out once per answer; `key` stays with the bus across answers. */
+export interface BoardRow extends RowView {
+  key: string;
+  departure: BusstopDeparture;
 }

@@ -3,8 +3,7 @@ import { Router } from '@angular/router';
 import { RouteDetailQuery } from '../../search/route-detail-query';
 import { LanguageService } from '../../shell/language/language.service';
 import type { BusstopDeparture } from '../departure-board';
-import { type BoardRow, departureRowState } from '../departure-row';
-import { injectRowWords } from '../row-words';
+import type { BoardRow } from '../departure-row';
 
 /** The day of `board` at the time of day "HH:mm". */
 export function boardMoment(board: Date, time: string): Date {
@@ -49,13 +48,11 @@ export function departureDetailQuery(departure: BusstopDeparture, boardDate: Dat
 export class BusstopListBusesItemComponent {
   private readonly router = inject(Router);
   private readonly languageService = inject(LanguageService);
-  private readonly words = injectRowWords();
 
   readonly row = input.required<BoardRow>();
   /** The board's chosen moment; a tap opens the bus of that day. */
   readonly boardDate = input.required<Date>();
 
-  protected readonly state = computed(() => departureRowState(this.row().basics, this.row().departure, this.words));
   protected readonly rowClass = computed(() => (this.row().basics.isSignageData ? 'signageDataTrue' : 'signageDataFalse'));
 
   onClickList(): void {
