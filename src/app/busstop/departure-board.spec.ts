@@ -10,28 +10,12 @@ import {
   sortDepartures,
   updateSeachCondition,
 } from './departure-board';
+import { departureFixture } from './departure.fixture';
 
 const NAMES: Record<string, string> = { '1/fe': 'A', '2/fe': 'B', '3/fe': 'C' };
 const lookup = (id: number | string, company: string) => (NAMES[`${id}/${company}`] ? { name: NAMES[`${id}/${company}`] } : null);
 
-function dep(time: string, end = 1, tag = ''): BusstopDeparture {
-  return {
-    startDateTime: time,
-    endDateTime: '',
-    departureBusstop: 9,
-    arrivalBusstop: end,
-    departureCompany: 'fe',
-    arrivalCompany: 'fe',
-    departureOption: [],
-    arrivalOption: [],
-    fare: 0,
-    fareChild: 0,
-    delayUpdated: tag,
-    routes: [
-      { routeNumber: '1', lineNo: '1', name: 'R', status: 1, delay: 0, barrierFree: false, startBusstopNo: 9, endBusstopNo: end, startCompanyNo: 'fe', endCompanyNo: 'fe', upDown: 1, startPos: 1, endPos: 2 },
-    ],
-  };
-}
+const dep = (time: string, end = 1, tag = ''): BusstopDeparture => departureFixture(time, { endBusstopNo: end }, { arrivalBusstop: end, delayUpdated: tag });
 
 describe('formatTime', () => {
   it.each([

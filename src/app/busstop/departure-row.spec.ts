@@ -1,6 +1,7 @@
 import { replacePlaceHolder, replacePlural } from '../shell/language/lang-placeholder.pipe';
 import type { BusstopDeparture, BusstopDepartureLeg } from '@shared-types/busstop';
 import { fillRowText, rowKeys, rowView, type RowWords } from './departure-row';
+import { departureFixture } from './departure.fixture';
 
 function words(dictionary: Record<string, string>): RowWords {
   return {
@@ -21,13 +22,12 @@ describe('fillRowText', () => {
 });
 
 describe('rowKeys', () => {
-  const departure = (time: string, routeNumber: number | string, company = 'fe', delay = 0) =>
-    ({ startDateTime: time, departureCompany: company, routes: [{ routeNumber, delay }] }) as BusstopDeparture;
+  const departure = (time: string, routeNumber: number | string, company = 'fe', delay = 0) => departureFixture(time, { routeNumber, delay }, { departureCompany: company });
 
   it.each([
     ['buses apart by work number, company or time', [departure('10:00', 7), departure('10:00', 8), departure('10:00', 7, 'wnt'), departure('10:05', 7)], ['7|fe|10:00', '8|fe|10:00', '7|wnt|10:00', '7|fe|10:05']],
     ['a repeated key gets its count', [departure('10:00', 7), departure('10:00', 7), departure('10:00', 7)], ['7|fe|10:00', '7|fe|10:00#1', '7|fe|10:00#2']],
-    ['a departure without a leg still has a key', [{ startDateTime: '10:00', departureCompany: 'fe', routes: [] } as unknown as BusstopDeparture], ['|fe|10:00']],
+    ['a departure without a leg still has a key', [{ ...departureFixture('10:00'), routes: [] }], ['|fe|10:00']],
   ])('%s', (_name, list: BusstopDeparture[], keys: string[]) => {
     expect(rowKeys(list)).toEqual(keys);
   });
@@ -47,21 +47,8 @@ describe('rowView', () => {
     N分遅れ: '$1分遅れ',
   };
   const lookup = (id: number | string) => ({ name: id === 5 ? '駅前' : '' });
-  const departure = (time: string, leg: Partial<BusstopDepartureLeg>, rest: Partial<BusstopDeparture> = {}): BusstopDeparture => ({
-    startDateTime: time,
-    endDateTime: '',
-    departureBusstop: 1,
-    arrivalBusstop: 5,
-    departureCompany: 'fe',
-    arrivalCompany: 'fe',
-    departureOption: [],
-    arrivalOption: [],
-    fare: 0,
-    fareChild: 0,
-    delayUpdated: '2026/12/28 10:00:00',
-    ...rest,
-    routes: [{ routeNumber: 7, lineNo: '1', name: 'R', status: 1, delay: 0, barrierFree: true, startBusstopNo: 1, endBusstopNo: 5, startCompanyNo: 'fe', endCompanyNo: 'fe', upDown: 1, startPos: 1, endPos: 3, ...leg }],
-  });
+  const departure = (time: string, leg: Partial<BusstopDepartureLeg>, rest: Partial<BusstopDeparture> = {}) =>
+    departureFixture(time, { endBusstopNo: 5, ...leg }, { delayUpdated: '2026/12/28 10:00:00', ...rest });
   const intercity = { signageData: true as const, destinationBusStop: '成田', delayUpdated: '' };
   const text = (t: { text: string; html: string | null } | null) => t && (t.html ?? t.text);
 
