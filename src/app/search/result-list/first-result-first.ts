@@ -1,21 +1,6 @@
 import { Injector, afterNextRender, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-
-/** Runs `next` in an idle moment after the coming frame, or soon without the browser's scheduling. */
-function afterFrame(next: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function') {
-    const id = setTimeout(next);
-    return () => clearTimeout(id);
-  }
-  let idle: number | null = null;
-  const frame = requestAnimationFrame(() => (idle = requestIdleCallback(next, { timeout: 200 })));
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== null) {
-      cancelIdleCallback(idle);
-    }
-  };
-}
+import { afterFrame } from '../../shell/after-frame';
 
 /**
  * The first answer of a screen draws its first result in a frame of its own, the rest once that

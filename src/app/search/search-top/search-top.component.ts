@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { afterFrame } from '../../shell/after-frame';
 import { ClockService } from '../../shell/clock.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { WeekdayDatePipe } from '../../shell/language/weekday-date.pipe';
@@ -84,8 +85,8 @@ export class SearchTopComponent implements OnInit {
   private drawing = 0;
 
   constructor() {
-    // Once this screen shows, fetch the result list's code so "検索" does not wait for it.
-    afterNextRender(() => void loadSearchResultList().catch(() => undefined));
+    // Once this screen is painted, fetch the result list's code so "検索" does not wait for it.
+    afterNextRender(() => this.destroyRef.onDestroy(afterFrame(() => void loadSearchResultList().catch(() => undefined))));
   }
 
   ngOnInit(): void {
