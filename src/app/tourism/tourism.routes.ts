@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { withMapView } from '../map/map.routes';
 
 /** The tourism mode: its top, the spot list, the search menu and the three ways to a departure. */
 export const tourismRoutes: Routes = [
@@ -24,6 +25,6 @@ export const tourismRoutes: Routes = [
   },
   {
     path: 'tourism/show/near/busstop',
-    loadComponent: () => import('./tourism-show-near-busstop/tourism-show-near-busstop.component').then((m) => m.TourismShowNearBusstopComponent),
+    loadComponent: withMapView(() => import('./tourism-show-near-busstop/tourism-show-near-busstop.component').then((m) => m.TourismShowNearBusstopComponent)),
   },
 ];

@@ -20,7 +20,9 @@ import { SiteService } from '../../shell/site/site.service';
 import { UserService } from '../../shell/user/user.service';
 import { MapOnBusesModeService } from '../map-on-buses-mode.service';
 import { readPosition } from '../map-view/map-drawing';
-import { BusIconClickEvent, BusstopIconClickEvent, MapComponent, Pixel } from '../map-view/map.component';
+import type { BusIconClickEvent, BusstopIconClickEvent, Pixel } from '../map-view/map.component';
+import { MapComponent } from '../map-view/map.component';
+import { MapWhenLoaded } from './map-when-loaded';
 import type { BusPosition } from '../bus-position';
 import { BusInfoPopupComponent } from '../bus-info-popup/bus-info-popup.component';
 import { MapBusPopup } from './map-bus-popup';
@@ -69,7 +71,8 @@ export class MapTopComponent implements OnInit {
   private readonly tapGate = inject(MapTapGate);
   protected readonly wordService = inject(WordService);
 
-  readonly mapComponent = viewChild.required(MapComponent);
+  readonly mapComponent = viewChild.required<MapComponent>('map');
+  private readonly mapWhenLoaded = new MapWhenLoaded();
 
   protected readonly pageHeaderText = computed(() => new PageHeaderText({ titleText: this.wordService.getWord('バスマップ') }));
   protected readonly siteId = signal(1);
@@ -120,6 +123,7 @@ export class MapTopComponent implements OnInit {
 
   private setupInitInfo(site: SiteData): void {
     const map = this.mapComponent();
+    this.mapWhenLoaded.loaded(map);
     this.headerHeight = document.getElementById('header_logo')?.offsetHeight ?? 0;
     this.footerHeight = document.getElementById('footer_menu')?.offsetHeight ?? 0;
     this.mapTop.set(this.headerHeight);
@@ -284,10 +288,10 @@ export class MapTopComponent implements OnInit {
   private setMyBusData(): void {
     this.mybus.load(
       this.siteService.siteId(),
-      (balloons) => this.mapComponent().setMyBusStopsBalloon(balloons),
+      (balloons) => this.mapWhenLoaded.run((map) => map.setMyBusStopsBalloon(balloons)),
       () => {
         if (this.mapOnBusesModeService.getMapOnBusesMode() === 2 && !this.busPopup.isShowBusInfo()) {
-          this.mapComponent().showBusStop(this.mybus.betweenMyBusStops, STOP_ICON_THRESHOLD, 0);
+          this.mapWhenLoaded.run((map) => map.showBusStop(this.mybus.betweenMyBusStops, STOP_ICON_THRESHOLD, 0));
         }
       },
     );

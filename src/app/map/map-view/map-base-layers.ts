@@ -1,12 +1,11 @@
 // The map's base: a tile service when one is set, else the network itself drawn from its GeoJSON.
 import type Feature from 'ol/Feature';
 import GeoJSON from 'ol/format/GeoJSON';
+import type OlMap from 'ol/Map';
 import type BaseLayer from 'ol/layer/Base';
-import TileLayer from 'ol/layer/Tile';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import { textHeights } from 'ol/render/canvas';
 import VectorSource from 'ol/source/Vector';
-import XYZ from 'ol/source/XYZ';
 import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
@@ -14,7 +13,6 @@ import Text from 'ol/style/Text';
 import type { AppSettings } from '../../shell/settings/app-settings';
 import { STOP_NAME_FONT } from './map-styles';
 
-const MAX_TILE_ZOOM = 19;
 /** How much larger than the map the base's image is drawn, so a short pan shows no blank edge. */
 const BASE_IMAGE_RATIO = 1.5;
 
@@ -59,22 +57,25 @@ export interface BaseLayerHost {
   ended(): boolean;
 }
 
-export function baseLayers(host: BaseLayerHost): BaseLayer[] {
+/** Adds the base to the map: the tile service's layer once its code has loaded, else the network. */
+export function addBaseLayers(map: OlMap, host: BaseLayerHost): void {
   const { settings } = host;
   if (settings.mapTileUrl) {
-    const source = new XYZ({ url: settings.mapTileUrl, maxZoom: MAX_TILE_ZOOM });
+    const url = settings.mapTileUrl;
     host.setAttribution(mapAttribution(settings.mapTileAttribution, settings.mapTileAttributionUrl));
-    let logged = false;
-    source.on('tileloaderror', () => {
-      if (!logged) {
-        logged = true;
-        console.error('map tiles could not be loaded');
-      }
-    });
-    return [new TileLayer({ source })];
+    import('./map-tile-layer')
+      .then(({ tileLayer }) => {
+        if (!host.ended()) {
+          map.addLayer(tileLayer(url));
+        }
+      })
+      .catch(() => console.error('map tiles could not be loaded'));
+    return;
   }
   const address = settings.mapBaseLayerUrl.replace('{language}', String(host.language));
-  return address ? networkBaseLayers(address, host) : [];
+  for (const layer of address ? networkBaseLayers(address, host) : []) {
+    map.addLayer(layer);
+  }
 }
 
 /**

@@ -9,6 +9,7 @@ import type { Busstop } from '../../shell/reference/busstop';
 import type { BusPosition } from '../bus-position';
 import { LinePair, MapLayerKind, Z_INDEX, balloonsFor, landmarkIconPath, locationIconPath } from './map-drawing';
 import { BusMarkers, BusSource } from './map-bus-markers';
+import { END_BALLOON, START_BALLOON, balloonLayer } from './map-connection-balloons';
 import { StopIconLayer, busstopLayer, linePairLayers, markerFeature, roleLayer } from './map-features';
 import { StopLayers } from './map-stop-layers';
 import { MarkerStyleName, StyleCache } from './map-styles';
@@ -22,6 +23,7 @@ export class MapContent {
   private locationLayer: VectorLayer<VectorSource> | null = null;
   private balloonLayer: VectorLayer<VectorSource> | null = null;
   private routeLinePair: VectorLayer<VectorSource>[] = [];
+  private connectionBalloons: VectorLayer<VectorSource>[] = [];
   private shownStops: readonly Busstop[] | null = null;
   private readonly pendingBalloons: Busstop[] = [];
 
@@ -99,6 +101,18 @@ export class MapContent {
     map.addLayer(grey);
     map.addLayer(coloured);
     this.routeLinePair = [coloured, grey];
+  }
+
+  /** The start and end balloons of a connection, each a layer, in place of the shown two. */
+  showConnectionBalloons(departure: Busstop, arrival: Busstop, label: string): void {
+    const map = this.map();
+    for (const layer of this.connectionBalloons) {
+      map?.removeLayer(layer);
+    }
+    this.connectionBalloons = [balloonLayer(departure, START_BALLOON, label, this.styles), balloonLayer(arrival, END_BALLOON, label, this.styles)];
+    for (const layer of this.connectionBalloons) {
+      map?.addLayer(layer);
+    }
   }
 
   addBalloons(stops: readonly Busstop[]): void {

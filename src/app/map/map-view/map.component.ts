@@ -13,7 +13,7 @@ import { FunctionalityService } from '../../shell/site/functionality.service';
 import type { BusPosition } from '../bus-position';
 import { GetBusIconService } from '../get-bus-icon.service';
 import { MapOnBusesModeService } from '../map-on-buses-mode.service';
-import { BaseLayerHost, MapAttribution, baseLayers, measureLabelFonts } from './map-base-layers';
+import { BaseLayerHost, MapAttribution, addBaseLayers, measureLabelFonts } from './map-base-layers';
 import { MapContent } from './map-content';
 import { LinePoint, legLine, routeLine } from './map-drawing';
 import type { BusIconClickEvent, BusstopIconClickEvent, Coordinate, GpsIconClickEvent, LandmarkIconClickEvent, MapClickEvent, Pixel } from './map-events';
@@ -130,9 +130,9 @@ export class MapComponent implements OnInit, OnDestroy {
       view,
       controls: [new Zoom(this.isMapLayoutAddInfo ? { className: 'ol-zoom map-zoom-add-info' } : {})],
       interactions: defaultInteractions({ altShiftDragRotate: false, pinchRotate: false }),
-      layers: baseLayers(this.baseLayerHost()),
     });
     this.map = map;
+    addBaseLayers(map, this.baseLayerHost());
     liveMaps++;
     map.on('click', (event) => this.onClickMap(event.pixel as Pixel, event.coordinate as Coordinate));
     map.on('moveend', () => {
@@ -192,6 +192,10 @@ export class MapComponent implements OnInit, OnDestroy {
     this.content.showBalloons(mode);
   }
 
+  showConnectionBalloons(departure: Busstop, arrival: Busstop, label: string): void {
+    this.content.showConnectionBalloons(departure, arrival, label);
+  }
+
   createBusStopLayer(stops: readonly Busstop[], style: MarkerStyleName, kind: number): StopIconLayer {
     return this.content.busstopLayer(stops, style, kind);
   }
@@ -241,11 +245,6 @@ export class MapComponent implements OnInit, OnDestroy {
       this.map = null;
       liveMaps--;
     }
-  }
-
-  /** Live map views, for the test hook. */
-  static liveMapCount(): number {
-    return liveMaps;
   }
 
   onClickMap(pixel: Pixel, coordinate: Coordinate): void {

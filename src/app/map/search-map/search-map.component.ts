@@ -13,7 +13,8 @@ import { BusstopsOnRouteService } from '../bus.service';
 import { countedTimer } from '../map-timers';
 import { readPosition } from '../map-view/map-drawing';
 import { mapAreaBounds } from '../../shell/site/site-area';
-import { BusstopIconClickEvent, MapComponent, Pixel } from '../map-view/map.component';
+import type { BusstopIconClickEvent, Pixel } from '../map-view/map.component';
+import { MapComponent } from '../map-view/map.component';
 import { placeAtPixel } from '../map-top/popup-placement';
 import { TapGuard, writeStopAsEnd } from '../stop-as-end';
 import { withSiteData } from '../../shell/site/with-site-data';
@@ -68,7 +69,7 @@ export class SearchMapComponent implements OnInit {
   private readonly busstopsOnRouteService = inject(BusstopsOnRouteService);
   private readonly bodyClassService = inject(BodyClassService);
 
-  readonly mapComponent = viewChild.required(MapComponent);
+  readonly mapComponent = viewChild.required<MapComponent>('map');
   readonly pointSelectOption = input<string | undefined>(undefined);
 
   private otherEnd: OtherEnd = { initialBusstopId: null, initialcompanyNo: null, inputOption: '' };

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type VectorLayer from 'ol/layer/Vector';
-import type VectorSource from 'ol/source/Vector';
 import { Subscription, interval, startWith, timer } from 'rxjs';
 import { CLICKED_ORDER_KEY } from '../../mybus/mybus-row-actions.service';
 import { BodyClassService } from '../../shell/body-class/body-class.service';
@@ -21,8 +19,8 @@ import { BusInfoPopupComponent } from '../bus-info-popup/bus-info-popup.componen
 import { MapCanvasFit } from '../map-canvas-fit';
 import { MapBusPopup } from '../map-top/map-bus-popup';
 import { countedTimer } from '../map-timers';
-import { StyleCache } from '../map-view/map-styles';
-import { BusIconClickEvent, BusstopIconClickEvent, MapComponent } from '../map-view/map.component';
+import type { BusIconClickEvent, BusstopIconClickEvent } from '../map-view/map.component';
+import { MapComponent } from '../map-view/map.component';
 import { tripBusstops } from '../show-current-bus/show-current-bus';
 import { initSiteMap, mapNotStarted } from '../site-map-start';
 import { withSiteData } from '../../shell/site/with-site-data';
@@ -30,7 +28,6 @@ import { TapGuard } from '../stop-as-end';
 import { MapHomeButtonComponent } from '../stop-name-popup/map-home-button.component';
 import { StopNamePopup } from '../stop-name-popup/stop-name-popup';
 import { StopNamePopupComponent } from '../stop-name-popup/stop-name-popup.component';
-import { END_BALLOON, START_BALLOON, balloonLayer } from './balloon-layers';
 import { balloonLabel, betweenTitle, includeRouteBusstops, shownBuses } from './show-bus-between-busstops';
 
 const UPDATE_BUSES_INTERVAL_MS = 5000;
@@ -61,7 +58,7 @@ export class ShowBusBetweenBusstopsComponent {
   private readonly launchStore = inject(LaunchStore);
   protected readonly busPopup = inject(MapBusPopup);
 
-  readonly mapComponent = viewChild.required(MapComponent);
+  readonly mapComponent = viewChild.required<MapComponent>('map');
 
   departureBusstop: Busstop | null = null;
   arrivalBusstop: Busstop | null = null;
@@ -75,8 +72,6 @@ export class ShowBusBetweenBusstopsComponent {
   protected readonly pageHeaderText = computed(() => new PageHeaderText({ titleText: this.title() }));
   private readonly tapGuard = new TapGuard(this.clock, TAP_GUARD_MS);
   protected readonly stopPopup = new StopNamePopup(this.tapGuard, this.busstopService);
-  private readonly styles = new StyleCache();
-  private balloonLayers: VectorLayer<VectorSource>[] = [];
   private centringScheduled = false;
   private includeRoute: Subscription | null = null;
 
@@ -139,14 +134,7 @@ export class ShowBusBetweenBusstopsComponent {
     if (label !== null) {
       this.balloonText = label;
     }
-    const map = this.mapComponent();
-    for (const layer of this.balloonLayers) {
-      map.map?.removeLayer(layer);
-    }
-    this.balloonLayers = [balloonLayer(departure, START_BALLOON, this.balloonText, this.styles), balloonLayer(arrival, END_BALLOON, this.balloonText, this.styles)];
-    for (const layer of this.balloonLayers) {
-      map.map?.addLayer(layer);
-    }
+    this.mapComponent().showConnectionBalloons(departure, arrival, this.balloonText);
     this.launchStore.removeItem(CLICKED_ORDER_KEY);
   }
 

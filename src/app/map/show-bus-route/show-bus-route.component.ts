@@ -22,7 +22,8 @@ import { BusPosition } from '../bus-position';
 import { BusService } from '../bus.service';
 import { MapCanvasFit } from '../map-canvas-fit';
 import { countedTimer } from '../map-timers';
-import { BusstopIconClickEvent, MapComponent } from '../map-view/map.component';
+import type { BusstopIconClickEvent } from '../map-view/map.component';
+import { MapComponent } from '../map-view/map.component';
 import { initSiteMap, mapNotStarted } from '../site-map-start';
 import { withSiteData } from '../../shell/site/with-site-data';
 import { TapGuard } from '../stop-as-end';
@@ -61,7 +62,7 @@ export class ShowBusRouteComponent {
   private readonly bodyClassService = inject(BodyClassService);
   protected readonly wordService = inject(WordService);
 
-  readonly mapComponent = viewChild.required(MapComponent);
+  readonly mapComponent = viewChild.required<MapComponent>('map');
 
   busRouteList = new BusRouteList();
   busstops: Busstop[] = [];

@@ -40,7 +40,7 @@ export class ShowBusstopOnMapComponent {
   private readonly bodyClassService = inject(BodyClassService);
   protected readonly wordService = inject(WordService);
 
-  readonly mapComponent = viewChild.required(MapComponent);
+  readonly mapComponent = viewChild.required<MapComponent>('map');
 
   busstops: Busstop[] = [];
   protected readonly title = signal('');

@@ -18,7 +18,8 @@ import { BusPosition } from '../bus-position';
 import { BusService, MapRoutePointsService } from '../bus.service';
 import { countedTimer } from '../map-timers';
 import { initSiteMap } from '../site-map-start';
-import { BusstopIconClickEvent, MapComponent } from '../map-view/map.component';
+import type { BusstopIconClickEvent } from '../map-view/map.component';
+import { MapComponent } from '../map-view/map.component';
 import { TapGuard } from '../stop-as-end';
 import { MapHomeButtonComponent } from '../stop-name-popup/map-home-button.component';
 import { StopNamePopup } from '../stop-name-popup/stop-name-popup';
@@ -54,7 +55,7 @@ export class ShowCurrentBusComponent {
   private readonly bodyClassService = inject(BodyClassService);
   protected readonly wordService = inject(WordService);
 
-  readonly mapComponent = viewChild.required(MapComponent);
+  readonly mapComponent = viewChild.required<MapComponent>('map');
 
   workNo = '';
   busstops: Busstop[] = [];

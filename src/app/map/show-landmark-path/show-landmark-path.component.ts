@@ -15,7 +15,8 @@ import { LandmarkService } from '../../shell/reference/landmark.service';
 import { SiteData } from '../../shell/site/site-data';
 import { SiteService } from '../../shell/site/site.service';
 import { MapCanvasFit } from '../map-canvas-fit';
-import { BusstopIconClickEvent, LandmarkIconClickEvent, MapComponent, Pixel } from '../map-view/map.component';
+import type { BusstopIconClickEvent, LandmarkIconClickEvent, Pixel } from '../map-view/map.component';
+import { MapComponent } from '../map-view/map.component';
 import { initSiteMap, mapNotStarted } from '../site-map-start';
 import { withSiteData } from '../../shell/site/with-site-data';
 import { TapGuard } from '../stop-as-end';
@@ -48,7 +49,7 @@ export class ShowLandmarkPathComponent {
   private readonly pageHeaderService = inject(PageHeaderService);
   private readonly bodyClassService = inject(BodyClassService);
 
-  readonly mapComponent = viewChild.required(MapComponent);
+  readonly mapComponent = viewChild.required<MapComponent>('map');
 
   landmarkId = '';
   busstopId = '';

@@ -58,7 +58,7 @@ export class TourismShowNearBusstopComponent {
   private readonly searchLinkService = inject(TourismSearchLinkService);
   protected readonly wordService = inject(WordService);
 
-  readonly mapComponent = viewChild.required(MapComponent);
+  readonly mapComponent = viewChild.required<MapComponent>('map');
 
   protected readonly siteModeTourism = SiteMode.Tourism;
   protected readonly pageHeaderText = signal(new PageHeaderText());

@@ -2,9 +2,9 @@
 import VectorLayer from 'ol/layer/Vector';
 import VectorSource from 'ol/source/Vector';
 import type { Busstop } from '../../shell/reference/busstop';
-import { Z_INDEX } from '../map-view/map-drawing';
-import { markerFeature } from '../map-view/map-features';
-import type { StyleCache } from '../map-view/map-styles';
+import { Z_INDEX } from './map-drawing';
+import { markerFeature } from './map-features';
+import type { StyleCache } from './map-styles';
 
 export const START_BALLOON = 'assets/img/common/mybus/mybus_start.png';
 export const END_BALLOON = 'assets/img/common/mybus/mybus_end.png';
