@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withNoXsrfProtection } from '@angular/common/http';
 import { ApplicationConfig, inject, provideEnvironmentInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
 import { routes } from './app.routes';
@@ -13,7 +13,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes, withHashLocation(), withComponentInputBinding()),
-    provideHttpClient(withInterceptors([apiInterceptor])),
+    // The backend sets no cookie, so there is no token to echo; reading the cookie before every post only costs time.
+    provideHttpClient(withInterceptors([apiInterceptor]), withNoXsrfProtection()),
     // The credentials' read and the start-up requests (last below) run beside the rest of the
     // bootstrap; the root is built in the same task, so the overlay is drawn before any answer.
     provideEnvironmentInitializer(() => void inject(ProtectedStore).load()),

@@ -28,6 +28,8 @@ function reload() {
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A load that, once in, gives what shows its dictionary. */
+const shown = (loaded: Promise<void>) => loaded.then(() => () => undefined);
 
 describe('SelectLanguagesComponent', () => {
   // The switch stores the language; later specs start from an empty store.
@@ -45,13 +47,13 @@ describe('SelectLanguagesComponent', () => {
     stops = [];
     landmarks = [];
     wordService = new FakeWords({ 言語選択: '言語選択', 現在の設定: '現在の設定', '言語を設定してください。': '言語を設定してください。' });
-    Object.assign(wordService, { refleshDictionary: () => (words.push(reload()), words.at(-1)!.promise) });
+    Object.assign(wordService, { loadDictionary: () => (words.push(reload()), shown(words.at(-1)!.promise)) });
     TestBed.configureTestingModule({
       providers: [
         fakeSite(7, { languageList }),
         { provide: WordService, useValue: wordService },
         { provide: LoaderService, useValue: { display: (on: boolean) => loader.push(on) } },
-        { provide: BusstopService, useValue: { refleshDictionary: () => (stops.push(reload()), stops.at(-1)!.promise) } },
+        { provide: BusstopService, useValue: { loadDictionary: () => (stops.push(reload()), shown(stops.at(-1)!.promise)) } },
         { provide: LandmarkService, useValue: { getLandmarksDictionary: () => (landmarks.push(new Subject()), landmarks.at(-1)!) } },
       ],
     });

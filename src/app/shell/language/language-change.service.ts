@@ -14,13 +14,24 @@ export class LanguageChangeService {
   private readonly busstopService = inject(BusstopService);
   private readonly landmarkService = inject(LandmarkService);
 
-  /** Settles once every dictionary is in the new language; rejects when one could not be loaded. */
+  /**
+   * Settles once every dictionary is in the new language, all shown in one update; rejects at the
+   * first that could not be loaded, and the others then show as they arrive.
+   */
   async changeLanguage(language: Language): Promise<void> {
     this.languageService.setLanguage(language);
-    await Promise.all([
-      this.wordService.refleshDictionary(),
-      this.busstopService.refleshDictionary(),
-      firstValueFrom(this.landmarkService.getLandmarksDictionary()),
-    ]);
+    const loads = [
+      this.wordService.loadDictionary(),
+      this.busstopService.loadDictionary(),
+      firstValueFrom(this.landmarkService.getLandmarksDictionary()).then(() => () => undefined),
+    ];
+    try {
+      for (const show of await Promise.all(loads)) {
+        show();
+      }
+    } catch (error) {
+      loads.forEach((load) => load.then((show) => show(), () => undefined));
+      throw error;
+    }
   }
 }

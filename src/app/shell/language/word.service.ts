@@ -49,9 +49,16 @@ export class WordService {
 
   /** Brings the dictionary up to date for the current language. */
   async refleshDictionary(): Promise<void> {
+    (await this.loadDictionary())();
+  }
+
+  /** Loads the dictionary for the current language; what it gives shows it. */
+  async loadDictionary(): Promise<() => void> {
     const { dictionary } = await firstValueFrom(this.loader.load(UI_DICTIONARY));
-    this.dictionary.set(dictionary.uiDictionary);
-    this.changes.next();
+    return () => {
+      this.dictionary.set(dictionary.uiDictionary);
+      this.changes.next();
+    };
   }
 
   fetchDictionaryVersion(siteId: number, language: number): Observable<UiDictionaryVersionResponse> {

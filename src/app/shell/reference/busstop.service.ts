@@ -142,16 +142,23 @@ export class BusstopService {
 
   /** Brings the stop dictionary up to date for the current language. */
   async refleshDictionary(): Promise<void> {
+    (await this.loadDictionary())();
+  }
+
+  /** Loads the stop dictionary for the current language; what it gives shows it. */
+  async loadDictionary(): Promise<() => void> {
     try {
       const { dictionary } = await firstValueFrom(this.loader.load(BUSSTOP_DICTIONARY));
-      this.dictionary.set(dictionary);
-      // The name index is built with the dictionary, not on a screen's first look-up.
-      this.names();
+      return () => {
+        this.dictionary.set(dictionary);
+        // The name index is built with the dictionary, not on a screen's first look-up.
+        this.names();
+        this.fetchStatus.next(true);
+      };
     } catch (error) {
       this.fetchStatus.next(false);
       throw error;
     }
-    this.fetchStatus.next(true);
   }
 
   private onRoute(

@@ -199,6 +199,19 @@ describe('the versioned dictionaries', () => {
     expect(dictionary.shown()).toBe('fresh');
   });
 
+  it.each(stored.map((c) => [c.name, c] as const))('%s: after a change of language loads without reading the copy it stored in the other one', async (_name, dictionary) => {
+    expect(await loadFresh(dictionary, 1, 'v2', 'japanese')).toBe('loaded');
+    const key = dictionary.stored!.key;
+    expect(Number((JSON.parse(localStorage.getItem(key) ?? '{}') as { language?: unknown }).language)).toBe(1);
+    current = Language.ENGLISH;
+    const reads = vi.spyOn(Storage.prototype, 'getItem');
+    expect(await loadFresh(dictionary, 2, 'v2', 'english')).toBe('loaded');
+    expect(reads.mock.calls.filter(([read]) => read === key)).toEqual([]);
+    reads.mockRestore();
+    expect(dictionary.shown()).toBe('english');
+    expect(Number((JSON.parse(localStorage.getItem(key) ?? '{}') as { language?: unknown }).language)).toBe(2);
+  });
+
   it.each(
     CASES.flatMap((c) => [
       ...(c.version ? [[c.name, 'version', c] as const] : []),

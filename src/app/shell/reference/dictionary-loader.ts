@@ -57,6 +57,8 @@ export class DictionaryLoader {
   private readonly store = inject(PersistentStore);
   private readonly siteService = inject(SiteService);
   private readonly languageService = inject(LanguageService);
+  /** The language of each stored copy as this page last wrote or read it: a copy of another language is not parsed again. */
+  private readonly storedLanguages = new Map<string, number>();
 
   /** Delivers the dictionary once, or fails (logged) when a request fails or an answer is unreadable. */
   load<T>(source: DictionarySource<T>): Observable<LoadedDictionary<T>> {
@@ -97,7 +99,7 @@ export class DictionaryLoader {
           return this.loadCurrent(source);
         }
         if (!loaded.reused) {
-          this.keep(source, loaded.dictionary);
+          this.keepWhenIdle(source, loaded.dictionary);
         }
         return of(loaded);
       }),
@@ -137,18 +139,43 @@ export class DictionaryLoader {
   /** Keeps a dictionary in the store, for dictionaries that are stored. */
   keep<T>(source: DictionarySource<T>, dictionary: T): void {
     if (source.store) {
-      this.store.setJson(source.store.key, source.store.write ? source.store.write(dictionary) : dictionary);
+      this.store.setJson(source.store.key, this.storedForm(source, dictionary));
+      this.noteStamp(source, dictionary);
+    }
+  }
+
+  /** As `keep`, but written once the page is idle, after what waits for the dictionary has run. */
+  private keepWhenIdle<T>(source: DictionarySource<T>, dictionary: T): void {
+    if (source.store) {
+      this.store.setJsonWhenIdle(source.store.key, () => this.storedForm(source, dictionary));
+      this.noteStamp(source, dictionary);
+    }
+  }
+
+  private storedForm<T>(source: DictionarySource<T>, dictionary: T): unknown {
+    return source.store?.write ? source.store.write(dictionary) : dictionary;
+  }
+
+  private noteStamp<T>(source: DictionarySource<T>, dictionary: T): void {
+    if (source.store && source.stamp) {
+      this.storedLanguages.set(source.store.key, source.stamp(dictionary).language);
     }
   }
 
   /** The stored copy when it is of the language; a copy of another language is not read further. */
   private stored<T>(source: DictionarySource<T>, language: number): { copy: T; stamp: { language: number; version?: string } } | null {
-    const raw = source.store ? this.store.getJson(source.store.key) : null;
-    if (Number(asRecordOrNull(raw)?.['language']) !== language) {
+    const store = source.store;
+    const known = store ? this.storedLanguages.get(store.key) : undefined;
+    if (!store || !source.stamp || (known !== undefined && known !== language)) {
       return null;
     }
-    const copy = source.store ? source.store.read(raw) : null;
-    return copy && source.stamp ? { copy, stamp: source.stamp(copy) } : null;
+    const raw = this.store.getJson(store.key);
+    const storedLanguage = Number(asRecordOrNull(raw)?.['language']);
+    if (Number.isInteger(storedLanguage)) {
+      this.storedLanguages.set(store.key, storedLanguage);
+    }
+    const copy = storedLanguage === language ? store.read(raw) : null;
+    return copy ? { copy, stamp: source.stamp(copy) } : null;
   }
 }
 

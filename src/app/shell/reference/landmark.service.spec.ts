@@ -72,6 +72,8 @@ describe('LandmarkService', () => {
       position: { latitude: 35.5, longitude: 139.5 },
       category: { category: 2, categoryName: '公園', categoryMapUrl: 'park.png' },
     });
+    // Stored once the page is idle, after the dictionary was delivered.
+    vi.runAllTimers();
     expect(JSON.parse(localStorage.getItem('landmarksDictionary') ?? 'null')).toEqual(delivered[0]);
   });
 

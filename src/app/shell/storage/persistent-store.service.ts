@@ -2,9 +2,15 @@ import { Injectable } from '@angular/core';
 
 /** Key-value store over a web storage area; values are texts (JSON where a key holds a record). */
 class TextStore {
+  /** Writes waiting for an idle moment, by key. */
+  private readonly pending = new Map<string, () => unknown>();
+  private readonly flushAll = () => [...this.pending.keys()].forEach((key) => this.flush(key));
+  private flushesOnLeaving = false;
+
   constructor(private readonly area: () => Storage | null) {}
 
   getItem(key: string): string | null {
+    this.flush(key);
     try {
       return this.area()?.getItem(key) ?? null;
     } catch {
@@ -13,6 +19,7 @@ class TextStore {
   }
 
   setItem(key: string, value: string): void {
+    this.pending.delete(key);
     try {
       this.area()?.setItem(key, value);
     } catch (error) {
@@ -21,6 +28,7 @@ class TextStore {
   }
 
   removeItem(key: string): void {
+    this.pending.delete(key);
     try {
       this.area()?.removeItem(key);
     } catch {
@@ -43,6 +51,32 @@ class TextStore {
 
   setJson(key: string, value: unknown): void {
     this.setItem(key, JSON.stringify(value));
+  }
+
+  /**
+   * Stores the JSON of `value()` once the page is idle (at the latest a second later, at once when
+   * the page is left). A read of the key meanwhile writes it first; a later write or removal replaces it.
+   */
+  setJsonWhenIdle(key: string, value: () => unknown): void {
+    if (this.pending.size === 0) {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(this.flushAll, { timeout: 1000 });
+      } else {
+        setTimeout(this.flushAll);
+      }
+      if (!this.flushesOnLeaving) {
+        this.flushesOnLeaving = true;
+        globalThis.addEventListener?.('pagehide', this.flushAll);
+      }
+    }
+    this.pending.set(key, value);
+  }
+
+  private flush(key: string): void {
+    const value = this.pending.get(key);
+    if (value) {
+      this.setJson(key, value());
+    }
   }
 }
 
