@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, Observable, map, merge, of, switchMap, tap, toArray } from 'rxjs';
+import { EMPTY, Observable, Subscription, map, merge, of, switchMap, take, tap, toArray } from 'rxjs';
 import { ClockService } from '../shell/clock.service';
 import { LanguageService } from '../shell/language/language.service';
 import { WordService } from '../shell/language/word.service';
@@ -8,6 +8,7 @@ import { LoaderService } from '../shell/overlay/loader.service';
 import type { Busstop } from '../shell/reference/busstop';
 import { BusstopService } from '../shell/reference/busstop.service';
 import { FunctionalityService } from '../shell/site/functionality.service';
+import { frames } from './animation-frames';
 import {
   type BusstopDeparture,
   type BusstopSearchCondition,
@@ -47,6 +48,9 @@ export interface BoardLoad {
   quiet?: boolean;
 }
 
+/** About the rows a tall display shows. */
+const FIRST_ROWS = 24;
+
 /**
  * The state and loading of one departure board, shared by the bus stop screen and the
  * signage board. Loads are numbered: answers of a load that a newer one overtook are dropped.
@@ -75,6 +79,9 @@ export class DepartureBoardService {
   readonly getSignageIntercityData = signal<readonly unknown[]>([]);
 
   private loadNumber = 0;
+  /** How many rows are drawn: a new board draws about a display's worth first, the rest at the next frame. */
+  private readonly drawnRows = signal(Infinity);
+  private drawing: Subscription | null = null;
 
   /** Each departure's row, worked out once: as its answer arrives or when the board is set. */
   private readonly views = new WeakMap<BusstopDeparture, RowView>();
@@ -83,7 +90,9 @@ export class DepartureBoardService {
 
   /** The rows of `searchResultForList`, keyed to keep a bus's row across answers. */
   readonly rows = computed((): BoardRow[] =>
-    (this.searchResultForList() ?? []).map((departure) => ({ key: this.keys.get(departure) ?? '', departure, ...this.viewOf(departure) })),
+    (this.searchResultForList() ?? [])
+      .slice(0, this.drawnRows())
+      .map((departure) => ({ key: this.keys.get(departure) ?? '', departure, ...this.viewOf(departure) })),
   );
 
   readonly lookup: StopLookup = (id, companyNo) => ({ name: this.busstopService.getBusstopName(id, companyNo) });
@@ -183,7 +192,19 @@ export class DepartureBoardService {
     const fresh = initSearchCondition(list, this.lookup);
     this.busstopSearchConditions.set(keepTicked ? keepTicks(fresh, this.busstopSearchConditions()) : fresh);
     this.updateSeachCondition();
+    // A timed reload keeps its rows and draws every change at once.
+    if (!keepTicked) {
+      this.drawFirstRows();
+    }
     this.searchStatus.set(SEARCH_STATUS.shown);
+  }
+
+  private drawFirstRows(): void {
+    this.drawing?.unsubscribe();
+    this.drawnRows.set(FIRST_ROWS);
+    this.drawing = frames()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.drawnRows.set(Infinity));
   }
 
   private updateSeachCondition(): void {
