@@ -30,6 +30,8 @@ const hourRows = (list: ReturnType<Page['locator']>) =>
   list.locator('tr.hour_row').evaluateAll((rows) => rows.map((r) => `${r.querySelector('th')?.textContent?.trim()}:${[...r.querySelectorAll('.minute')].map((m) => m.textContent?.trim()).join(' ')}`));
 
 test('site 6: both ends by name and on-route list, then the feed’s hour rows, day tabs and a reversal in place', async ({ page }) => {
+  // A whole journey through two pickers, the timetable and a reversal, with four scans.
+  test.slow();
   const errors = failOnPageError(page);
   const calls = recordApi(page);
   await openLanguage(page, 6, 'timetable');
