@@ -50,14 +50,16 @@ test.describe('a long stop list', () => {
     await openSearch(page, 1, 'search/select/departure/busstop');
     await searchStops(page, 'しば');
     await listedStops(page).first().locator('button').focus();
+    const focused = page.locator('app-search-busstop-list li:focus-within');
+    // One key at a time, as a person presses them: each lands on the next row once it is drawn.
     for (let i = 0; i < 60; i++) {
       await page.keyboard.press('Tab');
+      await expect(focused).toHaveAttribute('aria-posinset', String(i + 2));
     }
-    const focused = page.locator('app-search-busstop-list li:focus-within');
-    await expect(focused).toHaveAttribute('aria-posinset', '61');
     await expect(focused).toHaveText('芝61番');
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Shift+Tab');
+      await expect(focused).toHaveAttribute('aria-posinset', String(60 - i));
     }
     await expect(focused).toHaveAttribute('aria-posinset', '56');
 
