@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { STARTUP_PATHS, failOnPageError, overrideSettings, paths, recordApi, siteUrl, startApp, startupProgress } from './support/app';
 
 test.describe('cold start', () => {
@@ -64,9 +64,13 @@ test.describe('cold start', () => {
   });
 });
 
+/** The first session stores its dictionaries once it is idle: a second one started before would not find them. */
+const storedWhenIdle = (page: Page) => page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+
 test.describe('warm start', () => {
   test('a new session with stored dictionaries asks only for versions and companies', async ({ page, context }) => {
     await startApp(page, 2);
+    await storedWhenIdle(page);
     const second = await context.newPage();
     const calls = recordApi(second);
     await startApp(second, 2);
@@ -90,6 +94,7 @@ test.describe('warm start', () => {
 
   test('a changed dictionary version downloads the dictionary again', async ({ page, context }) => {
     await startApp(page, 2);
+    await storedWhenIdle(page);
     const second = await context.newPage();
     await second.route('**/get-ui-dictionary-version', (route) => route.fulfill({ json: { uiDictionaryVersion: 'changed' } }));
     const calls = recordApi(second);
@@ -101,6 +106,7 @@ test.describe('warm start', () => {
   test('another language downloads the UI, stop and landmark dictionaries again', async ({ page, context }) => {
     await startApp(page, 2);
     await page.evaluate(() => localStorage.setItem('currentLanguage', '2'));
+    await storedWhenIdle(page);
     const second = await context.newPage();
     const calls = recordApi(second);
     await startApp(second, 2);

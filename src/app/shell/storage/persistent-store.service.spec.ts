@@ -42,4 +42,16 @@ describe('PersistentStore idle writes', () => {
     dispatchEvent(new Event('pagehide'));
     expect(localStorage.getItem('k')).toBe('{"v":2}');
   });
+
+  it.each<[DocumentVisibilityState, string | null]>([
+    ['hidden', '{"v":2}'],
+    ['visible', '{"v":1}'],
+  ])('a page turning %s leaves %s stored before the idle moment', (state, expected) => {
+    localStorage.setItem('k', '{"v":1}');
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+    store.setJsonWhenIdle('k', () => ({ v: 2 }));
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(localStorage.getItem('k')).toBe(expected);
+    visibility.mockRestore();
+  });
 });

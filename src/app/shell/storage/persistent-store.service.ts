@@ -5,6 +5,10 @@ class TextStore {
   /** Writes waiting for an idle moment, by key. */
   private readonly pending = new Map<string, () => unknown>();
   private readonly flushAll = () => [...this.pending.keys()].forEach((key) => this.flush(key));
+  /** A phone may end a page it has hidden without telling it. */
+  private readonly flushWhenHidden = () => {
+    if (globalThis.document?.visibilityState === 'hidden') this.flushAll();
+  };
   private flushesOnLeaving = false;
 
   constructor(private readonly area: () => Storage | null) {}
@@ -55,7 +59,7 @@ class TextStore {
 
   /**
    * Stores the JSON of `value()` once the page is idle (at the latest a second later, at once when
-   * the page is left). A read of the key meanwhile writes it first; a later write or removal replaces it.
+   * the page is hidden or left). A read of the key meanwhile writes it first; a later write or removal replaces it.
    */
   setJsonWhenIdle(key: string, value: () => unknown): void {
     if (this.pending.size === 0) {
@@ -67,6 +71,7 @@ class TextStore {
       if (!this.flushesOnLeaving) {
         this.flushesOnLeaving = true;
         globalThis.addEventListener?.('pagehide', this.flushAll);
+        globalThis.document?.addEventListener('visibilitychange', this.flushWhenHidden);
       }
     }
     this.pending.set(key, value);
