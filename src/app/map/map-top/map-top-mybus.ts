@@ -2,13 +2,12 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { finalize } from 'rxjs';
 import { MybusListRequest } from '../../mybus/mybus';
 import { MybusService } from '../../mybus/mybus.service';
 import { escapeMarkup } from '../../search/markup-text';
 import { ClockService } from '../../shell/clock.service';
 import { WordService } from '../../shell/language/word.service';
-import { LoaderService } from '../../shell/overlay/loader.service';
+import { LoaderService, behindLoader } from '../../shell/overlay/loader.service';
 import { PopupService } from '../../shell/popup/popup.service';
 import type { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
@@ -87,13 +86,9 @@ export class MapTopMybus {
       this.ask('ログインが必要です', 'マイバスのみ表示をご利用にはログインが必要です', 'ログイン', '/auth/login');
       return;
     }
-    this.loaderService.display(true);
     this.mybusService
       .getMybuses(new MybusListRequest(user, this.clock.now(), siteId))
-      .pipe(
-        finalize(() => this.loaderService.display(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .pipe(behindLoader(this.loaderService), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
           if (answer.myBuses.length === 0) {
