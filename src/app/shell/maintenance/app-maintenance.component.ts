@@ -6,7 +6,7 @@ import { ModalFocusDirective } from '../a11y/modal-focus.directive';
   selector: 'app-app-maintenance',
   template: `
     <div id="major_popup_wrap" class="major_popup_wrap active">
-      <div class="major_popup" role="dialog" appModalFocus aria-modal="true" aria-labelledby="app_maintenance_title">
+      <div class="major_popup" role="dialog" appModalFocus="notice" aria-modal="true" aria-labelledby="app_maintenance_title">
         <div id="app_maintenance_title" class="major_popup_title bgThemeColorMain01"><span class="logo_text">ゼンブロ</span>メンテナンス中</div>
         <div class="major_popup_body" [innerHTML]="maintenanceString()"></div>
       </div>

@@ -7,7 +7,7 @@ import { ModalFocusDirective } from '../a11y/modal-focus.directive';
   selector: 'app-app-update-version',
   template: `
     <div id="major_popup_wrap" class="major_popup_wrap active">
-      <div class="major_popup" role="dialog" appModalFocus aria-modal="true" aria-labelledby="app_update_version_title">
+      <div class="major_popup" role="dialog" appModalFocus="notice" aria-modal="true" aria-labelledby="app_update_version_title">
         <div id="app_update_version_title" class="major_popup_title bgThemeColorMain01"><span class="logo_text">ゼンブロ</span>アップデート</div>
         <div class="major_popup_body">
           <p>{{ wordService.getWord('ストアへＧＯ。') }}</p>
