@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { failOnPageError, quietNotices, recordApi, startApp } from './support/app';
+import { failOnPageError, quietNotices, recordApi, requestProgress, startApp } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
 import { NOW, ROPPONGI_HILLS, TAMACHI, callsTo, errorModal, fetchThrough, resultListPath, settled } from './result-steps';
 import { expectAccessible } from './suspension-steps';
@@ -134,6 +134,41 @@ test('two reversals leave one history entry and a late answer for the old ends i
   expect(await page.evaluate(() => history.length)).toBe(length);
   await page.goBack();
   await expect(page).toHaveURL(/#\/search$/);
+});
+
+test('a query changed by address drops its load and veil, the next load veils itself, leaving takes the veil down', async ({ page }) => {
+  const errors = failOnPageError(page);
+  const calls = recordApi(page);
+  await openWithClock(page, 6, `approach/route?${QUERY}`);
+  await expect(columns(page).first()).toBeVisible();
+  await settled(page);
+  const held: Route[] = [];
+  await page.route('**/get-approach-route', (route) => void held.push(route));
+  await page.locator('.reload_btn').click();
+  await expect(requestProgress(page)).toBeVisible();
+  const swapped = `departureBusstop=${ROPPONGI_HILLS}&arrivalBusstop=${TAMACHI}&departureCompany=fe&arrivalCompany=fe&transfer=false`;
+  await page.evaluate((q) => (location.hash = `#/approach/route?${q}`), swapped);
+  await expect(page.locator('.ends .departure .name')).toHaveText('六本木ヒルズ');
+  await expect(requestProgress(page)).toBeHidden();
+  // The dropped load's late answer shows nothing.
+  await held[0].fulfill({ json: { lists: [] } }).catch(() => undefined);
+  await page.clock.runFor(30_000);
+  await expect.poll(() => held.length).toBe(2);
+  expect(callsTo(calls, '/get-approach-route').at(-1)?.body['departureBusstop']).toBe(ROPPONGI_HILLS);
+  await expect(requestProgress(page)).toBeVisible();
+  await page.unroute('**/get-approach-route');
+  await held[1].fallback();
+  await settled(page);
+  await expect(page.locator('.departure_box .name')).toHaveText('六本木ヒルズ');
+  await expect(page.locator('.today_finished')).toHaveCount(0);
+
+  await page.route('**/get-approach-route', (route) => void held.push(route));
+  await page.locator('.reload_btn').click();
+  await expect(requestProgress(page)).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/search'));
+  await expect(page.locator('app-approach-route')).toHaveCount(0);
+  await expect(requestProgress(page)).toBeHidden();
+  expect(errors).toEqual([]);
 });
 
 test('a failure keeps the data and the next tick retries', async ({ page }) => {

@@ -8,7 +8,7 @@ import { ClockService } from '../../shell/clock.service';
 import { Language } from '../../shell/language/language';
 import { LanguageService } from '../../shell/language/language.service';
 import { WordService } from '../../shell/language/word.service';
-import { LoaderService } from '../../shell/overlay/loader.service';
+import { LoaderService, behindLoader } from '../../shell/overlay/loader.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
@@ -56,10 +56,6 @@ export class ApproachRouteDetailComponent implements OnInit {
   private language: Language = Language.JAPANESE;
   private readonly schedule = new ReloadSchedule(() => this.loadData(), this.destroyRef);
 
-  constructor() {
-    this.destroyRef.onDestroy(() => this.loaderService.display(false));
-  }
-
   ngOnInit(): void {
     this.language = this.languageService.getLanguage() ?? this.language;
     this.showHeader();
@@ -97,17 +93,13 @@ export class ApproachRouteDetailComponent implements OnInit {
     if (!this.request) {
       return null;
     }
-    this.loaderService.display(true);
-    return this.getApproachRouteDetailService.getApproachRouteDetail(this.request).subscribe({
-      next: (routes) => {
-        this.detailData.set(routes);
-        this.loaderService.display(false);
-      },
-      error: () => {
-        this.loaderService.display(false);
-        this.popupService.notify(this.wordService.getWord('エラー'), this.wordService.getWord('接近情報の取得に失敗しました。'));
-      },
-    });
+    return this.getApproachRouteDetailService
+      .getApproachRouteDetail(this.request)
+      .pipe(behindLoader(this.loaderService))
+      .subscribe({
+        next: (routes) => this.detailData.set(routes),
+        error: () => this.popupService.notify(this.wordService.getWord('エラー'), this.wordService.getWord('接近情報の取得に失敗しました。')),
+      });
   }
 
   onClickRouteChange(index: number): void {

@@ -4,7 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import type { ApproachList, GetApproachRouteRequest } from '@shared-types/timetable';
 import { WordService } from '../../shell/language/word.service';
-import { LoaderService } from '../../shell/overlay/loader.service';
+import { LoaderService, behindLoader } from '../../shell/overlay/loader.service';
 import { PageFooterComponent } from '../../shell/page-footer/page-footer.component';
 import { PageHeaderText } from '../../shell/page-header/page-header-text';
 import { PageHeaderComponent } from '../../shell/page-header/page-header.component';
@@ -47,10 +47,6 @@ export class ApproachRouteComponent implements OnInit {
   readonly isUsageGuideOpen = signal(false);
   private readonly schedule = new ReloadSchedule(() => this.loadData(), this.destroyRef);
 
-  constructor() {
-    this.destroyRef.onDestroy(() => this.loaderService.display(false));
-  }
-
   ngOnInit(): void {
     this.showHeader();
     // The title is a looked-up word held in the header record: a new dictionary needs a new record.
@@ -79,18 +75,15 @@ export class ApproachRouteComponent implements OnInit {
     this.schedule.resetReloadSchedule(period);
   }
 
+  /** The veil is up while the load runs and comes down when it answers, fails or is dropped. */
   loadData(): Subscription {
-    this.loaderService.display(true);
-    return this.getApproachRouteService.getApproachRoute({ ...this.request() }).subscribe({
-      next: (lists) => {
-        this.approachData.set(lists);
-        this.loaderService.display(false);
-      },
-      error: () => {
-        this.loaderService.display(false);
-        this.popupService.notify(this.wordService.getWord('エラー'), this.wordService.getWord('接近情報の取得に失敗しました。'));
-      },
-    });
+    return this.getApproachRouteService
+      .getApproachRoute({ ...this.request() })
+      .pipe(behindLoader(this.loaderService))
+      .subscribe({
+        next: (lists) => this.approachData.set(lists),
+        error: () => this.popupService.notify(this.wordService.getWord('エラー'), this.wordService.getWord('接近情報の取得に失敗しました。')),
+      });
   }
 
   onSelectRoute(list: ApproachList): void {
