@@ -41,6 +41,27 @@ test('a site-7 trip with a change draws both legs with their ridden parts, large
   expect(busCalls(calls)).toEqual([]);
 });
 
+test('the legs are asked for while the screen\'s code is still on its way, once, and the lines are drawn from that answer', async ({ page }) => {
+  const calls = recordApi(page);
+  await page.route('**/get-route-points', (route) =>
+    route.fulfill({ json: { routes: [{ busstops: [{ no: 2621, companyNo: 'fe', platformNo: '1' }, { no: 2623, companyNo: 'fe', platformNo: '1' }] }] } }),
+  );
+  await openInApp(page, 7, 'top/true');
+  const asked = page.waitForRequest('**/get-route-points');
+  let held = 0;
+  // No code arrives before the legs have been asked for.
+  await page.route('**/chunk-*.js', async (route) => {
+    held++;
+    await asked;
+    await route.continue();
+  });
+  await page.evaluate((p) => (location.hash = p), '#/show-bus-route?' + new URLSearchParams(legKeys(1, leg('0', 'A'))).toString());
+  await asked;
+  expect(held).toBeGreaterThan(0);
+  await expect.poll(async () => (await lineColours(page)).sort(), { timeout: 15000 }).toEqual(['#1295D8', '#bcbcbc']);
+  expect(calls.filter((c) => c.path === '/get-route-points')).toHaveLength(1);
+});
+
 test.describe('by address with work numbers', () => {
   test.use({ geolocation: { latitude: 35.6555, longitude: 139.7445 }, permissions: ['geolocation'] });
 
@@ -60,6 +81,8 @@ test.describe('by address with work numbers', () => {
     await until(page, async () => calls.some((c) => c.path === '/get-route-points'));
     // Legs 1 to 3 are read; leg 5 follows a missing leg 4.
     expect((calls.find((c) => c.path === '/get-route-points')!.body['routes'] as unknown[]).length).toBe(3);
+    // The legs' request goes out ahead of the screen; its timers start as it reads the address.
+    await until(page, async () => (await mapCounts(page)).timers > 0);
     await tick(page, 440);
     expect(busCalls(calls)).toEqual([]);
     await until(page, async () => busCalls(calls).length === 2, 10, 200);

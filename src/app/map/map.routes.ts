@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { routePointsAhead } from './show-bus-route/route-points-ahead.service';
 
 /**
  * The screen's code, the map view's (the kit included) and the icon service's it shares with other
@@ -29,7 +30,12 @@ export const showOnMapRoutes: Routes = [
     path: 'show-landmark-path/:landmark-id/:busstop-id/:company-no/:platform-no',
     loadComponent: withMapView(() => import('./show-landmark-path/show-landmark-path.component').then((m) => m.ShowLandmarkPathComponent)),
   },
-  { path: 'show-bus-route', loadComponent: withMapView(() => import('./show-bus-route/show-bus-route.component').then((m) => m.ShowBusRouteComponent)) },
+  {
+    path: 'show-bus-route',
+    // The legs' request goes out beside the code's download.
+    resolve: { routePointsAhead },
+    loadComponent: withMapView(() => import('./show-bus-route/show-bus-route.component').then((m) => m.ShowBusRouteComponent)),
+  },
   {
     path: 'show-bus-between-busstops/:company-no/:departure-busstop-id/:arrival-busstop-id',
     loadComponent: withMapView(() => import('./show-bus-between-busstops/show-bus-between-busstops.component').then((m) => m.ShowBusBetweenBusstopsComponent)),

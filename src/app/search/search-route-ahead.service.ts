@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Params } from '@angular/router';
-import { Observable, ReplaySubject, Subscription, switchMap, take } from 'rxjs';
+import { Observable, switchMap, take } from 'rxjs';
+import { RequestAhead } from '../shell/api/request-ahead';
 import { ClockService } from '../shell/clock.service';
 import { LanguageService } from '../shell/language/language.service';
 import { FunctionalityService } from '../shell/site/functionality.service';
@@ -11,12 +12,6 @@ import { isCurrentPositionEnd } from './search-condition';
 import type { SearchRoutesRequest, SearchRoutesResponse } from './search-routes.models';
 import { SearchRoutesService } from './search-routes.service';
 import { searchRoutesRequestOf } from './trip-search-requests';
-
-interface Pending {
-  body: string;
-  answer: ReplaySubject<SearchRoutesResponse>;
-  request: Subscription;
-}
 
 /**
  * The plain search of a result list, sent while the screen is still being opened: "検索" starts
@@ -31,7 +26,7 @@ export class SearchRouteAhead {
   private readonly functionalityService = inject(FunctionalityService);
   private readonly busstopGroupingService = inject(BusstopGroupingService);
   private readonly searchRoutesService = inject(SearchRoutesService);
-  private pending: Pending | null = null;
+  private readonly ahead = new RequestAhead<SearchRoutesResponse>();
 
   /**
    * Sends the search the result list will run for this query, where it runs just that one: not
@@ -39,7 +34,7 @@ export class SearchRouteAhead {
    * first, not before the stop-group tables are there (the screen waits for them).
    */
   start(query: Params): void {
-    this.drop();
+    this.ahead.drop();
     const condition = readResultListQuery(query, this.clock.now());
     const siteId = this.siteService.siteId();
     if (
@@ -50,27 +45,15 @@ export class SearchRouteAhead {
       return;
     }
     const request = searchRoutesRequestOf(condition, { language: this.languageService.getLanguage()?.language ?? 1, siteId });
-    const answer = new ReplaySubject<SearchRoutesResponse>(1);
     const sent = this.siteService.getSiteData().pipe(
       take(1),
       switchMap(() => this.searchRoutesService.searchRoute(request)),
     );
-    this.pending = { body: JSON.stringify(request), answer, request: sent.subscribe(answer) };
+    this.ahead.start(JSON.stringify(request), sent);
   }
 
   /** The search started for this very request, taken over once; null for any other, whose early request is dropped. */
   take(request: SearchRoutesRequest): Observable<SearchRoutesResponse> | null {
-    const pending = this.pending;
-    this.pending = null;
-    if (pending && pending.body === JSON.stringify(request)) {
-      return pending.answer.asObservable();
-    }
-    pending?.request.unsubscribe();
-    return null;
-  }
-
-  private drop(): void {
-    this.pending?.request.unsubscribe();
-    this.pending = null;
+    return this.ahead.take(JSON.stringify(request));
   }
 }
