@@ -3,7 +3,8 @@
 // - the language switch, from the tap to the loader going off, against the slowest of its three
 //   reload chains (UI dictionary, stop dictionary, landmark dictionary) run alone in the same
 //   page; each run switches between Japanese and English, so every chain fetches anew; the first
-//   switch waits until the start-up's requests are over;
+//   switch waits until the start-up's requests are over; the three chains also run together,
+//   without the app: they share the throttled link, so that time is the least any switch can take;
 // - a FAQ topic tap on the FAQ top to its answers drawn.
 // Each prints the median and the spread (lowest to highest) of several runs.
 const PROFILE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (1.6 * 1024 * 1024) / 8 };
@@ -52,7 +53,7 @@ async function switchTo(page, name) {
   return page.evaluate(() => window.__switchTiming);
 }
 
-/** Milliseconds of each reload chain of a language run alone: the request pairs and the landmark request. */
+/** Milliseconds of each reload chain of a language run alone (the request pairs and the landmark request), of the three run together, and the bytes each chain received. */
 function chainsAlone(page, language) {
   return page.evaluate(async (lang) => {
     const post = async (path, body) => (await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
@@ -61,16 +62,33 @@ function chainsAlone(page, language) {
       await chain();
       return performance.now() - start;
     };
-    const words = await time(async () => {
-      const { uiDictionaryVersion } = await post('/get-ui-dictionary-version', { siteId: 7, language: lang });
-      await post('/get-ui-dictionary', { siteId: 7, language: lang, uiDictionaryVersion });
-    });
-    const stops = await time(async () => {
-      const { busstopsDictionaryVersion } = await post('/get-busstops-version', { siteId: 7, language: lang });
-      await post('/get-busstops', { siteId: 7, language: lang, version: busstopsDictionaryVersion });
-    });
-    const landmarks = await time(() => post('/get-landmarks-dictionary', { siteId: 7, language: lang, companyList: 'fe' }));
-    return { words, stops, landmarks };
+    const chains = {
+      words: async () => {
+        const { uiDictionaryVersion } = await post('/get-ui-dictionary-version', { siteId: 7, language: lang });
+        await post('/get-ui-dictionary', { siteId: 7, language: lang, uiDictionaryVersion });
+      },
+      stops: async () => {
+        const { busstopsDictionaryVersion } = await post('/get-busstops-version', { siteId: 7, language: lang });
+        await post('/get-busstops', { siteId: 7, language: lang, version: busstopsDictionaryVersion });
+      },
+      landmarks: () => post('/get-landmarks-dictionary', { siteId: 7, language: lang, companyList: 'fe' }),
+    };
+    performance.clearResourceTimings();
+    const words = await time(chains.words);
+    const stops = await time(chains.stops);
+    const landmarks = await time(chains.landmarks);
+    const received = (paths) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => paths.some((path) => new URL(e.name).pathname === path))
+        .reduce((sum, e) => sum + e.transferSize, 0);
+    const bytes = {
+      words: received(['/get-ui-dictionary-version', '/get-ui-dictionary']),
+      stops: received(['/get-busstops-version', '/get-busstops']),
+      landmarks: received(['/get-landmarks-dictionary']),
+    };
+    const together = await time(() => Promise.all([chains.words(), chains.stops(), chains.landmarks()]));
+    return { words, stops, landmarks, together, bytes };
   }, language);
 }
 
@@ -83,6 +101,9 @@ async function languageSwitch(browser, port) {
   const cdp = await throttle(page);
   const ratios = [];
   const switches = [];
+  const floors = [];
+  const overFloor = [];
+  let bytes = null;
   for (let run = 0; run < RUNS; run++) {
     const [name, language] = run % 2 === 0 ? ['English', 2] : ['日本語', 1];
     const switched = await switchTo(page, name);
@@ -90,11 +111,17 @@ async function languageSwitch(browser, port) {
     const slowest = Math.max(chains.words, chains.stops, chains.landmarks);
     switches.push(switched);
     ratios.push(switched / slowest);
+    floors.push(chains.together / slowest);
+    overFloor.push(switched / chains.together);
+    bytes ??= chains.bytes;
   }
   await cdp.detach();
   await page.context().close();
   console.log(`language switch to loader off ms: ${median(switches).toFixed(0)} (spread ${spread(switches)})`);
   console.log(`language switch / slowest reload chain alone: ${median(ratios).toFixed(2)} (spread ${spread(ratios)}, aim ≤ 1.10)`);
+  console.log(`bytes received per chain (headers included): UI ${bytes.words}, stops ${bytes.stops}, landmarks ${bytes.landmarks}`);
+  console.log(`three chains together without the app / slowest alone: ${median(floors).toFixed(2)} (spread ${spread(floors)}; the shared link's floor)`);
+  console.log(`language switch / three chains together without the app: ${median(overFloor).toFixed(2)} (spread ${spread(overFloor)})`);
 }
 
 async function faqTopic(browser, port) {

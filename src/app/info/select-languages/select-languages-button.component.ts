@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Language } from '../../shell/language/language';
 import { LanguageChangeService } from '../../shell/language/language-change.service';
 import { LanguageService } from '../../shell/language/language.service';
@@ -18,6 +18,7 @@ export class SelectLanguagesButtonComponent {
   private readonly languageService = inject(LanguageService);
   private readonly loaderService = inject(LoaderService);
   private readonly languageChangeService = inject(LanguageChangeService);
+  private readonly appRef = inject(ApplicationRef);
 
   readonly language = input.required<Language>();
   /** Follows every language made current. */
@@ -29,7 +30,11 @@ export class SelectLanguagesButtonComponent {
     }
     this.loaderService.display(true);
     // The language is current at once; the first failed reload ends the wait, the others finish in their services.
-    const off = () => this.loaderService.display(false);
+    // The page is drawn in the task that brings the last answer: new words and the loader off together, no timer later.
+    const off = () => {
+      this.loaderService.display(false);
+      this.appRef.tick();
+    };
     this.languageChangeService.changeLanguage(this.language()).then(off, off);
   }
 }

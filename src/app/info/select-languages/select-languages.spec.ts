@@ -31,6 +31,8 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A load that, once in, gives what shows its dictionary. */
 const shown = (loaded: Promise<void>) => loaded.then(() => () => undefined);
 
+const japanese = { 言語選択: '言語選択', 現在の設定: '現在の設定', '言語を設定してください。': '言語を設定してください。' };
+
 describe('SelectLanguagesComponent', () => {
   // The switch stores the language; later specs start from an empty store.
   afterEach(() => localStorage.clear());
@@ -46,7 +48,7 @@ describe('SelectLanguagesComponent', () => {
     words = [];
     stops = [];
     landmarks = [];
-    wordService = new FakeWords({ 言語選択: '言語選択', 現在の設定: '現在の設定', '言語を設定してください。': '言語を設定してください。' });
+    wordService = new FakeWords(japanese);
     Object.assign(wordService, { loadDictionary: () => (words.push(reload()), shown(words.at(-1)!.promise)) });
     TestBed.configureTestingModule({
       providers: [
@@ -114,6 +116,28 @@ describe('SelectLanguagesComponent', () => {
     stops[0].settle(true);
     await settled();
     expect(loader).toEqual([true, false]);
+  });
+
+  it('draws the new words and ends the loader in the task that brings the last dictionary, with no timer or frame in between', async () => {
+    configure(['1', '2'], Language.JAPANESE);
+    Object.assign(wordService, { loadDictionary: () => (words.push(reload()), words.at(-1)!.promise.then(() => () => wordService.use({ ...japanese, 現在の設定: 'Current setting' }))) });
+    const { fixture, buttons, state } = await open();
+    buttons()[1].click();
+    await fixture.whenStable();
+    // Timers and frames are held: only a refresh in the answer's own task can show the change.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'requestAnimationFrame'] });
+    try {
+      words[0].settle(true);
+      landmarks[0].next({});
+      landmarks[0].complete();
+      stops[0].settle(true);
+      for (let hop = 0; hop < 20; hop++) {
+        await Promise.resolve();
+      }
+      expect([loader, state().line]).toEqual([[true, false], 'Current setting： English']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends the loader at the first failure, while the others still run, and keeps the new language', async () => {
