@@ -5,6 +5,7 @@ import { Language } from '../language/language';
 import { LanguageService } from '../language/language.service';
 import { LoaderService } from '../overlay/loader.service';
 import { WaitService } from '../overlay/wait.service';
+import { PopupService } from '../popup/popup.service';
 import { SiteService } from '../site/site.service';
 import { DeviceAccount } from '../user/device-account';
 import { RootComponent } from './root.component';
@@ -142,6 +143,14 @@ describe('RootComponent', () => {
     // Overlays the start-up does not need are drawn once their code has loaded.
     await Promise.all((await fixture.getDeferBlocks()).map((block) => block.render(DeferBlockState.Complete)));
     expect(shown()).toMatchObject(expected);
+  });
+
+  it('draws the message box once a question is asked, during the start-up too', async () => {
+    const { fixture, element } = await render();
+    expect(element.querySelector('app-major-popup-common')).toBeNull();
+    TestBed.inject(PopupService).ask({ title: 'エラー', message: '', options: ['OK'] }).subscribe();
+    await fixture.whenStable();
+    expect(element.querySelector('app-major-popup-common')).not.toBeNull();
   });
 
   it('hands the completion of the registration overlay to the device account', async () => {

@@ -10,6 +10,7 @@ import { PageProgressComponent } from '../overlay/page-progress/page-progress.co
 import { PageWaitComponent } from '../overlay/page-wait/page-wait.component';
 import { WaitService } from '../overlay/wait.service';
 import { MajorPopupCommonComponent } from '../popup/major-popup-common/major-popup-common.component';
+import { PopupService } from '../popup/popup.service';
 import { SiteService } from '../site/site.service';
 import { DeviceAccount } from '../user/device-account';
 import { StartupSequence } from './startup-sequence';
@@ -50,6 +51,7 @@ export class RootComponent implements OnInit {
   readonly platformString = signal('');
   readonly showLoader = inject(LoaderService).status;
   readonly showWait = inject(WaitService).status;
+  protected readonly isPopupActive = inject(PopupService).active;
   protected readonly siteClass = computed(() => 'siteid_' + this.sid() + ' ' + (this.langType() ?? ''));
 
   ngOnInit(): void {
