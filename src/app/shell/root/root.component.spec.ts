@@ -14,6 +14,12 @@ import { StartupState } from './startup-state';
 
 let screensBuilt = 0;
 
+/** Lets a task pass, as the registration overlay waits for the one after the screen's. */
+async function nextTask(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+}
+
 @Component({ selector: 'app-test-screen', template: 'screen', changeDetection: ChangeDetectionStrategy.OnPush })
 class TestScreenComponent {
   constructor() {
@@ -140,6 +146,7 @@ describe('RootComponent', () => {
     root.isInMaintenance.set('maintenance' in view ? view.maintenance : false);
     root.isNeedUpdateVersion.set('update' in view ? view.update : false);
     await fixture.whenStable();
+    await nextTask(fixture);
     // Overlays the start-up does not need are drawn once their code has loaded.
     await Promise.all((await fixture.getDeferBlocks()).map((block) => block.render(DeferBlockState.Complete)));
     expect(shown()).toMatchObject(expected);
@@ -151,6 +158,19 @@ describe('RootComponent', () => {
     TestBed.inject(PopupService).ask({ title: 'エラー', message: '', options: ['OK'] }).subscribe();
     await fixture.whenStable();
     expect(element.querySelector('app-major-popup-common')).not.toBeNull();
+  });
+
+  it('draws the registration overlay in the task after the one that draws the screen', async () => {
+    const { fixture, shown, state } = await render();
+    state.hasUserId.set(false);
+    state.isInitialLoading.set(false);
+    await fixture.whenStable();
+    expect(shown()).toMatchObject({ screen: true, registration: false });
+    await nextTask(fixture);
+    expect(shown()).toMatchObject({ screen: true, registration: true });
+    state.isInitialLoading.set(true);
+    await fixture.whenStable();
+    expect(shown()).toMatchObject({ screen: false, registration: false });
   });
 
   it('hands the completion of the registration overlay to the device account', async () => {

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
+import { map, of, switchMap, timer } from 'rxjs';
 import { UserPropertyComponent } from '../../auth/user-property/user-property.component';
 import { LanguageService } from '../language/language.service';
 import { AppMaintenanceComponent } from '../maintenance/app-maintenance.component';
@@ -42,6 +44,11 @@ export class RootComponent implements OnInit {
   readonly isInitialLoading = this.startupState.isInitialLoading;
   readonly isTimeOut = this.startupState.isTimeOut;
   readonly hasUserId = this.startupState.hasUserId;
+  /** Loading has ended a task ago: the registration overlay is drawn in a task of its own, after the screen's. */
+  protected readonly isScreenDrawn = toSignal(
+    toObservable(this.isInitialLoading).pipe(switchMap((loading) => (loading ? of(false) : timer(0).pipe(map(() => true))))),
+    { initialValue: false },
+  );
   /** Type code of the current language, for the page's language rules; null until one is settled. */
   readonly langType = computed(() => this.languageService.language()?.getType() ?? null);
   readonly sid = this.siteService.siteId;
