@@ -2,7 +2,6 @@
 import type Feature from 'ol/Feature';
 import GeoJSON from 'ol/format/GeoJSON';
 import type OlMap from 'ol/Map';
-import type BaseLayer from 'ol/layer/Base';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import { textHeights } from 'ol/render/canvas';
 import VectorSource from 'ol/source/Vector';
@@ -12,6 +11,9 @@ import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
 import type { AppSettings } from '../../shell/settings/app-settings';
 import { STOP_NAME_FONT } from './map-styles';
+
+/** Stop names are shown above this zoom (from 16). */
+const NAMES_MIN_ZOOM = 15.999;
 
 /** How much larger than the map the base's image is drawn, so a short pan shows no blank edge. */
 const BASE_IMAGE_RATIO = 1.5;
@@ -73,16 +75,35 @@ export function addBaseLayers(map: OlMap, host: BaseLayerHost): void {
     return;
   }
   const address = settings.mapBaseLayerUrl.replace('{language}', String(host.language));
-  for (const layer of address ? networkBaseLayers(address, host) : []) {
-    map.addLayer(layer);
+  if (address) {
+    const { lines, names } = networkBaseLayers(address, host);
+    map.addLayer(lines);
+    map.addLayer(names);
+    declutterNamesWhenShown(map, names);
   }
+}
+
+/**
+ * While any layer declutters, the kit defers the drawing of every other vector layer to the frame's
+ * end, recording and replaying the buses at each frame: the names declutter only when shown.
+ */
+function declutterNamesWhenShown(map: OlMap, names: VectorImageLayer<VectorSource>): void {
+  const view = map.getView();
+  const sync = () => {
+    const shown = (view.getZoom() ?? 0) > NAMES_MIN_ZOOM;
+    if (!!names.getDeclutter() !== shown) {
+      names.setDeclutter(shown);
+    }
+  };
+  view.on('change:resolution', sync);
+  sync();
 }
 
 /**
  * The network as the base: grey lines, and stop names from zoom 16; they take no tap. Both are
  * drawn to an image once per view, so frames that only move buses do not draw them again.
  */
-function networkBaseLayers(address: string, host: BaseLayerHost): BaseLayer[] {
+function networkBaseLayers(address: string, host: BaseLayerHost): { lines: VectorImageLayer<VectorSource>; names: VectorImageLayer<VectorSource> } {
   const format = new GeoJSON({ featureProjection: 'EPSG:3857' });
   const source = new VectorSource({
     loader: () => {
@@ -108,8 +129,7 @@ function networkBaseLayers(address: string, host: BaseLayerHost): BaseLayer[] {
   const names = new VectorImageLayer({
     source,
     imageRatio: BASE_IMAGE_RATIO,
-    minZoom: 15.999,
-    declutter: true,
+    minZoom: NAMES_MIN_ZOOM,
     style: (feature) => {
       const name = feature.get('name');
       if (feature.getGeometry()?.getType() !== 'Point' || typeof name !== 'string') {
@@ -133,5 +153,5 @@ function networkBaseLayers(address: string, host: BaseLayerHost): BaseLayer[] {
   });
   lines.set('base', true);
   names.set('base', true);
-  return [lines, names];
+  return { lines, names };
 }

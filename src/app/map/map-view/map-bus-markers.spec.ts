@@ -42,6 +42,31 @@ describe('bus markers', () => {
     expect(moved.getStyle()).toBe(styles.marker('busIconStyle', 'bus_12.png'));
   });
 
+  it('moves a point in place so that the kit reads its new place, not a cached one', () => {
+    markers.show([bus(1)], iconOf);
+    const point = drawn()[0].getGeometry()!;
+    const [west] = point.getExtent();
+    const revision = point.getRevision();
+    markers.show([bus(1, 139.75)], iconOf);
+    expect(drawn()[0].getGeometry()).toBe(point);
+    expect(point.getRevision()).toBeGreaterThan(revision);
+    expect(point.getExtent()[0]).toBeGreaterThan(west);
+    expect(point.getExtent()[0]).toBe(point.getCoordinates()[0]);
+    expect(longitudeOf(drawn()[0])).toBe(139.75);
+  });
+
+  it.each([
+    ['companyNo', { companyNo: 'ot' }],
+    ['barrierFree', { barrierFree: 'true' }],
+    ['latitude', { position: { latitude: 35.66, longitude: 139.74 } }],
+  ] as const)('gives a tap on a bus that stays its new %s', (key, change) => {
+    markers.show([bus(1)], iconOf);
+    const changed = { ...bus(1), ...change };
+    markers.show([changed], iconOf);
+    const expected = key === 'latitude' ? changed.position.latitude : changed[key];
+    expect(drawn()[0].get(key)).toBe(expected);
+  });
+
   it('draws the buses in the order of each answer, the last on top', () => {
     markers.show([bus(1), bus(2), bus(3)], iconOf);
     markers.show([bus(3), bus(1), bus(2)], iconOf);

@@ -1,18 +1,18 @@
 // The running buses' markers, kept by work number: a refresh moves and restyles them in place, adds
 // the new ones and removes the gone ones, all in one batch, and draws them in the answer's order.
 import Feature from 'ol/Feature';
-import type Point from 'ol/geom/Point';
+import Point from 'ol/geom/Point';
 import type VectorLayer from 'ol/layer/Vector';
 import VectorSource from 'ol/source/Vector';
 import type { BusPosition } from '../bus-position';
-import { markerFeature, projected } from './map-features';
+import { projectInto } from './map-features';
 import type { StyleCache } from './map-styles';
 
 /**
  * A source without a spatial index (every bus moves at each refresh) whose changes made in a batch
  * reach its layer and the map as one change at the batch's end, instead of one per marker.
  */
-export class BusSource extends VectorSource {
+export class BusSource extends VectorSource<BusFeature> {
   private batching = false;
   private pending = false;
 
@@ -42,16 +42,49 @@ export class BusSource extends VectorSource {
   }
 }
 
+/**
+ * A bus's point, moved in place without a change event per bus: its source is told once for the
+ * whole refresh. Its revision still counts the moves, so the kit's caches of it stay true.
+ */
+export class BusPoint extends Point {
+  private moves = 0;
+
+  /** Moves the point; false when it is already there. */
+  moveTo(x: number, y: number): boolean {
+    const coordinates = this.flatCoordinates;
+    if (coordinates[0] === x && coordinates[1] === y) {
+      return false;
+    }
+    coordinates[0] = x;
+    coordinates[1] = y;
+    this.moves++;
+    return true;
+  }
+
+  override getRevision(): number {
+    return super.getRevision() + this.moves;
+  }
+}
+
+/** A bus's marker with its place in the last answer, the later drawn above. */
+export class BusFeature extends Feature<BusPoint> {
+  rank = 0;
+}
+
+const byRank = (a: unknown, b: unknown) => (a as BusFeature).rank - (b as BusFeature).rank;
+
+/** Where a marker is, projected, reused for every bus of a refresh. */
+const at: number[] = [0, 0];
+
 export class BusMarkers {
-  private markers = new Map<string, Feature<Point>>();
-  private readonly order = new WeakMap<Feature, number>();
+  private markers = new Map<string, BusFeature>();
 
   constructor(
     private readonly layer: VectorLayer<BusSource>,
     private readonly styles: StyleCache,
   ) {
     // Later buses of the answer are drawn above earlier ones and are hit first.
-    layer.setRenderOrder((a, b) => (this.order.get(a as Feature) ?? 0) - (this.order.get(b as Feature) ?? 0));
+    layer.setRenderOrder(byRank);
   }
 
   /** Shows these buses in place of the shown ones. */
@@ -71,30 +104,36 @@ export class BusMarkers {
 
   private update(buses: readonly BusPosition[], iconOf: (bus: BusPosition) => string): void {
     const source = this.layer.getSource() as BusSource;
-    const kept = new Map<string, Feature<Point>>();
-    const added: Feature[] = [];
-    let reordered = false;
+    const kept = new Map<string, BusFeature>();
+    const added: BusFeature[] = [];
+    let changed = false;
     buses.forEach((bus, rank) => {
       const key = keyOf(bus, kept);
       const src = iconOf(bus);
-      const properties = propertiesOf(bus);
+      projectInto(at, bus.position.longitude, bus.position.latitude);
       let marker = this.markers.get(key);
       if (marker) {
-        marker.setProperties(properties, true);
+        changed = marker.getGeometry()!.moveTo(at[0], at[1]) || marker.rank !== rank || changed;
+        setChanged(marker, bus);
         if (marker.get('markerSrc') !== src) {
           marker.set('markerSrc', src, true);
+          // Tells the source itself, which the batch holds.
           marker.setStyle(this.styles.marker('busIconStyle', src));
         }
-        move(marker, bus);
-        reordered ||= this.order.get(marker) !== rank;
       } else {
-        marker = markerFeature(this.styles, bus.position.longitude, bus.position.latitude, 'busIconStyle', src, properties) as Feature<Point>;
+        marker = new BusFeature({ geometry: new BusPoint([at[0], at[1]]), ...propertiesOf(bus), markerSrc: src });
+        marker.setStyle(this.styles.marker('busIconStyle', src));
         added.push(marker);
       }
-      this.order.set(marker, rank);
+      marker.rank = rank;
       kept.set(key, marker);
     });
-    const gone = [...this.markers].filter(([key]) => !kept.has(key)).map(([, marker]) => marker);
+    const gone: BusFeature[] = [];
+    for (const [key, marker] of this.markers) {
+      if (!kept.has(key)) {
+        gone.push(marker);
+      }
+    }
     this.markers = kept;
     if (gone.length) {
       source.removeFeatures(gone);
@@ -102,7 +141,7 @@ export class BusMarkers {
     if (added.length) {
       source.addFeatures(added);
     }
-    if (reordered) {
+    if (changed) {
       source.changed();
     }
   }
@@ -121,11 +160,16 @@ function propertiesOf(bus: BusPosition): Record<string, unknown> {
   return { workNo: bus.workNo, companyNo: bus.companyNo, latitude: bus.position.latitude, longitude: bus.position.longitude, barrierFree: bus.barrierFree };
 }
 
-function move(marker: Feature<Point>, bus: BusPosition): void {
-  const point = marker.getGeometry();
-  const [x, y] = projected(bus.position.longitude, bus.position.latitude);
-  const [oldX, oldY] = point?.getCoordinates() ?? [];
-  if (point && (x !== oldX || y !== oldY)) {
-    point.setCoordinates([x, y]);
+/** Writes the bus's tapped values that differ from the marker's, without events. */
+function setChanged(marker: BusFeature, bus: BusPosition): void {
+  setIfChanged(marker, 'latitude', bus.position.latitude);
+  setIfChanged(marker, 'longitude', bus.position.longitude);
+  setIfChanged(marker, 'companyNo', bus.companyNo);
+  setIfChanged(marker, 'barrierFree', bus.barrierFree);
+}
+
+function setIfChanged(marker: BusFeature, key: string, value: unknown): void {
+  if (marker.get(key) !== value) {
+    marker.set(key, value, true);
   }
 }

@@ -20,6 +20,17 @@ export function projected(longitude: number | string, latitude: number | string)
   return (lonLatToMap ? lonLatToMap(lonLat) : fromLonLat(lonLat)) as Coordinate;
 }
 
+/** Projects into `out` without a new array, for the many markers of one refresh. */
+export function projectInto(out: number[], longitude: number, latitude: number): void {
+  out[0] = longitude;
+  out[1] = latitude;
+  if (lonLatToMap) {
+    lonLatToMap(out, out, 2);
+  } else {
+    [out[0], out[1]] = fromLonLat(out);
+  }
+}
+
 export function markerFeature(
   styles: StyleCache,
   longitude: unknown,
