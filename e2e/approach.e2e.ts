@@ -210,6 +210,24 @@ test('injected answers: no start time, delay classes, via markup shown as text, 
   await expect(page.locator('.today_finished')).toHaveText('本日の運行は終了しました。');
 });
 
+test('a column whose sequence ends leaves the other columns in place', async ({ page }) => {
+  const errors = failOnPageError(page);
+  let loads = 0;
+  await changeAnswer(page, (body) => {
+    // Two columns of one real answer; the next load drops the first.
+    const [first, second] = body.lists;
+    const other = { ...first, arrivalBusstopOrder: Number(first['arrivalBusstopOrder']) + 1 };
+    body.lists = loads++ === 0 ? [second ?? other, first] : [first];
+  });
+  await openWithClock(page, 6, `approach/route?${QUERY}`);
+  await expect(columns(page)).toHaveCount(2);
+  await columns(page).nth(1).evaluate((el) => el.setAttribute('data-seen', 'kept'));
+  await page.locator('.reload_btn').click();
+  await expect(columns(page)).toHaveCount(1);
+  await expect(columns(page).first()).toHaveAttribute('data-seen', 'kept');
+  expect(errors).toEqual([]);
+});
+
 test('detail: tabs kept through a reload, the same target time, platform X and fewer routes', async ({ page }) => {
   const calls = recordApi(page);
   await openWithClock(page, 6, `approach/route?${QUERY}`);

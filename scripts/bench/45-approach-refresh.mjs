@@ -56,17 +56,22 @@ export async function run({ root, port, launch }) {
     });
     const page = await context.newPage();
     // The page's clock at the bench's instant, without a fake clock's timer wrappers in the measured time.
+    // A plain function handing out real dates: a subclass of Date costs the page several times a
+    // native date per construction, which counted as the refresh's work.
     await page.addInitScript((instant) => {
-      const shift = instant - Date.now();
       const RealDate = Date;
-      globalThis.Date = class extends RealDate {
-        constructor(...args) {
-          super(...(args.length ? args : [RealDate.now() + shift]));
+      const shift = instant - RealDate.now();
+      function ShiftedDate(...args) {
+        if (!new.target) {
+          return new RealDate(RealDate.now() + shift).toString();
         }
-        static now() {
-          return RealDate.now() + shift;
-        }
-      };
+        return args.length === 0 ? new RealDate(RealDate.now() + shift) : new RealDate(...args);
+      }
+      ShiftedDate.prototype = RealDate.prototype;
+      ShiftedDate.now = () => RealDate.now() + shift;
+      ShiftedDate.parse = RealDate.parse;
+      ShiftedDate.UTC = RealDate.UTC;
+      globalThis.Date = ShiftedDate;
     }, Date.parse(INSTANT));
     const query = `departureBusstop=${pair.departure}&arrivalBusstop=${pair.arrival}&departureCompany=fe&arrivalCompany=fe&transfer=false`;
     await page.goto(`http://site6.localhost:${port}/#/approach/route?${query}`);

@@ -1,7 +1,7 @@
 import type { ApproachRouteItem } from '@shared-types/timetable';
 import { approachBus, approachList } from '../../testing/builders';
 import { RouteFlag } from './approach';
-import { columnView, routeItemView, routeKey } from './approach-view';
+import { columnView, keyedColumns, routeItemView, routeKey } from './approach-view';
 
 const now = new Date(2026, 11, 28, 10, 0, 0);
 const running: RouteFlag = { isFirstBusstop: false, isBusRunningOnRoute: true, isBusRunningBeforeDeparture: true, isBusRunningBetweenDepartureAndArrival: false };
@@ -85,5 +85,26 @@ describe('approach column view', () => {
     ]);
     // A bus past the listed stops is drawn nowhere but still counts.
     expect(view.routeFlag).toEqual(expect.objectContaining({ isBusRunningOnRoute: true, isBusRunningBeforeDeparture: true, isBusRunningBetweenDepartureAndArrival: true }));
+  });
+});
+
+describe('approach column keys', () => {
+  const column = (stops: number[], arrivalBusstopOrder = 9) => ({
+    ...approachList([]),
+    arrivalBusstopOrder,
+    busstops: stops.map((no, i) => ({ busstopOrder: i + 1, no, companyNo: 'fe', platformNo: '1' })),
+  });
+
+  it('keeps a sequence its key through an answer that moves its buses or drops another sequence', () => {
+    const first = keyedColumns([column([101, 102]), column([201, 202]), column([101, 102], 12)]);
+    expect(new Set(first.map((c) => c.key)).size).toBe(3);
+    const next = keyedColumns([{ ...column([201, 202]), buses: [approachBus(2)] }, column([101, 102], 12)]);
+    expect(next.map((c) => c.key)).toEqual([first[1].key, first[2].key]);
+  });
+
+  it('tells a repeated sequence apart by its place among its namesakes', () => {
+    const keys = keyedColumns([column([101]), column([101]), column([102])]).map((c) => c.key);
+    expect(new Set(keys).size).toBe(3);
+    expect(keyedColumns([column([101])])[0].key).toBe(keys[0]);
   });
 });

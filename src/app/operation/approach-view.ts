@@ -104,3 +104,21 @@ export function columnView(list: ApproachList, stopName: (no: unknown, companyNo
 export function routeKey(route: ApproachRouteItem): string {
   return `${route.routeNumber}/${route.upDown}/${route.terminalBusstopNo}/${route.via ?? ''}`;
 }
+
+/** A column of the answer with a key that stays the same across answers for the same stop sequence. */
+export interface KeyedColumn {
+  key: string;
+  list: ApproachList;
+}
+
+/** The answer's columns keyed by their stop sequence (the answer holds one column per sequence); a repeated sequence gets its count. */
+export function keyedColumns(lists: readonly ApproachList[]): KeyedColumn[] {
+  const seen = new Map<string, number>();
+  return lists.map((list) => {
+    const stops = list.busstops.map((s) => `${s.companyNo}:${s.no}`).join(',');
+    const base = `${list.departureBusStopOrder}/${list.arrivalBusstopOrder}/${stops}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return { key: count === 0 ? base : `${base}#${count}`, list };
+  });
+}
