@@ -72,6 +72,30 @@ test('the four column words, the barrier-free mark on every row, odd on rows 2 a
   await expectAccessible(page);
 });
 
+test('a board joined from two platforms shows no row while one answer is out, then every row in time order', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/search-routes-from-busstop', async (route) => {
+    const partner = (route.request().postDataJSON() as Record<string, unknown>)['company'] === 'wnt';
+    if (partner) {
+      await held;
+    }
+    await route.fulfill({ json: { language: 1, result: partner ? [departure('10:03')] : [departure('10:05'), departure('10:01')] } });
+  });
+  await openInApp(page, 1, 'busstop-signage/10/wnt/5/1');
+  await expect(page.getByRole('heading', { name: 'みなと高速バスターミナル' })).toBeVisible();
+  await expect(page.locator('#destination_nallow_down, .no_result')).toHaveCount(0);
+  // Drawn unseen and unread.
+  await expect(page.getByRole('table')).toHaveCount(0);
+  await expect(page.locator('.signage_table')).toHaveCSS('opacity', '0');
+  release();
+  await expect(page.getByRole('table')).toHaveCount(1);
+  await expect(page.locator('.signage_table')).toHaveCSS('opacity', '1');
+  await expect(page.locator('app-busstop-signage-list > div > .on_time')).toHaveText(['10:01', '10:03', '10:05']);
+  await expect(requestProgress(page)).toBeHidden();
+  await expectAccessible(page);
+});
+
 test('an unknown stop shows header and footer only and asks nothing', async ({ page }) => {
   const calls = recordApi(page);
   const errors = failOnPageError(page);

@@ -1,7 +1,7 @@
 // Departure boards in the browser, site 1, CPU slowed 4x:
 // - from the last of ten same-spot answers (300 departures, a 10,000-stop dictionary) to the
-//   signage board, which joins every platform of the spot, drawn as far as the display shows
-//   (1080×1920) and drawn with every row;
+//   signage board, which joins every platform of the spot: the paint that shows the display's
+//   rows (1080×1920) with their texts (element timing), and the frame after every row is drawn;
 // - an 8-hour signage run on a fake clock: heap after a forced GC, DOM nodes, listeners and
 //   pending timers (counted by an init script) at hour 1 and hour 8.
 const SAME_SPOT = 10;
@@ -52,7 +52,7 @@ function answer(stop) {
   return { language: 1, result };
 }
 
-async function drawTime(browser, port) {
+export async function drawTime(browser, port) {
   const context = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 1080, height: 1920 } });
   const stops = dictionary();
   await context.route('**/get-busstops-version', (route) => route.fulfill({ json: { busstopsDictionaryVersion: 'bench-10000' } }));
@@ -77,25 +77,38 @@ async function drawTime(browser, port) {
     const drawn = await page.evaluate(
       ([count]) =>
         new Promise((resolve) => {
-          const sinceLastAnswer = () => {
+          const lastAnswer = () => {
             const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/search-routes-from-busstop'));
-            return performance.now() - Math.max(...entries.map((e) => e.responseEnd));
+            return Math.max(...entries.map((e) => e.responseEnd));
           };
-          // Both moments are taken at the frame after the one that drew the rows.
-          let display = null;
+          // Each row's texts report the moment they are first painted.
+          const painted = new Map();
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) painted.set(entry.element, entry.renderTime || entry.loadTime);
+          }).observe({ type: 'element', buffered: true });
+          const texts = (row) => [row.querySelector('.destination'), row.querySelector('.on_time')];
           const observer = new MutationObserver(() => {
-            const rows = document.querySelectorAll('app-busstop-signage-list');
-            if (display === null && rows.length > 0 && (rows.length >= count || rows[rows.length - 1].getBoundingClientRect().top >= innerHeight)) {
-              display = NaN;
-              requestAnimationFrame(() => (display = sinceLastAnswer()));
+            const rows = document.querySelectorAll('.signage_list');
+            for (const text of document.querySelectorAll('.signage_list :is(.destination, .on_time):not([elementtiming])')) {
+              text.setAttribute('elementtiming', 'row');
             }
-            if (rows.length >= count) {
-              observer.disconnect();
-              requestAnimationFrame(() => {
-                const complete = [...rows].every((row) => row.querySelector('.destination')?.textContent.trim() && row.querySelector('.on_time')?.textContent.trim());
-                resolve({ display, all: sinceLastAnswer(), complete });
-              });
+            if (rows.length < count) {
+              return;
             }
+            observer.disconnect();
+            // Every row: the frame after the one whose task drew the last rows.
+            requestAnimationFrame(() => {
+              const all = performance.now() - lastAnswer();
+              const complete = [...rows].every((row) => texts(row).every((text) => text?.textContent.trim()));
+              // The screenful: the paint that showed the last text of the rows on the screen.
+              const onScreen = [...rows].filter((row) => row.getBoundingClientRect().top < innerHeight);
+              setTimeout(() => {
+                const end = lastAnswer();
+                const times = onScreen.flatMap(texts).map((text) => painted.get(text));
+                const display = times.every((t) => t > 0) && onScreen.length > 0 ? Math.max(...times) - end : NaN;
+                resolve({ display, all, complete, early: times.some((t) => t <= end), shown: onScreen.length });
+              }, 500);
+            });
           });
           observer.observe(document.body, { childList: true, subtree: true });
           location.hash = '#/busstop-signage/1/fe/1/1';
@@ -104,6 +117,12 @@ async function drawTime(browser, port) {
     );
     if (!drawn.complete) {
       throw new Error('the board was drawn with rows missing their texts');
+    }
+    if (Number.isNaN(drawn.display)) {
+      throw new Error('a row on the screen was never painted with its texts');
+    }
+    if (drawn.early) {
+      throw new Error('a row on the screen was painted before the last answer came in');
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     times.push(drawn);
@@ -168,7 +187,7 @@ async function soak(browser, port) {
   await page.addInitScript(counters);
   const cdp = await context.newCDPSession(page);
   await page.goto(`http://site1.localhost:${port}/#/busstop-signage/2623/fe/1/1`);
-  await page.locator('app-busstop-signage-list').first().waitFor({ timeout: 120_000 });
+  await page.locator('.signage_list').first().waitFor({ timeout: 120_000 });
   const sample = async () => {
     await page.waitForTimeout(1000);
     await cdp.send('HeapProfiler.collectGarbage');

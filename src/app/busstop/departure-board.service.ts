@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, Observable, Subscription, map, merge, of, switchMap, take, tap, toArray } from 'rxjs';
+import { EMPTY, Observable, Subscription, defaultIfEmpty, map, merge, of, scan, switchMap, take, takeLast, tap } from 'rxjs';
 import { ClockService } from '../shell/clock.service';
 import { LanguageService } from '../shell/language/language.service';
 import { WordService } from '../shell/language/word.service';
@@ -24,7 +24,7 @@ import {
   type StopLookup,
   updateSeachCondition,
 } from './departure-board';
-import { type BoardRow, rowKeys, type RowView, rowView } from './departure-row';
+import { type BoardRow, type BoardView, rowKeys, rowView, signageCells } from './departure-row';
 import { GetSignageIntercityDataService } from './get-signage-intercity-data.service';
 import { SearchRoutesFromBusstopService } from './search-routes-from-busstop.service';
 import { injectRowWords } from './row-words';
@@ -43,10 +43,14 @@ export interface BoardLoad {
   requests: readonly BoardRequest[];
   /** Join and sort the answers; a single request keeps the server's order. */
   fanOut: boolean;
+  /** While no board is shown, the rows of the answers already in are drawn hidden, so the last answer draws only its own. */
+  drawAhead?: boolean;
   time: Date;
   /** A timed reload: no loader, and the ticked destinations stay ticked by name. */
   quiet?: boolean;
 }
+
+const keyed = (list: readonly BusstopDeparture[]) => new WeakMap(rowKeys(list).map((key, i) => [list[i], key]));
 
 /** About the rows a tall display shows. */
 const FIRST_ROWS = 24;
@@ -84,23 +88,29 @@ export class DepartureBoardService {
   private drawing: Subscription | null = null;
 
   /** Each departure's row, worked out once: as its answer arrives or when the board is set. */
-  private readonly views = new WeakMap<BusstopDeparture, RowView>();
+  private readonly views = new WeakMap<BusstopDeparture, BoardView>();
   /** The row keys of the current answer. */
   private keys = new WeakMap<BusstopDeparture, string>();
 
-  /** The rows of `searchResultForList`, keyed to keep a bus's row across answers. */
+  /** The joined departures of the answers in so far, while the board is drawn ahead. */
+  private readonly ahead = signal<BusstopDeparture[] | null>(null);
+  /** Rows are drawn, hidden, for a load still running. */
+  readonly drawingAhead = computed(() => this.ahead() !== null);
+
+  /** The rows of `searchResultForList` (or of the answers in so far), keyed to keep a bus's row across answers. */
   readonly rows = computed((): BoardRow[] =>
-    (this.searchResultForList() ?? [])
+    (this.ahead() ?? this.searchResultForList() ?? [])
       .slice(0, this.drawnRows())
       .map((departure) => ({ key: this.keys.get(departure) ?? '', departure, ...this.viewOf(departure) })),
   );
 
   readonly lookup: StopLookup = (id, companyNo) => ({ name: this.busstopService.getBusstopName(id, companyNo) });
 
-  private viewOf(departure: BusstopDeparture): RowView {
+  private viewOf(departure: BusstopDeparture): BoardView {
     let view = this.views.get(departure);
     if (!view) {
-      view = rowView(departure, this.lookup, this.words);
+      const row = rowView(departure, this.lookup, this.words);
+      view = { ...row, signage: signageCells(row.basics, row.running) };
       this.views.set(departure, view);
     }
     return view;
@@ -109,12 +119,15 @@ export class DepartureBoardService {
   /** Drops the answers of any load still running. */
   cancel(): void {
     this.loadNumber++;
+    this.ahead.set(null);
   }
 
   load(load: BoardLoad): void {
-    const number = ++this.loadNumber;
+    this.cancel();
+    const number = this.loadNumber;
     const current = () => number === this.loadNumber;
     const quiet = load.quiet ?? false;
+    const ahead = !quiet && !!load.drawAhead && this.searchStatus() !== SEARCH_STATUS.shown;
     if (!quiet) {
       this.loader.display(true);
     }
@@ -127,7 +140,14 @@ export class DepartureBoardService {
       ? merge(...answers).pipe(
           // Each answer's rows are worked out while the others are still on their way.
           tap((piece) => piece.forEach((d) => this.viewOf(d))),
-          toArray(),
+          scan((pieces, piece) => [...pieces, piece], [] as BusstopDeparture[][]),
+          tap((pieces) => {
+            if (ahead && current() && pieces.length < answers.length) {
+              this.drawAhead(sortDepartures(pieces.flat()));
+            }
+          }),
+          takeLast(1),
+          defaultIfEmpty([] as BusstopDeparture[][]),
           map((pieces) => sortDepartures(pieces.flat())),
         )
       : (answers[0] ?? of([]));
@@ -152,6 +172,7 @@ export class DepartureBoardService {
         },
         error: () => {
           if (current()) {
+            this.ahead.set(null);
             if (!quiet) {
               this.loader.display(false);
             }
@@ -182,8 +203,17 @@ export class DepartureBoardService {
     );
   }
 
+  private drawAhead(list: BusstopDeparture[]): void {
+    this.drawing?.unsubscribe();
+    this.drawnRows.set(Infinity);
+    this.keys = keyed(list);
+    this.ahead.set(list);
+  }
+
   private setRouteData(list: BusstopDeparture[], keepTicked: boolean): void {
-    this.keys = new WeakMap(rowKeys(list).map((key, i) => [list[i], key]));
+    const drawnAhead = this.drawingAhead();
+    this.ahead.set(null);
+    this.keys = keyed(list);
     this.searchResult.set({ language: this.languageService.getLanguage()?.language ?? 1, result: list });
     if (list.length === 0) {
       this.searchStatus.set(SEARCH_STATUS.empty);
@@ -192,8 +222,8 @@ export class DepartureBoardService {
     const fresh = initSearchCondition(list, this.lookup);
     this.busstopSearchConditions.set(keepTicked ? keepTicks(fresh, this.busstopSearchConditions()) : fresh);
     this.updateSeachCondition();
-    // A timed reload keeps its rows and draws every change at once.
-    if (!keepTicked) {
+    // A timed reload keeps its rows and draws every change at once, as does a board drawn ahead.
+    if (!keepTicked && !drawnAhead) {
       this.drawFirstRows();
     }
     this.searchStatus.set(SEARCH_STATUS.shown);

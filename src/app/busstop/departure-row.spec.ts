@@ -1,6 +1,6 @@
 import { replacePlaceHolder, replacePlural } from '../shell/language/lang-placeholder.pipe';
 import type { BusstopDeparture, BusstopDepartureLeg } from '@shared-types/busstop';
-import { fillRowText, rowKeys, rowView, type RowWords } from './departure-row';
+import { fillRowText, rowKeys, rowView, type RowWords, signageCells } from './departure-row';
 import { departureFixture } from './departure.fixture';
 
 function words(dictionary: Record<string, string>): RowWords {
@@ -74,5 +74,37 @@ describe('rowView', () => {
       text(time.delaySentence),
       running.kind === 'delay' ? 'delay ' + text(running.text) : 'text' in running ? running.kind + ' ' + running.text : running.kind,
     ]).toEqual(expected);
+  });
+});
+
+describe('signageCells', () => {
+  const dictionary: Record<string, string> = { N行: '$1行', N分遅れ: '$1分遅れ' };
+  const lookup = () => ({ name: '駅前' });
+  const live = { delayUpdated: '2026/12/28 10:00:00' };
+  const cells = (departure: BusstopDeparture, markup: Record<string, string> = {}) => {
+    const { basics, running } = rowView(departure, lookup, words({ ...dictionary, ...markup }));
+    return signageCells(basics, running);
+  };
+  const status = (c: ReturnType<typeof cells>) => [c.statusBlock, c.statusClass, c.statusText.html ?? c.statusText.text];
+
+  it.each([
+    ['on time', departureFixture('10:00', {}, live), false, ['in_running', 'on_time', '通常運行']],
+    ['late', departureFixture('10:00', { delay: 5 }, live), true, ['in_running', 'delay_time', '5分遅れ']],
+    ['late without live data', departureFixture('10:00', { delay: 5 }), true, ['inaccuracy', '', '現在、情報を取得できておりません。']],
+    ['early', departureFixture('10:00', { delay: -1 }, live), false, ['in_running', '', '']],
+    ['not yet running', departureFixture('10:00', { status: 0, delay: 3 }, live), true, ['', '', '']],
+  ])('%s', (_name, departure: BusstopDeparture, late: boolean, column: string[]) => {
+    const c = cells(departure);
+    expect([c.late, status(c)]).toEqual([late, column]);
+  });
+
+  it('gives the row its classes, odd apart, and an intercity row its own', () => {
+    expect([cells(departureFixture('10:00')).rowClass, cells(departureFixture('10:00')).oddRowClass]).toEqual(['signageDataFalse signage_row signage_list', 'signageDataFalse signage_row signage_list odd']);
+    expect(cells(departureFixture('10:00', { status: 3 }, { signageData: true, destinationBusStop: '成田' })).rowClass).toBe('signageDataTrue signage_row signage_list');
+  });
+
+  it('keeps dictionary markup as markup and plain texts as text', () => {
+    const c = cells(departureFixture('10:00', { delay: 5 }, live), { N分遅れ: '<b>$1</b>分遅れ' });
+    expect([c.destination, c.statusText]).toEqual([{ text: '[R] 駅前行', html: null }, { text: '', html: '<b>5</b>分遅れ' }]);
   });
 });

@@ -129,6 +129,35 @@ export function signageRunningState(basics: RowBasics, words: RowWords): Signage
   return basics.delay > 0 ? { kind: 'delay', text: fillRowText(words, 'N分遅れ', [basics.delay]) } : { kind: 'empty' };
 }
 
+/** A signage row's classes and running-state column as values, so the row draws without a branch but the late one. */
+export interface SignageCells {
+  rowClass: string;
+  oddRowClass: string;
+  destination: RowText;
+  /** The arrow and the estimated time show. */
+  late: boolean;
+  /** The running state: a block, an element inside it and its text; empty classes where the state has none. */
+  statusBlock: string;
+  statusClass: string;
+  statusText: RowText;
+}
+
+const NO_TEXT: RowText = { text: '', html: null };
+
+export function signageCells(basics: RowBasics, running: SignageRunningState): SignageCells {
+  const rowClass = (basics.isSignageData ? 'signageDataTrue' : 'signageDataFalse') + ' signage_row signage_list';
+  const status = (statusBlock: string, statusClass: string, statusText: RowText) => ({ statusBlock, statusClass, statusText });
+  const column =
+    running.kind === 'inaccuracy'
+      ? status('inaccuracy', '', { text: running.text, html: null })
+      : running.kind === 'on_time'
+        ? status('in_running', 'on_time', { text: running.text, html: null })
+        : running.kind === 'delay'
+          ? status('in_running', 'delay_time', running.text)
+          : status(running.kind === 'empty' ? 'in_running' : '', '', NO_TEXT);
+  return { rowClass, oddRowClass: rowClass + ' odd', destination: basics.destination, late: basics.delay > 0, ...column };
+}
+
 /** What a row draws, on either board. */
 export interface RowView {
   basics: RowBasics;
@@ -143,8 +172,13 @@ export function rowView(departure: BusstopDeparture, lookup: StopLookup, words: 
   return { basics, time: departureRowState(basics, departure, words), running: signageRunningState(basics, words) };
 }
 
+/** What a board draws of a row, its texts ready as markup. */
+export interface BoardView extends RowView {
+  signage: SignageCells;
+}
+
 /** A row of a board, worked out once per answer; `key` stays with the bus across answers. */
-export interface BoardRow extends RowView {
+export interface BoardRow extends BoardView {
   key: string;
   departure: BusstopDeparture;
 }

@@ -168,6 +168,7 @@ export class BusstopSignageComponent implements OnInit {
       stop,
       requests: sameSpot.map((s) => ({ busstop: s.id, company: s.company_no, platformNo: s.platformNo })),
       fanOut: true,
+      drawAhead: true,
       time,
       quiet,
     });
