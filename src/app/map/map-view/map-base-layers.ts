@@ -11,6 +11,7 @@ import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
 import type { AppSettings } from '../../shell/settings/app-settings';
 import { STOP_NAME_FONT } from './map-styles';
+import { tileLayer } from './map-tile-layer';
 
 /** Stop names are shown above this zoom (from 16). */
 const NAMES_MIN_ZOOM = 15.999;
@@ -59,19 +60,15 @@ export interface BaseLayerHost {
   ended(): boolean;
 }
 
-/** Adds the base to the map: the tile service's layer once its code has loaded, else the network. */
+/**
+ * Adds the base to the map: the tile service's layer when one is set, else the network. The tile
+ * code is bundled with the map's, so the kit core both use comes in the same download.
+ */
 export function addBaseLayers(map: OlMap, host: BaseLayerHost): void {
   const { settings } = host;
   if (settings.mapTileUrl) {
-    const url = settings.mapTileUrl;
     host.setAttribution(mapAttribution(settings.mapTileAttribution, settings.mapTileAttributionUrl));
-    import('./map-tile-layer')
-      .then(({ tileLayer }) => {
-        if (!host.ended()) {
-          map.addLayer(tileLayer(url));
-        }
-      })
-      .catch(() => console.error('map tiles could not be loaded'));
+    map.addLayer(tileLayer(settings.mapTileUrl));
     return;
   }
   const address = settings.mapBaseLayerUrl.replace('{language}', String(host.language));

@@ -1,4 +1,4 @@
-// The tile service's layer, loaded apart: the screens without tiles never fetch the tile code.
+// The tile service's layer.
 import TileLayer from 'ol/layer/Tile';
 import XYZ from 'ol/source/XYZ';
 
