@@ -9,12 +9,11 @@ import { PageHeaderService } from '../../shell/page-header/page-header.service';
 import { Busstop } from '../../shell/reference/busstop';
 import { BusstopService } from '../../shell/reference/busstop.service';
 import { SiteService } from '../../shell/site/site.service';
-import { initSiteMap } from '../site-map-start';
+import { initSiteMap, mapNotStarted } from '../site-map-start';
 import { MapComponent } from '../map-view/map.component';
 import { MapCanvasFit } from '../map-canvas-fit';
 import { stopOnMapPlan } from './show-busstop-on-map';
 import { withSiteData } from '../../shell/site/with-site-data';
-import { mapNotStarted } from '../site-map-start';
 
 const STOP_ZOOM = 20;
 const MIN_ZOOM = 14;

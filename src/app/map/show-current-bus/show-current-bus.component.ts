@@ -17,7 +17,7 @@ import { SiteService } from '../../shell/site/site.service';
 import { BusPosition } from '../bus-position';
 import { BusService, MapRoutePointsService } from '../bus.service';
 import { countedTimer } from '../map-timers';
-import { initSiteMap } from '../site-map-start';
+import { initSiteMap, mapNotStarted } from '../site-map-start';
 import type { BusstopIconClickEvent } from '../map-view/map.component';
 import { MapComponent } from '../map-view/map.component';
 import { TapGuard } from '../stop-as-end';
@@ -27,7 +27,6 @@ import { StopNamePopupComponent } from '../stop-name-popup/stop-name-popup.compo
 import { MapCanvasFit } from '../map-canvas-fit';
 import { tripBusstops } from './show-current-bus';
 import { withSiteData } from '../../shell/site/with-site-data';
-import { mapNotStarted } from '../site-map-start';
 
 const UPDATE_BUSES_INTERVAL_MS = 5000;
 const TAP_GUARD_MS = 200;

@@ -7,8 +7,7 @@ import { WordService } from '../language/word.service';
 import { BusstopService } from './busstop.service';
 import { CompanyService } from './company.service';
 import { LandmarkService } from './landmark.service';
-import { fakeSite } from '../../../testing/fakes';
-import { fakeLanguage } from '../../../testing/fakes';
+import { fakeSite, fakeLanguage } from '../../../testing/fakes';
 
 const busstopAnswer = (name: string) => ({
   id: 1,

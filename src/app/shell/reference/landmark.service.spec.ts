@@ -6,8 +6,7 @@ import { Language } from '../language/language';
 import type { LandmarkDictionary } from './landmark';
 import { LandmarkService } from './landmark.service';
 import { watch } from '../../../testing/outcome';
-import { fakeSite } from '../../../testing/fakes';
-import { fakeLanguage } from '../../../testing/fakes';
+import { fakeSite, fakeLanguage } from '../../../testing/fakes';
 
 function landmark(id: number | string, overrides: Partial<LandmarkAnswer> = {}): LandmarkAnswer {
   return {
