@@ -22,7 +22,7 @@ from pathlib import Path
 
 PUBLIC = Path(__file__).resolve().parent.parent / 'public'
 GLYPHS = Path(__file__).resolve().parent / 'glyphs.json'
-# The sites' main theme colours, as in src/styles.css (each keeps 4.5:1 against white).
+# The sites' main theme colours, as in src/styles/base.css (each keeps 4.5:1 against white).
 SITE_COLOURS = {0: '#4a6fa5', 1: '#c8006f', 2: '#0073a8', 3: '#6a4fa3', 4: '#007a36', 6: '#a35a00', 7: '#1d2088'}
 WHITE, DARK, HUB, GREY, DOT = '#ffffff', '#33383f', '#b8bec6', '#9aa1ab', '#d0d4da'
 BAND = '#d9dde3'
