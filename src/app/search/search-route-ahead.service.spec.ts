@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Subject, firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { ClockService } from '../shell/clock.service';
 import { LanguageService } from '../shell/language/language.service';
 import { FunctionalityService } from '../shell/site/functionality.service';
@@ -28,6 +28,7 @@ const bodyOf = (query: Record<string, string>, siteId = 1) => searchRoutesReques
 
 describe('SearchRouteAhead', () => {
   let site: Subject<unknown>;
+  let record: () => Observable<unknown>;
   let tables: boolean;
   let http: HttpTestingController;
   let ahead: SearchRouteAhead;
@@ -36,6 +37,7 @@ describe('SearchRouteAhead', () => {
 
   beforeEach(() => {
     site = new Subject();
+    record = () => site;
     tables = true;
     currentSite = 1;
     platformSites = [7];
@@ -45,7 +47,7 @@ describe('SearchRouteAhead', () => {
         provideHttpClientTesting(),
         { provide: ClockService, useValue: { now: () => NOW } },
         { provide: LanguageService, useValue: { getLanguage: () => ({ language: 1 }) } },
-        { provide: SiteService, useValue: { siteId: () => currentSite, getSiteData: () => site } },
+        { provide: SiteService, useValue: { siteId: () => currentSite, currentSite: () => record() } },
         { provide: BusstopGroupingService, useValue: { hasBothTables: () => tables } },
         { provide: FunctionalityService, useValue: { isShowPlatformNarrowDown: (sid: number) => platformSites.includes(sid) } },
       ],
@@ -55,6 +57,12 @@ describe('SearchRouteAhead', () => {
   });
 
   afterEach(() => http.verify());
+
+  it('sends the search within the call when the site record is in memory', () => {
+    record = () => of({});
+    ahead.start(QUERY);
+    expect(http.expectOne({ method: 'POST', url: '/search-routes' }).request.body).toEqual(bodyOf(QUERY));
+  });
 
   it('sends the search once the site record is there and hands its answer to the same request, once', async () => {
     ahead.start(QUERY);

@@ -15,8 +15,8 @@ import { searchRoutesRequestOf } from './trip-search-requests';
 
 /**
  * The plain search of a result list, sent while the screen is still being opened: "検索" starts
- * it, the result list takes it over when it asks for the very same search. The request waits for
- * the site record as the screen does, so nothing but the screen change is saved.
+ * it, the result list takes it over when it asks for the very same search. The record the search
+ * top was drawn with is in memory, so the request goes out in the tap's own task.
  */
 @Injectable({ providedIn: 'root' })
 export class SearchRouteAhead {
@@ -45,7 +45,7 @@ export class SearchRouteAhead {
       return;
     }
     const request = searchRoutesRequestOf(condition, { language: this.languageService.getLanguage()?.language ?? 1, siteId });
-    const sent = this.siteService.getSiteData().pipe(
+    const sent = this.siteService.currentSite().pipe(
       take(1),
       switchMap(() => this.searchRoutesService.searchRoute(request)),
     );

@@ -166,9 +166,9 @@ export class SearchTopComponent implements OnInit {
     }
     const condition = this.conditionService.getSearchCondition();
     const queryParams = writeResultListQuery(resultListQueryOf(condition, this.language, this.siteId));
-    // The search goes out while the screens change; the result list takes it over.
-    this.searchAhead.start(queryParams);
     this.historyService.addRouteSearchHistory(this.historyService.makeHistoryFromSearchCondition(condition));
+    // The search goes out before the screens change; the result list takes it over.
+    this.searchAhead.start(queryParams);
     void this.router.navigate(['/search/result-list'], { queryParams });
   }
 
