@@ -1,4 +1,5 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { appConfig } from './app/app.config';
 import { RootComponent } from './app/shell/root/root.component';
 import { APP_SETTINGS, readSettings } from './app/shell/settings/app-settings';
@@ -50,8 +51,11 @@ function headRequestsSent(): Promise<void> {
   return Promise.race([early.sent, new Promise<void>((resolve) => setTimeout(resolve, HEAD_REQUEST_WAIT_MS))]);
 }
 
-Promise.all([loadSettings(), headRequestsSent()])
-  .then(([settings]) => {
+/** Lets the page's other tasks run: the script's evaluation, the injector and the root each take a task of their own. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+Promise.all([loadSettings(), headRequestsSent(), nextTask()])
+  .then(async ([settings]) => {
     // The head script's site answer when it started one (null: it could not, so start it here).
     const siteData = early?.site
       ? early.site.then((raw) => raw ?? prefetchSiteData(settings, null))
@@ -60,9 +64,14 @@ Promise.all([loadSettings(), headRequestsSent()])
     siteData?.catch(() => undefined);
     document.querySelector('meta[name="google-site-verification"]')?.setAttribute('content', settings.siteVerification);
     installAnalyticsTag(settings);
-    return bootstrapApplication(RootComponent, {
+    const app = await createApplication({
       ...appConfig,
       providers: [{ provide: APP_SETTINGS, useValue: settings }, { provide: PREFETCHED_SITE_DATA, useValue: siteData }, ...appConfig.providers],
     });
+    await nextTask();
+    // The root starts the start-up sequence as it is built, so the overlay's first frame shows its first step.
+    app.bootstrap(RootComponent);
+    await nextTask();
+    app.injector.get(Router).initialNavigation();
   })
   .catch((error: unknown) => console.error(error));

@@ -44,6 +44,8 @@ export class RootComponent implements OnInit {
   readonly isInitialLoading = this.startupState.isInitialLoading;
   readonly isTimeOut = this.startupState.isTimeOut;
   readonly hasUserId = this.startupState.hasUserId;
+  /** A task after the root was built: the overlays the first frame does not show are set up then. */
+  protected readonly isFirstFrameDrawn = toSignal(timer(0).pipe(map(() => true)), { initialValue: false });
   /** Loading has ended a task ago: the registration overlay is drawn in a task of its own, after the screen's. */
   protected readonly isScreenDrawn = toSignal(
     toObservable(this.isInitialLoading).pipe(switchMap((loading) => (loading ? of(false) : timer(0).pipe(map(() => true))))),

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, ProviderToken, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Meta, Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
@@ -42,23 +42,32 @@ export class StartupSequence {
   private readonly destroyRef = inject(DestroyRef);
   private readonly waitService = inject(WaitService);
   private readonly siteService = inject(SiteService);
-  private readonly titleService = inject(Title);
-  private readonly meta = inject(Meta);
-  private readonly wordService = inject(WordService);
   private readonly languageService = inject(LanguageService);
   private readonly localCacheService = inject(LocalCacheService);
-  private readonly busstopService = inject(BusstopService);
-  private readonly landmarkService = inject(LandmarkService);
-  private readonly companiesService = inject(CompanyService);
   private readonly functionalityService = inject(FunctionalityService);
-  private readonly lastOpenedPageService = inject(LastOpenedPageService);
-  private readonly gaService = inject(GaService);
   private readonly nativeFunctionarity = inject(NativeFunctionalitySupport);
-  private readonly sharedModuleService = inject(SharedModuleService);
   private readonly deviceAccount = inject(DeviceAccount);
   private readonly router = inject(Router);
   private readonly protectedStore = inject(ProtectedStore);
-  private readonly firstScreen = inject(FirstScreenPreload);
+
+  private readonly injector = inject(Injector);
+
+  /** Services the start-up needs only once the site is known: built after the first frame, or when first used. */
+  private static readonly LATER: ProviderToken<unknown>[] = [
+    Title,
+    Meta,
+    WordService,
+    BusstopService,
+    LandmarkService,
+    CompanyService,
+    LastOpenedPageService,
+    GaService,
+    SharedModuleService,
+    FirstScreenPreload,
+  ];
+  private later<T>(token: ProviderToken<T>): T {
+    return this.injector.get(token);
+  }
 
   readonly maxLoadingResourceCount = STARTUP_RESOURCES;
   loadingResourceCount = STARTUP_RESOURCES;
@@ -75,6 +84,9 @@ export class StartupSequence {
       return;
     }
     this.started = true;
+    // Before the site answer's own timer, so that the answer's task does not build them.
+    const later = timer(0).subscribe(() => StartupSequence.LATER.forEach((token) => this.injector.get(token)));
+    this.destroyRef.onDestroy(() => later.unsubscribe());
     this.deviceAccount.listen();
     this.nativeFunctionarity.register('appModuleGetPerissionRef', () => undefined);
     this.nativeFunctionarity.register('appModuleGetCurrentPositionRef', () => undefined);
@@ -85,8 +97,8 @@ export class StartupSequence {
       .subscribe({
         next: () => {
           const { keywords, description } = this.functionalityService.siteRules(this.siteService.siteId()).meta;
-          this.meta.updateTag({ name: 'keywords', content: keywords });
-          this.meta.updateTag({ name: 'description', content: description });
+          this.later(Meta).updateTag({ name: 'keywords', content: keywords });
+          this.later(Meta).updateTag({ name: 'description', content: description });
         },
         error: () => undefined,
       });
@@ -95,7 +107,7 @@ export class StartupSequence {
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((event) => this.gaService.sendPageView(event.urlAfterRedirects));
+      .subscribe((event) => this.later(GaService).sendPageView(event.urlAfterRedirects));
     this.localCacheService.reloadEvent.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.initialize());
     this.initialize();
   }
@@ -124,8 +136,8 @@ export class StartupSequence {
           if (run !== this.run) {
             return;
           }
-          this.titleService.setTitle(site.title);
-          this.firstScreen.preload(site);
+          this.later(Title).setTitle(site.title);
+          this.later(FirstScreenPreload).preload(site);
           slots[0].complete();
           this.doneLoading(run);
           this.languageService
@@ -162,11 +174,11 @@ export class StartupSequence {
       }
       return run === this.run;
     };
-    if (!(await step(slots[1], () => this.wordService.refleshDictionary()))) {
+    if (!(await step(slots[1], () => this.later(WordService).refleshDictionary()))) {
       return;
     }
     // A failed stop dictionary still lets the chain go on; the sequence just cannot finish.
-    await step(slots[2], () => this.busstopService.refleshDictionary());
+    await step(slots[2], () => this.later(BusstopService).refleshDictionary());
     if (run !== this.run) {
       return;
     }
@@ -177,11 +189,11 @@ export class StartupSequence {
   }
 
   getLandmarksDictionary(): Promise<LandmarkDictionary> {
-    return firstValueFrom(this.landmarkService.getLandmarksDictionary());
+    return firstValueFrom(this.later(LandmarkService).getLandmarksDictionary());
   }
 
   refreshCompaniesDictionary(): Promise<void> {
-    return firstValueFrom(this.companiesService.refleshDictionary());
+    return firstValueFrom(this.later(CompanyService).refleshDictionary());
   }
 
   /** Counts one loaded resource; the last one ends the sequence. */
@@ -207,7 +219,7 @@ export class StartupSequence {
     this.accessTimer?.unsubscribe();
     this.state.isInitialLoading.set(false);
     this.waitService.display(false);
-    const lastOpened = this.lastOpenedPageService.getLastOpenedPage();
+    const lastOpened = this.later(LastOpenedPageService).getLastOpenedPage();
     if (lastOpened && lastOpened.length >= 2 && isLinkTarget(this.router.config, lastOpened)) {
       this.router.navigateByUrl(lastOpened.startsWith('/') ? lastOpened : '/' + lastOpened).catch(() => undefined);
     }
@@ -220,7 +232,7 @@ export class StartupSequence {
       return;
     }
     this.waitService.display(false);
-    this.sharedModuleService.showInitialNetWorkErrorPopup(() => undefined);
+    this.later(SharedModuleService).showInitialNetWorkErrorPopup(() => undefined);
   }
 
   /** A start that takes too long leads to the sorry page; the timer belongs to this run only. */
