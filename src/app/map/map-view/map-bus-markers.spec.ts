@@ -1,11 +1,10 @@
 import type Feature from 'ol/Feature';
 import type Point from 'ol/geom/Point';
-import type VectorLayer from 'ol/layer/Vector';
 import { toLonLat } from 'ol/proj';
 import type { BusPosition } from '../bus-position';
-import { MapLayerKind, Z_INDEX } from './map-drawing';
+import { Z_INDEX } from './map-drawing';
+import { BusLayer } from './map-bus-layer';
 import { BusMarkers, BusSource } from './map-bus-markers';
-import { roleLayer } from './map-features';
 import { StyleCache } from './map-styles';
 
 function bus(workNo: number, longitude = 139.74, delayMinutes = 0): BusPosition {
@@ -16,7 +15,7 @@ const iconOf = (b: BusPosition) => `bus_${b.delayMinutes}.png`;
 
 describe('bus markers', () => {
   let styles: StyleCache;
-  let layer: VectorLayer<BusSource>;
+  let layer: BusLayer;
   let markers: BusMarkers;
   const source = () => layer.getSource()!;
   /** The features as the layer draws them, the topmost last. */
@@ -26,7 +25,7 @@ describe('bus markers', () => {
 
   beforeEach(() => {
     styles = new StyleCache();
-    layer = roleLayer(MapLayerKind.Bus, Z_INDEX.bus, true, new BusSource()) as VectorLayer<BusSource>;
+    layer = new BusLayer(new BusSource(), Z_INDEX.bus);
     markers = new BusMarkers(layer, styles);
   });
 

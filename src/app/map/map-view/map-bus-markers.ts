@@ -2,9 +2,9 @@
 // the new ones and removes the gone ones, all in one batch, and draws them in the answer's order.
 import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
-import type VectorLayer from 'ol/layer/Vector';
 import VectorSource from 'ol/source/Vector';
 import type { BusPosition } from '../bus-position';
+import type { BusLayer } from './map-bus-layer';
 import { projectInto } from './map-features';
 import type { StyleCache } from './map-styles';
 
@@ -71,8 +71,6 @@ export class BusFeature extends Feature<BusPoint> {
   rank = 0;
 }
 
-const byRank = (a: unknown, b: unknown) => (a as BusFeature).rank - (b as BusFeature).rank;
-
 /** Where a marker is, projected, reused for every bus of a refresh. */
 const at: number[] = [0, 0];
 
@@ -80,12 +78,9 @@ export class BusMarkers {
   private markers = new Map<string, BusFeature>();
 
   constructor(
-    private readonly layer: VectorLayer<BusSource>,
+    private readonly layer: BusLayer,
     private readonly styles: StyleCache,
-  ) {
-    // Later buses of the answer are drawn above earlier ones and are hit first.
-    layer.setRenderOrder(byRank);
-  }
+  ) {}
 
   /** Shows these buses in place of the shown ones. */
   show(buses: readonly BusPosition[], iconOf: (bus: BusPosition) => string): void {

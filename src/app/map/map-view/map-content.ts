@@ -8,6 +8,7 @@ import type { SchedulerLike } from 'rxjs';
 import type { Busstop } from '../../shell/reference/busstop';
 import type { BusPosition } from '../bus-position';
 import { LinePair, MapLayerKind, Z_INDEX, balloonsFor, landmarkIconPath, locationIconPath } from './map-drawing';
+import { BusLayer } from './map-bus-layer';
 import { BusMarkers, BusSource } from './map-bus-markers';
 import { END_BALLOON, START_BALLOON, balloonLayer } from './map-connection-balloons';
 import { StopIconLayer, busstopLayer, linePairLayers, markerFeature, roleLayer } from './map-features';
@@ -41,7 +42,9 @@ export class MapContent {
   /** Adds the role layers to a new map, then draws the stops and balloons handed over before it existed. */
   start(map: OlMap, balloonMode: number): void {
     const add = (layer: VectorLayer<VectorSource>) => (map.addLayer(layer), layer);
-    this.buses = new BusMarkers(add(roleLayer(MapLayerKind.Bus, Z_INDEX.bus, true, new BusSource())) as VectorLayer<BusSource>, this.styles);
+    const buses = new BusLayer(new BusSource(), Z_INDEX.bus);
+    map.addLayer(buses);
+    this.buses = new BusMarkers(buses, this.styles);
     this.landmarkLayer = add(roleLayer(MapLayerKind.Landmark, Z_INDEX.landmark));
     // Added after the buses, so the location icon is drawn above them and hit first.
     this.locationLayer = add(roleLayer(MapLayerKind.CurrentLocation, Z_INDEX.location));

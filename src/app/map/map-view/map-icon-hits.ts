@@ -3,15 +3,17 @@
 import type Feature from 'ol/Feature';
 import type OlMap from 'ol/Map';
 import type { Geometry } from 'ol/geom';
-import type VectorLayer from 'ol/layer/Vector';
-import type VectorImageLayer from 'ol/layer/VectorImage';
 import { defaultOrder } from 'ol/renderer/vector';
 import type VectorSource from 'ol/source/Vector';
 import Icon from 'ol/style/Icon';
 import Style from 'ol/style/Style';
 import type { Pixel } from './map-events';
 
-export type IconLayer = VectorLayer<VectorSource> | VectorImageLayer<VectorSource>;
+/** A layer of point icons: vector layers and the buses' own. */
+export interface IconLayer {
+  getSource(): VectorSource<Feature<Geometry>> | null;
+  getRenderOrder(): ((a: Feature<Geometry>, b: Feature<Geometry>) => number) | null | undefined;
+}
 
 /** The icon's image pixel under the pixel, or null off its box; the icon stands at `at`. */
 export function iconPixel(icon: Icon, at: Pixel, pixel: Pixel): [number, number] | null {

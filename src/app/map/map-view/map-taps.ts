@@ -34,7 +34,7 @@ export function featureAtPixel(map: OlMap, pixel: Pixel, reach: number): TappedF
   for (let i = states.length - 1; i >= 0; i--) {
     const layer = states[i].layer;
     const lay: unknown = layer.get('lay');
-    const feature = lay !== undefined ? iconAt(map, layer as IconLayer, pixel, reach) : kitFeatureAt(map, layer, pixel);
+    const feature = lay !== undefined ? iconAt(map, layer as unknown as IconLayer, pixel, reach) : kitFeatureAt(map, layer, pixel);
     if (feature) {
       return { lay, properties: feature.getProperties() };
     }
