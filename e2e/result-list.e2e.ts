@@ -126,6 +126,9 @@ test('a failed, aborted or unreadable search shows the error and stops the loade
     await expect(errorModal(page)).toContainText('経路検索に失敗しました。');
     await settled(page);
     await expect(results(page)).toHaveCount(0);
+    // The search drawn ahead of its first answer stays out of sight and out of reach.
+    await expect(page.locator('app-search-result-list-header')).toBeHidden();
+    await expect(page.getByRole('button', { name: '逆方向' })).toHaveCount(0);
     await page.getByRole('button', { name: '閉じる' }).click();
     await expect(errorModal(page)).toBeHidden();
     if (i < 2) {
