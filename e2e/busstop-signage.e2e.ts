@@ -72,16 +72,22 @@ test('the four column words, the barrier-free mark on every row, odd on rows 2 a
   await expectAccessible(page);
 });
 
-test('a board joined from two platforms shows no row while one answer is out, then every row in time order', async ({ page }) => {
+/** Answers the board's two platforms with these times, the partner's once released. */
+async function holdPartner(page: Page, own: readonly string[], partner: readonly string[]): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/search-routes-from-busstop', async (route) => {
-    const partner = (route.request().postDataJSON() as Record<string, unknown>)['company'] === 'wnt';
-    if (partner) {
+    const isPartner = (route.request().postDataJSON() as Record<string, unknown>)['company'] === 'wnt';
+    if (isPartner) {
       await held;
     }
-    await route.fulfill({ json: { language: 1, result: partner ? [departure('10:03')] : [departure('10:05'), departure('10:01')] } });
+    await route.fulfill({ json: { language: 1, result: (isPartner ? partner : own).map((time) => departure(time)) } });
   });
+  return release;
+}
+
+test('a board joined from two platforms shows no row while one answer is out, then every row in time order', async ({ page }) => {
+  const release = await holdPartner(page, ['10:05', '10:01'], ['10:03']);
   await openInApp(page, 1, 'busstop-signage/10/wnt/5/1');
   await expect(page.getByRole('heading', { name: 'みなと高速バスターミナル' })).toBeVisible();
   await expect(page.locator('#destination_nallow_down, .no_result')).toHaveCount(0);
@@ -93,6 +99,21 @@ test('a board joined from two platforms shows no row while one answer is out, th
   await expect(page.locator('.signage_table')).toHaveCSS('opacity', '1');
   await expect(page.locator('app-busstop-signage-list > div > .on_time')).toHaveText(['10:01', '10:03', '10:05']);
   await expect(requestProgress(page)).toBeHidden();
+  await expectAccessible(page);
+});
+
+test('a long joined board ends in time order with every second row striped, rows above and below the screen alike', async ({ page }) => {
+  const clock = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  const own = Array.from({ length: 30 }, (_, i) => clock(600 + 2 * i));
+  const partner = [clock(599), clock(601), clock(659)];
+  const release = await holdPartner(page, own, partner);
+  await openInApp(page, 1, 'busstop-signage/10/wnt/5/1');
+  await expect(page.locator('.signage_table')).toHaveCSS('opacity', '0');
+  release();
+  const joined = [...own, ...partner].sort();
+  await expect(page.locator('app-busstop-signage-list > div > .on_time')).toHaveText(joined);
+  const striped = await signageRows(page).evaluateAll((rows) => rows.map((row) => row.classList.contains('odd')));
+  expect(striped).toEqual(joined.map((_, i) => i % 2 === 1));
   await expectAccessible(page);
 });
 

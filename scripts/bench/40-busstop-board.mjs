@@ -99,10 +99,11 @@ export async function drawTime(browser, port) {
             // Every row: the frame after the one whose task drew the last rows.
             requestAnimationFrame(() => {
               const all = performance.now() - lastAnswer();
-              const complete = [...rows].every((row) => texts(row).every((text) => text?.textContent.trim()));
-              // The screenful: the paint that showed the last text of the rows on the screen.
-              const onScreen = [...rows].filter((row) => row.getBoundingClientRect().top < innerHeight);
+              // Read once the frames are drawn: reading the layout here would add to the frame it measures.
               setTimeout(() => {
+                const complete = [...rows].every((row) => texts(row).every((text) => text?.textContent.trim()));
+                // The screenful: the paint that showed the last text of the rows on the screen.
+                const onScreen = [...rows].filter((row) => row.getBoundingClientRect().top < innerHeight);
                 const end = lastAnswer();
                 const times = onScreen.flatMap(texts).map((text) => painted.get(text));
                 const display = times.every((t) => t > 0) && onScreen.length > 0 ? Math.max(...times) - end : NaN;

@@ -7,7 +7,7 @@ import { LoaderService } from '../shell/overlay/loader.service';
 import { BusstopService } from '../shell/reference/busstop.service';
 import { FunctionalityService } from '../shell/site/functionality.service';
 import { type BusstopDeparture, SEARCH_STATUS } from './departure-board';
-import { type BoardLoad, DepartureBoardService } from './departure-board.service';
+import { type BoardLoad, DepartureBoardService, stageRows } from './departure-board.service';
 import { departureFixture } from './departure.fixture';
 import { SearchRoutesFromBusstopService } from './search-routes-from-busstop.service';
 
@@ -82,6 +82,22 @@ describe('DepartureBoardService drawing ahead', () => {
     expect(times()).toEqual(['10:03', '10:05']);
   });
 
+  it('a long board drawn ahead puts its first rows in place with the last answer, the rows below them at the next frame', async () => {
+    const drawn = Array.from({ length: 30 }, (_, i) => `11:${String(i).padStart(2, '0')}`);
+    load();
+    answer(2, ...drawn);
+    answer(1, '10:59', '11:59');
+    const rows = () => board.rows().map((row) => [row.departure.startDateTime, row.odd]);
+    // The first rows are the joined board's; the others keep their places and stripes; the new one below waits.
+    expect(rows()).toEqual([
+      ['10:59', false],
+      ...drawn.slice(0, 23).map((time, i) => [time, i % 2 === 0]),
+      ...drawn.slice(23).map((time, i) => [time, (23 + i) % 2 === 1]),
+    ]);
+    await new Promise((frame) => requestAnimationFrame(frame));
+    expect(rows()).toEqual(['10:59', ...drawn, '11:59'].map((time, i) => [time, i % 2 === 1]));
+  });
+
   it('a failed answer drops the rows drawn ahead and shows the failure', () => {
     load();
     answer(2, '10:05');
@@ -97,5 +113,19 @@ describe('DepartureBoardService drawing ahead', () => {
     expect([board.drawingAhead(), times()]).toEqual([false, []]);
     answer(2, '12:05');
     expect(times()).toEqual(['12:05']);
+  });
+});
+
+describe('stageRows', () => {
+  const [a, b, c, n, x] = ['10:00', '10:10', '10:20', '10:05', '10:30'].map((time) => departureFixture(time));
+  const name = new Map([a, b, c, n, x].map((d) => [d, d.startDateTime]));
+  it.each([
+    ['a new row among the first', [a, n, b, c], [a, b, c], 2, [[a, false], [n, true], [b, true], [c, false]]],
+    ['a new row at the top', [n, a, b], [a, b], 1, [[n, false], [a, false], [b, true]]],
+    ['a new row below the first', [a, b, n], [a, b], 2, [[a, false], [b, true]]],
+    ['a drawn row the board no longer has', [a], [a, x], 1, [[a, false]]],
+  ] as const)('%s', (_case, final, drawn, first, expected) => {
+    const staged = stageRows(final, drawn, first);
+    expect(staged.list.map((d) => [name.get(d), staged.odd.get(d)])).toEqual(expected.map(([d, odd]) => [name.get(d), odd]));
   });
 });

@@ -52,6 +52,29 @@ export interface BoardLoad {
 
 const keyed = (list: readonly BusstopDeparture[]) => new WeakMap(rowKeys(list).map((key, i) => [list[i], key]));
 
+/** Rows in a passing order, each with the stripe it is drawn with. */
+interface StagedRows {
+  list: BusstopDeparture[];
+  odd: WeakMap<BusstopDeparture, boolean>;
+}
+
+/**
+ * The joined board's first rows in their final places and stripes; the other rows drawn ahead stay
+ * where they are, striped as they were, so none of them changes before the next frame.
+ */
+export function stageRows(final: readonly BusstopDeparture[], drawn: readonly BusstopDeparture[], first: number): StagedRows {
+  const head = final.slice(0, first);
+  const inHead = new Set(head);
+  const kept = new Set(final);
+  const odd = new WeakMap<BusstopDeparture, boolean>();
+  const rest = drawn.filter((departure, i) => {
+    odd.set(departure, i % 2 === 1);
+    return !inHead.has(departure) && kept.has(departure);
+  });
+  head.forEach((departure, i) => odd.set(departure, i % 2 === 1));
+  return { list: [...head, ...rest], odd };
+}
+
 /** About the rows a tall display shows. */
 const FIRST_ROWS = 24;
 
@@ -97,12 +120,20 @@ export class DepartureBoardService {
   /** Rows are drawn, hidden, for a load still running. */
   readonly drawingAhead = computed(() => this.ahead() !== null);
 
+  /** A board drawn ahead, for one frame once complete: its first rows in their place, the others as drawn. */
+  private readonly staged = signal<StagedRows | null>(null);
+
   /** The rows of `searchResultForList` (or of the answers in so far), keyed to keep a bus's row across answers. */
-  readonly rows = computed((): BoardRow[] =>
-    (this.ahead() ?? this.searchResultForList() ?? [])
-      .slice(0, this.drawnRows())
-      .map((departure) => ({ key: this.keys.get(departure) ?? '', departure, ...this.viewOf(departure) })),
-  );
+  readonly rows = computed((): BoardRow[] => {
+    const staged = this.staged();
+    const list = staged?.list ?? (this.ahead() ?? this.searchResultForList() ?? []).slice(0, this.drawnRows());
+    return list.map((departure, i) => ({
+      key: this.keys.get(departure) ?? '',
+      departure,
+      odd: staged?.odd.get(departure) ?? i % 2 === 1,
+      ...this.viewOf(departure),
+    }));
+  });
 
   readonly lookup: StopLookup = (id, companyNo) => ({ name: this.busstopService.getBusstopName(id, companyNo) });
 
@@ -120,6 +151,7 @@ export class DepartureBoardService {
   cancel(): void {
     this.loadNumber++;
     this.ahead.set(null);
+    this.staged.set(null);
   }
 
   load(load: BoardLoad): void {
@@ -185,6 +217,7 @@ export class DepartureBoardService {
   /** Closes the filter popup and applies the entries it handed back. */
   applyConditions(conditions: BusstopSearchCondition[]): void {
     this.isPopupOpen.set(false);
+    this.staged.set(null);
     this.busstopSearchConditions.set(conditions);
     this.updateSeachCondition();
   }
@@ -205,14 +238,18 @@ export class DepartureBoardService {
 
   private drawAhead(list: BusstopDeparture[]): void {
     this.drawing?.unsubscribe();
+    this.staged.set(null);
     this.drawnRows.set(Infinity);
     this.keys = keyed(list);
     this.ahead.set(list);
   }
 
   private setRouteData(list: BusstopDeparture[], keepTicked: boolean): void {
-    const drawnAhead = this.drawingAhead();
+    const drawn = this.ahead();
     this.ahead.set(null);
+    this.drawing?.unsubscribe();
+    this.drawnRows.set(Infinity);
+    this.staged.set(null);
     this.keys = keyed(list);
     this.searchResult.set({ language: this.languageService.getLanguage()?.language ?? 1, result: list });
     if (list.length === 0) {
@@ -222,11 +259,21 @@ export class DepartureBoardService {
     const fresh = initSearchCondition(list, this.lookup);
     this.busstopSearchConditions.set(keepTicked ? keepTicks(fresh, this.busstopSearchConditions()) : fresh);
     this.updateSeachCondition();
-    // A timed reload keeps its rows and draws every change at once, as does a board drawn ahead.
-    if (!keepTicked && !drawnAhead) {
+    // A timed reload keeps its rows and draws every change at once; a board drawn ahead moves its rows in two frames.
+    if (drawn) {
+      this.drawStaged(drawn);
+    } else if (!keepTicked) {
       this.drawFirstRows();
     }
     this.searchStatus.set(SEARCH_STATUS.shown);
+  }
+
+  /** The display's rows take their places first; the rows below them at the next frame. */
+  private drawStaged(drawn: readonly BusstopDeparture[]): void {
+    this.staged.set(stageRows(this.searchResultForList() ?? [], drawn, FIRST_ROWS));
+    this.drawing = frames()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.staged.set(null));
   }
 
   private drawFirstRows(): void {

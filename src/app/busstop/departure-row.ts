@@ -181,4 +181,6 @@ export interface BoardView extends RowView {
 export interface BoardRow extends BoardView {
   key: string;
   departure: BusstopDeparture;
+  /** The row is striped (every second row, counted from 0). */
+  odd: boolean;
 }
