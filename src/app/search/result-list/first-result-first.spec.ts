@@ -1,8 +1,14 @@
-import { Injector } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FirstResultFirst } from './first-result-first';
 
 const RESULTS = ['a', 'b', 'c'];
+
+@Component({ template: '{{ text() }}', changeDetection: ChangeDetectionStrategy.OnPush })
+class ScreenComponent {
+  readonly text = signal('before');
+  readonly staging = new FirstResultFirst(inject(Injector));
+}
 
 describe('FirstResultFirst', () => {
   let staging: FirstResultFirst;
@@ -36,5 +42,13 @@ describe('FirstResultFirst', () => {
     staging.answered(true, RESULTS.length);
     staging.rest().subscribe().unsubscribe();
     expect(staging.shown(RESULTS)).toEqual(RESULTS);
+  });
+
+  it('draws its screen within the call, not in a later task', () => {
+    const fixture = TestBed.createComponent(ScreenComponent);
+    fixture.detectChanges();
+    fixture.componentInstance.text.set('after');
+    fixture.componentInstance.staging.drawNow();
+    expect(fixture.nativeElement.textContent).toBe('after');
   });
 });

@@ -1,4 +1,4 @@
-import { Injector, afterNextRender, signal } from '@angular/core';
+import { ChangeDetectorRef, Injector, afterNextRender, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { afterFrame } from '../../shell/after-frame';
 
@@ -15,6 +15,11 @@ export class FirstResultFirst {
   /** Called with each answer: only the first answer of the screen, with more than one result, is drawn in two steps. */
   answered(firstAnswer: boolean, resultCount: number): void {
     this.firstOnly.set(firstAnswer && resultCount > 1);
+  }
+
+  /** Draws the screen at once: the rows of an answer are drawn in the answer's own task, so the next frame paints them. */
+  drawNow(): void {
+    this.injector.get(ChangeDetectorRef).detectChanges();
   }
 
   /** The results to draw now. */

@@ -84,9 +84,8 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
   protected readonly qrKind = signal('');
   protected readonly isCurrentLocation = computed(() => isCurrentPositionEnd(this.searchCondition()?.departureBusstop ?? null, this.searchCondition()?.departureOption));
   protected readonly isShowReverseButton = computed(() => !this.isCurrentLocation());
-  protected readonly isShowApproachInfoButton = computed(() =>
-    showsApproachButton(this.searchCondition(), this.diffFlg(), this.busApproachRouteQuery(), this.searchRouteData()?.result.length ?? 0) &&
-    this.functionalityService.isShowApproachInfo(this.siteId()),
+  protected readonly isShowApproachInfoButton = computed(
+    () => showsApproachButton(this.searchCondition(), this.diffFlg(), this.busApproachRouteQuery(), this.searchRouteData()?.result.length ?? 0) && this.functionalityService.isShowApproachInfo(this.siteId()),
   );
   protected readonly targetDate = computed(() => parseDateTime(this.searchCondition()?.targetTime));
   protected readonly showPlatformPanel = computed(() => this.isShowPlatformNarrowDown() && this.searchCondition()?.transfer === false && !this.isCurrentLocation());
@@ -269,6 +268,7 @@ export class SearchResultListComponent implements OnInit, OnDestroy {
     this.staging.answered(this.searchRouteData() === null, result.length);
     this.searchRouteData.set({ language: answer.language, result });
     this.diffFlg.set(this.searches$.diffFlags(result, this.ends.departure, this.ends.arrival));
+    this.staging.drawNow();
   }
 
   private getOnRouteNoribaList(request: SearchRoutesRequest): Observable<void> {

@@ -167,9 +167,10 @@ export class SearchTopComponent implements OnInit {
     const condition = this.conditionService.getSearchCondition();
     const queryParams = writeResultListQuery(resultListQueryOf(condition, this.language, this.siteId));
     this.historyService.addRouteSearchHistory(this.historyService.makeHistoryFromSearchCondition(condition));
-    // The search goes out before the screens change; the result list takes it over.
+    // The search goes out before the screens change; the result list takes it over. The request
+    // leaves only once this task ends, so the screen change runs in the next one.
     this.searchAhead.start(queryParams);
-    void this.router.navigate(['/search/result-list'], { queryParams });
+    setTimeout(() => void this.router.navigate(['/search/result-list'], { queryParams }));
   }
 
   private change(edit: (condition: SearchCondition) => void): void {
