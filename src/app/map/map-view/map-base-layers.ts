@@ -2,7 +2,6 @@
 import type Feature from 'ol/Feature';
 import GeoJSON from 'ol/format/GeoJSON';
 import type OlMap from 'ol/Map';
-import VectorImageLayer from 'ol/layer/VectorImage';
 import { textHeights } from 'ol/render/canvas';
 import VectorSource from 'ol/source/Vector';
 import Fill from 'ol/style/Fill';
@@ -10,6 +9,7 @@ import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
 import type { AppSettings } from '../../shell/settings/app-settings';
+import { StillImageLayer } from './map-still-layer';
 import { STOP_NAME_FONT } from './map-styles';
 import { tileLayer } from './map-tile-layer';
 
@@ -84,7 +84,7 @@ export function addBaseLayers(map: OlMap, host: BaseLayerHost): void {
  * While any layer declutters, the kit defers the drawing of every other vector layer to the frame's
  * end, recording and replaying the buses at each frame: the names declutter only when shown.
  */
-function declutterNamesWhenShown(map: OlMap, names: VectorImageLayer<VectorSource>): void {
+function declutterNamesWhenShown(map: OlMap, names: StillImageLayer): void {
   const view = map.getView();
   const sync = () => {
     const shown = (view.getZoom() ?? 0) > NAMES_MIN_ZOOM;
@@ -98,9 +98,9 @@ function declutterNamesWhenShown(map: OlMap, names: VectorImageLayer<VectorSourc
 
 /**
  * The network as the base: grey lines, and stop names from zoom 16; they take no tap. Both are
- * drawn to an image once per view, so frames that only move buses do not draw them again.
+ * drawn to an image once per view on canvases of their own, so frames that only move buses leave them.
  */
-function networkBaseLayers(address: string, host: BaseLayerHost): { lines: VectorImageLayer<VectorSource>; names: VectorImageLayer<VectorSource> } {
+function networkBaseLayers(address: string, host: BaseLayerHost): { lines: StillImageLayer; names: StillImageLayer } {
   const format = new GeoJSON({ featureProjection: 'EPSG:3857' });
   const source = new VectorSource({
     loader: () => {
@@ -117,13 +117,13 @@ function networkBaseLayers(address: string, host: BaseLayerHost): { lines: Vecto
     },
   });
   const lineStyle = new Style({ stroke: new Stroke({ color: '#b0b5bc', width: 3 }) });
-  const lines = new VectorImageLayer({
+  const lines = new StillImageLayer('network', {
     source,
     imageRatio: BASE_IMAGE_RATIO,
     style: (feature) => (feature.getGeometry()?.getType() === 'LineString' ? lineStyle : undefined),
   });
   const nameStyles = new Map<string, Style>();
-  const names = new VectorImageLayer({
+  const names = new StillImageLayer('names', {
     source,
     imageRatio: BASE_IMAGE_RATIO,
     minZoom: NAMES_MIN_ZOOM,

@@ -4,12 +4,12 @@ import LineString from 'ol/geom/LineString';
 import MultiLineString from 'ol/geom/MultiLineString';
 import Point from 'ol/geom/Point';
 import VectorLayer from 'ol/layer/Vector';
-import VectorImageLayer from 'ol/layer/VectorImage';
 import { fromLonLat, getTransform } from 'ol/proj';
 import VectorSource from 'ol/source/Vector';
 import type { Busstop } from '../../shell/reference/busstop';
 import { LinePair, MapLayerKind, Z_INDEX, busstopIconPath, degrees } from './map-drawing';
 import type { Coordinate } from './map-events';
+import { StillImageLayer } from './map-still-layer';
 import { MarkerStyleName, StyleCache } from './map-styles';
 
 // Looked up once: a lookup per marker shows in the bus refresh.
@@ -58,8 +58,8 @@ export function roleLayer(lay: MapLayerKind | null, zIndex: number, visible = tr
   return layer;
 }
 
-/** A layer of stop icons: drawn to an image once per view, not again at each frame of the buses. */
-export type StopIconLayer = VectorImageLayer<VectorSource>;
+/** A layer of stop icons: drawn to an image once per view, on its own canvas left alone at each frame of the buses. */
+export type StopIconLayer = StillImageLayer;
 
 /** How much larger than the map a stop layer's image is drawn, so a short pan shows no blank edge. */
 const STOP_IMAGE_RATIO = 1.5;
@@ -79,7 +79,7 @@ export function busstopLayer(styles: StyleCache, siteId: number, stops: readonly
   for (const f of features) {
     f.set('position', (f.getGeometry() as Point).getCoordinates());
   }
-  const layer = new VectorImageLayer({ source: new VectorSource({ features }), zIndex: Z_INDEX.busstop, imageRatio: STOP_IMAGE_RATIO });
+  const layer = new StillImageLayer('stops', { source: new VectorSource({ features }), zIndex: Z_INDEX.busstop, imageRatio: STOP_IMAGE_RATIO });
   layer.set('lay', MapLayerKind.Busstop);
   layer.set('hit', true);
   return layer;
