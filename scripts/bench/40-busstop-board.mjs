@@ -3,7 +3,8 @@
 //   signage board, which joins every platform of the spot: the paint that shows the display's
 //   rows (1080×1920) with their texts (element timing), and the frame after every row is drawn;
 // - an 8-hour signage run on a fake clock: heap after a forced GC, DOM nodes, listeners and
-//   pending timers (counted by an init script) at hour 1 and hour 8.
+//   pending timers (counted by an init script) at hour 1 and hour 8; the departure rows follow the
+//   timetable, so the nodes are also counted without them.
 const SAME_SPOT = 10;
 const PER_ANSWER = 30;
 const STOPS = 10_000;
@@ -177,7 +178,13 @@ function counters() {
   };
   wrap('setTimeout', 'clearTimeout', false);
   wrap('setInterval', 'clearInterval', true);
-  window.__soak = () => ({ listeners: listenerCount, timers: pending.size, nodes: document.getElementsByTagName('*').length });
+  window.__soak = () => {
+    // The board's rows follow the timetable; the page around them must not grow.
+    const rows = [...document.querySelectorAll('app-busstop-signage-list [role=row]')];
+    const rowNodes = rows.reduce((sum, row) => sum + 1 + row.getElementsByTagName('*').length, 0);
+    const nodes = document.getElementsByTagName('*').length;
+    return { listeners: listenerCount, timers: pending.size, nodes, rows: rows.length, outsideRows: nodes - rowNodes };
+  };
 }
 
 async function soak(browser, port) {
@@ -227,6 +234,11 @@ export async function run({ port, launch }) {
     const growth = (eight.heap - one.heap) / 1024 / 1024;
     console.log(`signage 8 h soak heap after GC MB: hour 1 ${(one.heap / 1048576).toFixed(2)}, hour 8 ${(eight.heap / 1048576).toFixed(2)}, growth ${growth.toFixed(2)} (${(growth / 1).toFixed(2)} of the 1 MB aim)`);
     console.log(`signage 8 h soak DOM nodes / listeners / pending timers: hour 1 ${one.nodes} / ${one.listeners} / ${one.timers}, hour 8 ${eight.nodes} / ${eight.listeners} / ${eight.timers}`);
+    const same = one.outsideRows === eight.outsideRows && one.listeners === eight.listeners && one.timers === eight.timers;
+    console.log(
+      `signage 8 h soak departure rows: hour 1 ${one.rows}, hour 8 ${eight.rows}; DOM nodes besides the rows: hour 1 ${one.outsideRows}, hour 8 ${eight.outsideRows}; ` +
+        `those, the listeners and the timers ${same ? 'equal' : 'differ'} (aim: equal)`,
+    );
   } finally {
     await browser.close();
   }
