@@ -95,11 +95,13 @@ describe('LanguageService', () => {
     expect(storedWhenAnnounced).toBe('4');
   });
 
-  it('sets the page language to the current language, so readers speak its texts in it', () => {
+  it('sets the page language to the current language with the next render, so readers speak its texts in it', () => {
     const service = create();
     service.setLanguage(Language.SIMPLIFIED_CHINESE);
+    TestBed.tick();
     expect(document.documentElement.lang).toBe('zh-Hans');
     service.setLanguage(Language.KOREAN);
+    TestBed.tick();
     expect(document.documentElement.lang).toBe('ko');
   });
 });

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
 import { Observable, Subject, finalize, map, shareReplay, take } from 'rxjs';
 import { PageService } from '../browser/page.service';
 import { SiteService } from '../site/site.service';
@@ -25,6 +25,14 @@ export class LanguageService {
   readonly language = this.current.asReadonly();
 
   constructor() {
+    // Written with the next render, not in the change's own task: the attribute restyles the whole page,
+    // which would hold up the task that sends the change's requests.
+    effect(() => {
+      const tag = this.current()?.getTag();
+      if (tag) {
+        this.document.documentElement.lang = tag;
+      }
+    });
     this.getInisialLanguage().subscribe({ error: () => undefined });
   }
 
@@ -53,7 +61,6 @@ export class LanguageService {
 
   setLanguage(language: Language): void {
     this.current.set(language);
-    this.document.documentElement.lang = language.getTag();
     this.store.setItem(CURRENT_LANGUAGE_KEY, String(language.language));
     this.languageChanges.next(language);
   }
