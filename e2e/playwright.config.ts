@@ -22,11 +22,12 @@ function chromiumPath(): string {
 /**
  * Half the cores, on CI too: each worker drives a browser of its own. A machine with more work
  * than cores already (others' tests, not the checks that run beside these) gets three: tests that
- * time out under load tell nothing.
+ * time out under load tell nothing. `npm test` passes the load from before its checks started.
  */
 function workerCount(): number {
   const cores = availableParallelism();
-  return loadavg()[0] > cores ? 3 : Math.floor(cores / 2);
+  const load = Number(process.env['E2E_LOAD_BEFORE'] || loadavg()[0]);
+  return load > cores ? 3 : Math.floor(cores / 2);
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);

@@ -3,11 +3,13 @@
 // demo backend, with the packaged route tables and licence list checked against what they come from.
 // The checks do not depend on each other and run at once, each one's output shown when it ends,
 // except that the licence list is checked against the fresh build and the end-to-end tests, the
-// longest step, follow on it while the other checks may still run.
+// longest step, follow on it while the other checks may still run. The build and the end-to-end
+// tests are the longest chain: the checks beside them run at a lower priority.
 // `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, images, route-tables,
 // build, licenses, e2e); `licenses` needs a build.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { loadavg } from 'node:os';
 import { ensureChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -23,10 +25,17 @@ function freePort() {
   });
 }
 
-/** Runs a command; resolves with its exit status and, unless it writes to the terminal, its output. */
-function run(command, args, { env = {}, live = false } = {}) {
+// The machine's load before these checks add theirs: the end-to-end tests size their workers by it.
+const loadBefore = loadavg()[0];
+
+/**
+ * Runs a command; resolves with its exit status and, unless it writes to the terminal, its output.
+ * `yieldCpu` runs it at a lower priority.
+ */
+function run(command, args, { env = {}, live = false, yieldCpu = false } = {}) {
+  const [file, fileArgs] = yieldCpu && process.platform !== 'win32' ? ['nice', ['-n', '10', command, ...args]] : [command, args];
   return new Promise((resolve) => {
-    const child = spawn(command, args, {
+    const child = spawn(file, fileArgs, {
       cwd: root,
       stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...(live ? {} : { FORCE_COLOR: '1' }), ...env },
@@ -38,26 +47,34 @@ function run(command, args, { env = {}, live = false } = {}) {
   });
 }
 
+// In a whole run, the checks that run beside the build and the end-to-end tests.
+const beside = !process.argv[2];
+
 const typeChecks = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'tools/tsconfig.json'];
 
 // name, title, and how to run it (live: straight to the terminal).
 const steps = [
-  ['lint', 'lint', (live) => run('npx', ['ng', 'lint'], { live })],
+  ['lint', 'lint', (live) => run('npx', ['ng', 'lint'], { live, yieldCpu: beside })],
   [
     'typecheck',
     'type checks',
     async () => {
-      const results = await Promise.all(typeChecks.map((project) => run('npx', ['tsc', '-p', project, '--noEmit'])));
+      const results = await Promise.all(typeChecks.map((project) => run('npx', ['tsc', '-p', project, '--noEmit'], { yieldCpu: beside })));
       return { status: Math.max(...results.map((r) => r.status)), output: results.map((r) => r.output).join('') };
     },
   ],
-  ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live })],
-  ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live })],
-  ['images', 'packaged images', (live) => run('python3', ['tools/draw-images.py', '--check'], { live })],
-  ['route-tables', 'route tables', (live) => run('npm', ['run', '--silent', 'route-tables', '--', '--check'], { live })],
+  ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live, yieldCpu: beside })],
+  ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live, yieldCpu: beside })],
+  ['images', 'packaged images', (live) => run('python3', ['tools/draw-images.py', '--check'], { live, yieldCpu: beside })],
+  ['route-tables', 'route tables', (live) => run('npm', ['run', '--silent', 'route-tables', '--', '--check'], { live, yieldCpu: beside })],
   ['build', 'production build', (live) => run('npx', ['ng', 'build'], { live, env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } })],
   ['licenses', 'licence list', (live) => run('npm', ['run', '--silent', 'licenses', '--', '--check'], { live })],
-  ['e2e', 'end-to-end tests', async (live) => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()) } })],
+  [
+    'e2e',
+    'end-to-end tests',
+    async (live) =>
+      run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()), E2E_LOAD_BEFORE: String(loadBefore) } }),
+  ],
 ];
 
 async function timed(name, title, step, live) {
