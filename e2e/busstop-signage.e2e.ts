@@ -90,13 +90,21 @@ test('a board joined from two platforms shows no row while one answer is out, th
   const release = await holdPartner(page, ['10:05', '10:01'], ['10:03']);
   await openInApp(page, 1, 'busstop-signage/10/wnt/5/1');
   await expect(page.getByRole('heading', { name: 'みなと高速バスターミナル' })).toBeVisible();
-  await expect(page.locator('#destination_nallow_down, .no_result')).toHaveCount(0);
-  // Drawn unseen and unread.
+  await expect(page.locator('.no_result')).toHaveCount(0);
+  // The filter line and the rows are drawn unseen, unread and out of reach.
+  const filter = page.getByRole('button', { name: /すべて/ });
   await expect(page.getByRole('table')).toHaveCount(0);
-  await expect(page.locator('.signage_table')).toHaveCSS('opacity', '0');
+  await expect(filter).toHaveCount(0);
+  for (const drawn of ['.signage_table', '#destination_nallow_down']) {
+    await expect(page.locator(drawn)).toHaveCSS('opacity', '0');
+  }
+  expect(await page.locator('#selected_destination').evaluate((button: HTMLElement) => (button.focus(), document.activeElement === button))).toBe(false);
   release();
   await expect(page.getByRole('table')).toHaveCount(1);
-  await expect(page.locator('.signage_table')).toHaveCSS('opacity', '1');
+  await expect(filter).toBeVisible();
+  for (const drawn of ['.signage_table', '#destination_nallow_down']) {
+    await expect(page.locator(drawn)).toHaveCSS('opacity', '1');
+  }
   await expect(page.locator('app-busstop-signage-list > div > .on_time')).toHaveText(['10:01', '10:03', '10:05']);
   await expect(requestProgress(page)).toBeHidden();
   await expectAccessible(page);

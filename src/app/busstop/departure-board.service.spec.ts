@@ -98,6 +98,15 @@ describe('DepartureBoardService drawing ahead', () => {
     expect(rows()).toEqual(['10:59', ...drawn, '11:59'].map((time, i) => [time, i % 2 === 1]));
   });
 
+  it('keeps a row the same object while its key and stripe stay, a new one when either changes', () => {
+    load();
+    answer(2, '10:01', '10:05');
+    const [first, second] = board.rows();
+    answer(1, '10:03');
+    const rows = board.rows();
+    expect([rows[0] === first, rows[2] === second, rows[2].odd, rows[2].key]).toEqual([true, false, false, second.key]);
+  });
+
   it('a failed answer drops the rows drawn ahead and shows the failure', () => {
     load();
     answer(2, '10:05');

@@ -112,6 +112,7 @@ export class DepartureBoardService {
 
   /** Each departure's row, worked out once: as its answer arrives or when the board is set. */
   private readonly views = new WeakMap<BusstopDeparture, BoardView>();
+  private readonly boardRows = new WeakMap<BusstopDeparture, BoardRow>();
   /** The row keys of the current answer. */
   private keys = new WeakMap<BusstopDeparture, string>();
 
@@ -127,15 +128,21 @@ export class DepartureBoardService {
   readonly rows = computed((): BoardRow[] => {
     const staged = this.staged();
     const list = staged?.list ?? (this.ahead() ?? this.searchResultForList() ?? []).slice(0, this.drawnRows());
-    return list.map((departure, i) => ({
-      key: this.keys.get(departure) ?? '',
-      departure,
-      odd: staged?.odd.get(departure) ?? i % 2 === 1,
-      ...this.viewOf(departure),
-    }));
+    return list.map((departure, i) => this.rowOf(departure, this.keys.get(departure) ?? '', staged?.odd.get(departure) ?? i % 2 === 1));
   });
 
   readonly lookup: StopLookup = (id, companyNo) => ({ name: this.busstopService.getBusstopName(id, companyNo) });
+
+  /** A departure's row, the same object while its key and stripe stay the same. */
+  private rowOf(departure: BusstopDeparture, key: string, odd: boolean): BoardRow {
+    const row = this.boardRows.get(departure);
+    if (row?.key === key && row.odd === odd) {
+      return row;
+    }
+    const fresh = { key, departure, odd, ...this.viewOf(departure) };
+    this.boardRows.set(departure, fresh);
+    return fresh;
+  }
 
   private viewOf(departure: BusstopDeparture): BoardView {
     let view = this.views.get(departure);
