@@ -31,11 +31,12 @@ describe('ApproachRouteListComponent', () => {
     const { element, places } = await show(approachList([approachBus(3), approachBus(1), approachBus(3, { barrierFree: true }), approachBus(7)]));
     const area = element.querySelector<HTMLElement>('.busstops_area');
     expect(area?.style.getPropertyValue('grid-template-columns')).toBe('minmax(0, 1fr) repeat(2, max-content)');
-    // Each stop's name takes the columns its buses leave.
-    expect(Array.from(element.querySelectorAll<HTMLElement>('ol.busstops > *'), (li) => [li.tagName, li.style.getPropertyValue('grid-column')])).toEqual([
-      ['LI', '1 / 3'],
-      ['LI', '1 / 4'],
-      ['LI', '1 / 2'],
+    // Each stop has the row of its buses; its name takes the columns they leave.
+    const stops = Array.from(element.querySelectorAll<HTMLElement>('ol.busstops > *'), (li) => [li.tagName, li.style.getPropertyValue('grid-row'), li.style.getPropertyValue('grid-column')]);
+    expect(stops).toEqual([
+      ['LI', '1', '1 / 3'],
+      ['LI', '2', '1 / 4'],
+      ['LI', '3', '1 / 2'],
     ]);
     expect(places()).toEqual([
       ['stop 103', '2'],

@@ -80,11 +80,11 @@ export class ApproachRouteListRouteComponent {
           <app-approach-route-list-route [route]="route" [routeFlag]="column.routeFlag" />
         }
       </div>
-      <!-- The buses lie on the stops' grid rows, so a bus moving on keeps its element. -->
+      <!-- The buses lie on the stops' grid rows, so a bus moving on keeps its element; the list's items are the grid's own. -->
       <div class="busstops_area" [style.grid-template-rows]="'repeat(' + column.busstops.length + ', auto)'" [style.grid-template-columns]="'minmax(0, 1fr) repeat(' + column.busColumns + ', max-content)'">
         <ol class="busstops">
-          @for (stop of column.busstops; track stop.busstopOrder) {
-            <li class="busstop" [style.grid-column]="'1 / ' + stop.columnEnd">
+          @for (stop of column.busstops; track stop.busstopOrder; let row = $index) {
+            <li class="busstop" [style.grid-row]="row + 1" [style.grid-column]="'1 / ' + stop.columnEnd">
               <img class="busstop_mark" [src]="stopMark()" alt="" width="16" height="16" />
               <span class="busstop_name">{{ stop.name }}</span>
             </li>
