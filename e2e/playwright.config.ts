@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_NOW } from '../server/test/demo-network';
 
@@ -20,14 +20,11 @@ function chromiumPath(): string {
 }
 
 /**
- * Half the cores, on CI too: each worker drives a browser of its own. A machine with more work
- * than cores already (others' tests, not the checks that run beside these) gets three: tests that
- * time out under load tell nothing. `npm test` passes the load from before its checks started.
+ * Half the cores, on CI too: each worker drives a browser of its own. Not fewer when others load
+ * the machine: each test would hardly run faster, the whole run far slower.
  */
 function workerCount(): number {
-  const cores = availableParallelism();
-  const load = Number(process.env['E2E_LOAD_BEFORE'] || loadavg()[0]);
-  return load > cores ? 3 : Math.floor(cores / 2);
+  return Math.floor(availableParallelism() / 2);
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);

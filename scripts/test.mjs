@@ -9,7 +9,6 @@
 // build, licenses, e2e); `licenses` needs a build.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { loadavg } from 'node:os';
 import { ensureChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -24,9 +23,6 @@ function freePort() {
     });
   });
 }
-
-// The machine's load before these checks add theirs: the end-to-end tests size their workers by it.
-const loadBefore = loadavg()[0];
 
 /**
  * Runs a command; resolves with its exit status and, unless it writes to the terminal, its output.
@@ -69,12 +65,7 @@ const steps = [
   ['route-tables', 'route tables', (live) => run('npm', ['run', '--silent', 'route-tables', '--', '--check'], { live, yieldCpu: beside })],
   ['build', 'production build', (live) => run('npx', ['ng', 'build'], { live, env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } })],
   ['licenses', 'licence list', (live) => run('npm', ['run', '--silent', 'licenses', '--', '--check'], { live })],
-  [
-    'e2e',
-    'end-to-end tests',
-    async (live) =>
-      run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()), E2E_LOAD_BEFORE: String(loadBefore) } }),
-  ],
+  ['e2e', 'end-to-end tests', async (live) => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()) } })],
 ];
 
 async function timed(name, title, step, live) {
