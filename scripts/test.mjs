@@ -4,11 +4,12 @@
 // The checks do not depend on each other and run at once, each one's output shown when it ends,
 // except that the licence list is checked against the fresh build and the end-to-end tests, the
 // longest step, follow on it while the other checks may still run. The build and the end-to-end
-// tests are the longest chain: the checks beside them run at a lower priority.
+// tests are the longest chain: on a machine with room the checks beside them run at a lower priority.
 // `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, images, route-tables,
 // build, licenses, e2e); `licenses` needs a build.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { ensureChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -43,26 +44,27 @@ function run(command, args, { env = {}, live = false, yieldCpu = false } = {}) {
   });
 }
 
-// In a whole run, the checks that run beside the build and the end-to-end tests.
-const beside = !process.argv[2];
+// In a whole run, the checks that run beside the build and the end-to-end tests yield the CPU to
+// them, unless the machine is already busy: there they would yield it to others' work as well.
+const yieldBeside = !process.argv[2] && loadavg()[0] < availableParallelism();
 
 const typeChecks = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'tools/tsconfig.json'];
 
 // name, title, and how to run it (live: straight to the terminal).
 const steps = [
-  ['lint', 'lint', (live) => run('npx', ['ng', 'lint'], { live, yieldCpu: beside })],
+  ['lint', 'lint', (live) => run('npx', ['ng', 'lint'], { live, yieldCpu: yieldBeside })],
   [
     'typecheck',
     'type checks',
     async () => {
-      const results = await Promise.all(typeChecks.map((project) => run('npx', ['tsc', '-p', project, '--noEmit'], { yieldCpu: beside })));
+      const results = await Promise.all(typeChecks.map((project) => run('npx', ['tsc', '-p', project, '--noEmit'], { yieldCpu: yieldBeside })));
       return { status: Math.max(...results.map((r) => r.status)), output: results.map((r) => r.output).join('') };
     },
   ],
-  ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live, yieldCpu: beside })],
-  ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live, yieldCpu: beside })],
-  ['images', 'packaged images', (live) => run('python3', ['tools/draw-images.py', '--check'], { live, yieldCpu: beside })],
-  ['route-tables', 'route tables', (live) => run('npm', ['run', '--silent', 'route-tables', '--', '--check'], { live, yieldCpu: beside })],
+  ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live, yieldCpu: yieldBeside })],
+  ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live, yieldCpu: yieldBeside })],
+  ['images', 'packaged images', (live) => run('python3', ['tools/draw-images.py', '--check'], { live, yieldCpu: yieldBeside })],
+  ['route-tables', 'route tables', (live) => run('npm', ['run', '--silent', 'route-tables', '--', '--check'], { live, yieldCpu: yieldBeside })],
   ['build', 'production build', (live) => run('npx', ['ng', 'build'], { live, env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } })],
   ['licenses', 'licence list', (live) => run('npm', ['run', '--silent', 'licenses', '--', '--check'], { live })],
   ['e2e', 'end-to-end tests', async (live) => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()) } })],
