@@ -16,3 +16,22 @@ export function afterFrame(next: () => void): () => void {
     }
   };
 }
+
+/**
+ * Runs `next` in a task of its own once the coming frame is painted, when the page's layout is
+ * fresh, or in the next task where the browser draws no frames; gives the cancel.
+ */
+export function afterPaint(next: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(next);
+    return () => clearTimeout(id);
+  }
+  let task: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => (task = setTimeout(next)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (task !== null) {
+      clearTimeout(task);
+    }
+  };
+}

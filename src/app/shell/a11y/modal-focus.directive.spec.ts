@@ -1,6 +1,7 @@
 import { InteractivityChecker } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { afterPaint } from '../after-frame';
 import { ModalFocusDirective } from './modal-focus.directive';
 
 @Component({
@@ -37,6 +38,8 @@ describe('ModalFocusDirective', () => {
       open.set(value);
       await fixture.whenStable();
       await Promise.resolve();
+      // A box takes focus once it is painted.
+      await new Promise<void>((resolve) => afterPaint(resolve));
       return document.activeElement;
     };
     return { box: fixture.componentInstance, byId, toggle };

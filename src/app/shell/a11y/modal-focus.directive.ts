@@ -1,5 +1,6 @@
 import { FocusTrapFactory, InteractivityChecker } from '@angular/cdk/a11y';
 import { DOCUMENT, Directive, ElementRef, OnDestroy, afterNextRender, inject, input } from '@angular/core';
+import { afterPaint } from '../after-frame';
 import { ModalLayer, ModalStack } from './modal-stack';
 import { focusScreenHeading } from './screen-heading-focus.service';
 
@@ -19,19 +20,27 @@ export class ModalFocusDirective implements OnDestroy {
   readonly layer = input.required<ModalLayer>({ alias: 'appModalFocus' });
   private previous: Element | null = null;
 
+  private cancelFocus: (() => void) | null = null;
+
   constructor() {
     afterNextRender(() => {
       this.trap.attachAnchors();
       this.stack.add(this.host, this.layer());
-      // A box opened beneath another (the notices under the registration) waits for its turn.
-      if (this.stack.topmost() === this.host) {
-        this.previous = this.document.activeElement;
-        this.trap.focusInitialElement();
-      }
+      // Finding the first element to focus reads the layout: once the box is painted it is fresh,
+      // and the drawing's own task does not pay for it.
+      this.cancelFocus = afterPaint(() => {
+        this.cancelFocus = null;
+        // A box opened beneath another (the notices under the registration) waits for its turn.
+        if (this.stack.topmost() === this.host) {
+          this.previous = this.document.activeElement;
+          this.trap.focusInitialElement();
+        }
+      });
     });
   }
 
   ngOnDestroy(): void {
+    this.cancelFocus?.();
     this.trap.destroy();
     this.stack.remove(this.host);
     const previous = this.previous;
