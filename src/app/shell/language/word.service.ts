@@ -13,8 +13,11 @@ export function readUiDictionary(raw: unknown): UiDictionaryResponse | null {
   if (!words || !Number.isInteger(language) || version === null) {
     return null;
   }
-  const entries = Object.entries(words).filter(([, v]) => typeof v === 'string') as [string, string][];
-  return { uiDictionary: Object.fromEntries(entries), uiDictionaryVersion: version, language };
+  // An answer of texts only is taken as it is: no copy in the task that shows it.
+  const texts = Object.values(words).every((v) => typeof v === 'string')
+    ? (words as Record<string, string>)
+    : (Object.fromEntries(Object.entries(words).filter(([, v]) => typeof v === 'string')) as Record<string, string>);
+  return { uiDictionary: texts, uiDictionaryVersion: version, language };
 }
 
 /** The UI dictionary: versioned, stored whole as the server's answer. */

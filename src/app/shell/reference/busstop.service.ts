@@ -41,6 +41,19 @@ function readBusstopsAnswer(raw: unknown): BusstopDictionary | null {
   return { busstops: groupByCompany(stops), language, version };
 }
 
+function nameIndex(dictionary: BusstopDictionary): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const [companyNo, stops] of dictionary.busstops) {
+    for (const stop of stops) {
+      const key = companyNo + '\n' + stop.id;
+      if (!names.has(key)) {
+        names.set(key, stop.name);
+      }
+    }
+  }
+  return names;
+}
+
 /** The stop dictionary: versioned, stored grouped by company. */
 export const BUSSTOP_DICTIONARY: DictionarySource<BusstopDictionary> = {
   name: 'stop dictionary',
@@ -66,18 +79,12 @@ export class BusstopService {
     return this.dictionary();
   }
 
+  /** Name indexes built as their dictionary arrived, before it is shown. */
+  private readonly prepared = new WeakMap<BusstopDictionary, Map<string, string>>();
   /** Name of the first stop of each company and id, built once per dictionary. */
   private readonly names = computed(() => {
-    const names = new Map<string, string>();
-    for (const [companyNo, stops] of this.dictionary()?.busstops ?? []) {
-      for (const stop of stops) {
-        const key = companyNo + '\n' + stop.id;
-        if (!names.has(key)) {
-          names.set(key, stop.name);
-        }
-      }
-    }
-    return names;
+    const dictionary = this.dictionary();
+    return dictionary ? (this.prepared.get(dictionary) ?? nameIndex(dictionary)) : new Map<string, string>();
   });
 
   /** The stop's name as `getBusstop` gives it for any platform, without a copy of the stop; empty when the dictionary lacks it. */
@@ -149,10 +156,10 @@ export class BusstopService {
   async loadDictionary(): Promise<() => void> {
     try {
       const { dictionary } = await firstValueFrom(this.loader.load(BUSSTOP_DICTIONARY));
+      // The name index is built as the answer arrives, not when it is shown (with the other dictionaries) nor on a screen's first look-up.
+      this.prepared.set(dictionary, nameIndex(dictionary));
       return () => {
         this.dictionary.set(dictionary);
-        // The name index is built with the dictionary, not on a screen's first look-up.
-        this.names();
         this.fetchStatus.next(true);
       };
     } catch (error) {
