@@ -98,6 +98,9 @@ async function languageSwitch(browser, port) {
   // The start-up's last requests end with the loader off: a switch timed while they run would end at their answer.
   await page.waitForLoadState('networkidle');
   await page.locator('app-page-progress.false').waitFor({ state: 'attached' });
+  // The notices were asked for once, at the start. With no route left the page's requests go
+  // straight out, as on a phone: an intercepted request waits for the task that sent it to end.
+  await page.unroute('**/get-dialog-informations');
   const cdp = await throttle(page);
   const ratios = [];
   const switches = [];
