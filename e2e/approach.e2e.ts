@@ -64,6 +64,9 @@ test('from the result list on site 6: columns of the simulation, bus icons, the 
   });
   await expect(page.locator('.ends .departure .name')).toHaveText('六本木ヒルズ');
   await expect(page.locator('.departure_box .name')).toHaveText('六本木ヒルズ');
+  // Columns keep their width however many there are; the row scrolls sideways instead.
+  const widths = await columns(page).evaluateAll((hosts) => hosts.map((h) => [h.getBoundingClientRect().width, h.querySelector('.approach_list')?.getBoundingClientRect().width]));
+  for (const [host, column] of widths) expect([host, column]).toEqual([210, 210]);
   const busIcons = await page.locator('app-approach-item-bus-icon img.bus').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
   expect(busIcons.length).toBeGreaterThan(0);
   for (const src of busIcons) expect(src).toMatch(/^assets\/img\/siteid6\/map\/fe\/mapi_bus_fe(_bf)?_(normal|yellow|red)\.png$/);
