@@ -50,7 +50,14 @@ export function readBusList(raw: unknown, key: 'buses' | 'bus'): BusPosition[] {
   if (!Array.isArray(list)) {
     throw new Error(`bus answer has no ${key} list`);
   }
-  return list.map(readBusPosition).filter((b): b is BusPosition => b !== null);
+  const buses: BusPosition[] = [];
+  for (const raw of list) {
+    const bus = readBusPosition(raw);
+    if (bus) {
+      buses.push(bus);
+    }
+  }
+  return buses;
 }
 
 export interface MapRoutePointsAnswer {

@@ -22,9 +22,16 @@ function busIcon(ratio: number): Icon {
 /** Draws one frame into a context that records the copies; the map is 200 x 100 pixels at resolution 1 around 0, 0. */
 class RecordingRenderer extends BusLayerRenderer {
   readonly copies: number[][] = [];
+  /** Each copy's image and the part of it copied. */
+  readonly sources: unknown[][] = [];
   protected override prepareContainer(): void {
     this.container = document.createElement('div');
-    this.context = { drawImage: (...args: unknown[]) => this.copies.push(args.slice(5) as number[]) } as unknown as CanvasRenderingContext2D;
+    this.context = {
+      drawImage: (...args: unknown[]) => {
+        this.copies.push(args.slice(5) as number[]);
+        this.sources.push(args.slice(0, 5));
+      },
+    } as unknown as CanvasRenderingContext2D;
   }
 }
 
@@ -84,6 +91,42 @@ describe('bus layer', () => {
     renderer.copies.length = 0;
     renderer.renderFrame(frame(), null);
     expect(renderer.copies.map(([left]) => left)).toEqual([120 - 13, 140 - 13]);
+  });
+
+  it('copies from a bitmap of the icon once made, and from the icon until then or when none can be made', async () => {
+    const icon = new Icon({ img: picture(64, 80), anchor: [0.5, 1], size: [32, 40], offset: [32, 40] });
+    const bitmap = { width: 32, height: 40 };
+    let made: (value: unknown) => void = () => undefined;
+    const make = vi.fn(() => new Promise((resolve) => (made = resolve)));
+    vi.stubGlobal('createImageBitmap', make);
+    try {
+      const source = new BusSource();
+      source.addFeature(marker(0, 0, 0, icon));
+      const renderer = new RecordingRenderer(new BusLayer(source, 0));
+      renderer.renderFrame(frame(), null);
+      expect(make).toHaveBeenCalledWith(icon.getImage(1), 32, 40, 32, 40);
+      made(bitmap);
+      await Promise.resolve();
+      renderer.renderFrame(frame(), null);
+      expect(renderer.sources).toEqual([
+        [icon.getImage(1), 32, 40, 32, 40],
+        [bitmap, 0, 0, 32, 40],
+      ]);
+      expect(renderer.copies[1]).toEqual(renderer.copies[0]);
+      expect(make).toHaveBeenCalledTimes(1);
+
+      const refused = new Icon({ img: picture(10, 20), anchor: [0.5, 1] });
+      make.mockImplementation(() => Promise.reject(new Error('no bitmap')));
+      const other = new BusSource();
+      other.addFeature(marker(0, 0, 0, refused));
+      const second = new RecordingRenderer(new BusLayer(other, 0));
+      second.renderFrame(frame(), null);
+      await Promise.resolve();
+      second.renderFrame(frame(), null);
+      expect(second.sources.map(([image]) => image)).toEqual([refused.getImage(1), refused.getImage(1)]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('loads an icon whose image is not in yet and draws it once it is', () => {

@@ -74,6 +74,21 @@ export function spriteOf(icon: Icon, pixelRatio: number): Sprite | null {
   };
 }
 
+/**
+ * Swaps the sprite's image for a bitmap of its drawn part once made: the canvas copies a bitmap as
+ * it is, where a canvas source is snapshotted at every copy and its pixels sent again every frame.
+ */
+function toBitmap(sprite: Sprite): void {
+  if (typeof createImageBitmap !== 'function' || sprite.sourceWidth < 1 || sprite.sourceHeight < 1) {
+    return;
+  }
+  createImageBitmap(sprite.image as ImageBitmapSource, sprite.sourceX, sprite.sourceY, sprite.sourceWidth, sprite.sourceHeight).then(
+    (bitmap) => Object.assign(sprite, { image: bitmap, sourceX: 0, sourceY: 0 }),
+    // The source stays the image.
+    () => undefined,
+  );
+}
+
 export class BusLayerRenderer extends CanvasLayerRenderer<BusLayer> {
   private readonly sprites = new WeakMap<Icon, Sprite>();
   private readonly loading = new Set<Icon>();
@@ -135,6 +150,7 @@ export class BusLayerRenderer extends CanvasLayerRenderer<BusLayer> {
         return null;
       }
       this.sprites.set(icon, sprite);
+      toBitmap(sprite);
     }
     return sprite;
   }

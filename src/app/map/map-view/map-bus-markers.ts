@@ -69,13 +69,17 @@ export class BusPoint extends Point {
 /** A bus's marker with its place in the last answer, the later drawn above. */
 export class BusFeature extends Feature<BusPoint> {
   rank = 0;
+  /** The refresh that last showed it. */
+  seen = 0;
 }
 
 /** Where a marker is, projected, reused for every bus of a refresh. */
 const at: number[] = [0, 0];
 
 export class BusMarkers {
-  private markers = new Map<string, BusFeature>();
+  /** By work number; a number repeated in one answer keys its later buses "<number>#<n>". */
+  private readonly markers = new Map<number | string, BusFeature>();
+  private refresh = 0;
 
   constructor(
     private readonly layer: BusLayer,
@@ -99,14 +103,19 @@ export class BusMarkers {
 
   private update(buses: readonly BusPosition[], iconOf: (bus: BusPosition) => string): void {
     const source = this.layer.getSource() as BusSource;
-    const kept = new Map<string, BusFeature>();
+    const refresh = ++this.refresh;
     const added: BusFeature[] = [];
     let changed = false;
-    buses.forEach((bus, rank) => {
-      const key = keyOf(bus, kept);
+    for (let rank = 0; rank < buses.length; rank++) {
+      const bus = buses[rank];
+      let key: number | string = bus.workNo;
+      let marker = this.markers.get(key);
+      for (let n = 1; marker?.seen === refresh; n++) {
+        key = bus.workNo + '#' + n;
+        marker = this.markers.get(key);
+      }
       const src = iconOf(bus);
       projectInto(at, bus.position.longitude, bus.position.latitude);
-      let marker = this.markers.get(key);
       if (marker) {
         changed = marker.getGeometry()!.moveTo(at[0], at[1]) || marker.rank !== rank || changed;
         setChanged(marker, bus);
@@ -118,18 +127,19 @@ export class BusMarkers {
       } else {
         marker = new BusFeature({ geometry: new BusPoint([at[0], at[1]]), ...propertiesOf(bus), markerSrc: src });
         marker.setStyle(this.styles.marker('busIconStyle', src));
+        this.markers.set(key, marker);
         added.push(marker);
       }
       marker.rank = rank;
-      kept.set(key, marker);
-    });
+      marker.seen = refresh;
+    }
     const gone: BusFeature[] = [];
     for (const [key, marker] of this.markers) {
-      if (!kept.has(key)) {
+      if (marker.seen !== refresh) {
         gone.push(marker);
+        this.markers.delete(key);
       }
     }
-    this.markers = kept;
     if (gone.length) {
       source.removeFeatures(gone);
     }
@@ -140,15 +150,6 @@ export class BusMarkers {
       source.changed();
     }
   }
-}
-
-/** The work number, with the count of earlier buses of the same number in the answer. */
-function keyOf(bus: BusPosition, seen: ReadonlyMap<string, unknown>): string {
-  let key = String(bus.workNo);
-  for (let n = 1; seen.has(key); n++) {
-    key = bus.workNo + '#' + n;
-  }
-  return key;
 }
 
 function propertiesOf(bus: BusPosition): Record<string, unknown> {
