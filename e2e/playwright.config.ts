@@ -67,7 +67,8 @@ export default defineConfig({
     url: `http://localhost:${port}/settings.json`,
     reuseExistingServer: false,
     // The feed loads in seconds on an idle machine, in far more while the other checks still run.
-    timeout: 120_000,
+    // Started beside the build, the demo listens only once the client is built.
+    timeout: process.env['E2E_CLIENT_BUILT_FILE'] ? 900_000 : 120_000,
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
@@ -81,6 +82,7 @@ export default defineConfig({
       SIGN_IN_FAILURES_PER_SOURCE: '100000',
       ACCOUNT_MAILS_PER_SOURCE: '100000',
       ...(process.env['STATIC_DIR'] ? { STATIC_DIR: process.env['STATIC_DIR'] } : {}),
+      ...(process.env['E2E_CLIENT_BUILT_FILE'] ? { CLIENT_BUILT_FILE: process.env['E2E_CLIENT_BUILT_FILE'] } : {}),
     },
   },
 });

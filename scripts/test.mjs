@@ -1,15 +1,18 @@
 // Runs every check CI runs: lint, type checks, unit tests, server tests, the packaged images
 // against their drawings, a production build and the end-to-end tests against a freshly started
 // demo backend, with the packaged route tables and licence list checked against what they come from.
-// The checks do not depend on each other and run at once, each one's output shown when it ends,
-// except that the licence list is checked against the fresh build and the end-to-end tests, the
-// longest step, follow on it while the other checks may still run. The build and the end-to-end
-// tests are the longest chain: on a machine with room the checks beside them run at a lower priority.
+// The checks do not depend on each other and run at once, each one's output shown when it ends.
+// The build and the end-to-end tests are the longest chain: the end-to-end runner reads its tests
+// and the demo loads its feed while the client is built, and the tests start once it is; the
+// licence list is checked against the fresh build beside them. On a machine with room the checks
+// beside the build run at a lower priority.
 // `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, images, route-tables,
-// build, licenses, e2e); `licenses` needs a build.
+// build, licenses, e2e); `licenses` and `e2e` need a build.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -48,7 +51,8 @@ function run(command, args, { env = {}, live = false, yieldCpu = false } = {}) {
 // them, unless the machine is already busy: there they would yield it to others' work as well.
 const yieldBeside = !process.argv[2] && loadavg()[0] < availableParallelism();
 
-const typeChecks = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'tools/tsconfig.json'];
+// In a whole run the build type-checks the client's own files (tsconfig.app.json) as well.
+const typeChecks = [...(process.argv[2] ? ['tsconfig.app.json'] : []), 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'tools/tsconfig.json'];
 
 // name, title, and how to run it (live: straight to the terminal).
 const steps = [
@@ -67,15 +71,19 @@ const steps = [
   ['route-tables', 'route tables', (live) => run('npm', ['run', '--silent', 'route-tables', '--', '--check'], { live, yieldCpu: yieldBeside })],
   ['build', 'production build', (live) => run('npx', ['ng', 'build'], { live, env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } })],
   ['licenses', 'licence list', (live) => run('npm', ['run', '--silent', 'licenses', '--', '--check'], { live })],
-  ['e2e', 'end-to-end tests', async (live) => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()) } })],
+  [
+    'e2e',
+    'end-to-end tests',
+    async (live, env = {}) => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { live, env: { E2E_PORT: String(await freePort()), ...env } }),
+  ],
 ];
 
-async function timed(name, title, step, live) {
+async function timed(name, title, step, live, env) {
   const started = Date.now();
   if (live) {
     console.log(`\n=== ${title} ===`);
   }
-  const { status, output } = await step(live);
+  const { status, output } = await step(live, env);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (!live) {
     console.log(`\n=== ${title} (${seconds} s) ===`);
@@ -108,13 +116,25 @@ if (only) {
   process.exit((await timed(step[0], step[1], step[2], only !== 'typecheck')) ? 0 : 1);
 }
 
-// The build, then the licence list read from it, then the end-to-end tests on it; beside them the rest.
+// The build, and beside it the end-to-end tests waiting for it, then the licence list read from it;
+// beside them the rest.
 const chain = ['build', 'licenses', 'e2e'].map((name) => steps.find(([n]) => n === name));
 const [build, licenses, e2e] = chain;
 const others = steps.filter((step) => !chain.includes(step)).map(([name, title, step]) => timed(name, title, step, false));
-const chained = (async () =>
-  (await timed(build[0], build[1], build[2], false)) && (await timed(licenses[0], licenses[1], licenses[2], false)) && timed(e2e[0], e2e[1], e2e[2], true))();
-if ((await Promise.all([...others, chained])).includes(false)) {
+// The demo reads this file: "ready" once the build has passed, anything else stops it.
+const builtFolder = mkdtempSync(join(tmpdir(), 'bus-test-'));
+const builtFile = join(builtFolder, 'client-built');
+const tested = timed(e2e[0], e2e[1], e2e[2], true, { E2E_CLIENT_BUILT_FILE: builtFile });
+const built = (async () => {
+  const passed = await timed(build[0], build[1], build[2], false);
+  // Whole at once: the demo never reads half the word.
+  writeFileSync(`${builtFile}.partial`, passed ? 'ready' : 'failed');
+  renameSync(`${builtFile}.partial`, builtFile);
+  return passed && timed(licenses[0], licenses[1], licenses[2], false);
+})();
+const results = await Promise.all([...others, built, tested]);
+rmSync(builtFolder, { recursive: true, force: true });
+if (results.includes(false)) {
   process.exit(1);
 }
 console.log('\nall checks passed');

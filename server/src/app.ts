@@ -60,6 +60,8 @@ export interface AppOptions {
   clock?: Clock;
   /** The built client; "/" explains how to build it when the folder is missing. */
   staticDir?: string;
+  /** Settles once `staticDir` is built, when the server starts before that; a rejection stops the start. */
+  clientBuilt?: PromiseLike<void>;
   /** Written into settings.json as `testHooks`. */
   testHooks?: boolean;
   /** Signing key of the sign-in tokens; else one kept in `dataDir`. */
@@ -199,6 +201,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerTimetableRoutes(app, ctx);
   registerTourismRoutes(app, ctx);
 
+  await options.clientBuilt;
   if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
     registerClientIndex(app, options.staticDir, images);
     const root = resolve(options.staticDir);

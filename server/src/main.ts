@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
 import { createClock } from './clock.js';
 import { smtpSettingsFrom, smtpTransport, type SmtpSettings } from './mail/outbox.js';
+import { whenClientBuilt } from './client-built.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const env = process.env;
@@ -28,9 +29,18 @@ try {
   process.exit(1);
 }
 
+// Set by the test run that starts the demo beside the build: the file says when the build is over.
+const clientBuilt = env.CLIENT_BUILT_FILE
+  ? whenClientBuilt(env.CLIENT_BUILT_FILE).catch((error: Error) => {
+      console.error(`Not started: ${error.message}`);
+      process.exit(1);
+    })
+  : undefined;
+
 const app = await buildApp({
   dataDir: env.DATA_DIR ?? resolve(repo, 'data'),
   staticDir: env.STATIC_DIR ?? resolve(repo, 'dist/bus-info-client/browser'),
+  clientBuilt,
   clock,
   testHooks: env.DEMO_TEST_HOOKS === '1',
   jwtSecret: env.JWT_SECRET || undefined,
