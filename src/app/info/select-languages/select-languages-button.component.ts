@@ -28,7 +28,7 @@ export class SelectLanguagesButtonComponent {
     if (this.languageService.getLanguage()?.language === this.language().language) {
       return;
     }
-    // The language is current at once and its requests go out first; the first failed reload ends the wait, the others finish in their services.
+    // The language is current at once and its requests leave as the tap's handler ends; the first failed reload ends the wait, the others finish in their services.
     // The page is drawn in the task that brings the last answer: new words and the loader off together, no timer later.
     const off = () => {
       this.loaderService.display(false);

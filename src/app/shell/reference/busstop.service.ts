@@ -4,6 +4,7 @@ import { EMPTY, Observable, Subject, catchError, concatMap, firstValueFrom, map 
 import type { BusstopOnRoute, BusstopsOnRouteResponse, LatLng } from '@shared-types/api';
 import { asRecord, asRecords, asTextOrNull } from '../api/answer-values';
 import { Busstop, BusstopDictionary, groupByCompany, readBusstop, readStoredBusstopDictionary, storedBusstopDictionary } from './busstop';
+import { afterFrame } from '../after-frame';
 import { DictionaryLoader, DictionarySource, versionIn } from './dictionary-loader';
 
 export interface BusstopIncludeRoute {
@@ -79,12 +80,10 @@ export class BusstopService {
     return this.dictionary();
   }
 
-  /** Name indexes built as their dictionary arrived, before it is shown. */
-  private readonly prepared = new WeakMap<BusstopDictionary, Map<string, string>>();
   /** Name of the first stop of each company and id, built once per dictionary. */
   private readonly names = computed(() => {
     const dictionary = this.dictionary();
-    return dictionary ? (this.prepared.get(dictionary) ?? nameIndex(dictionary)) : new Map<string, string>();
+    return dictionary ? nameIndex(dictionary) : new Map<string, string>();
   });
 
   /** The stop's name as `getBusstop` gives it for any platform, without a copy of the stop; empty when the dictionary lacks it. */
@@ -156,11 +155,12 @@ export class BusstopService {
   async loadDictionary(): Promise<() => void> {
     try {
       const { dictionary } = await firstValueFrom(this.loader.load(BUSSTOP_DICTIONARY));
-      // The name index is built as the answer arrives, not when it is shown (with the other dictionaries) nor on a screen's first look-up.
-      this.prepared.set(dictionary, nameIndex(dictionary));
       return () => {
         this.dictionary.set(dictionary);
         this.fetchStatus.next(true);
+        // The name index is built once the page is idle, not in the task that shows the dictionary
+        // (often with the others, and the last answer), unless a look-up needs it first.
+        afterFrame(() => this.names());
       };
     } catch (error) {
       this.fetchStatus.next(false);

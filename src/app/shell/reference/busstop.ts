@@ -48,16 +48,16 @@ export function readBusstop(raw: unknown): Busstop | null {
   if (!s || id === null || !position || company === null) {
     return null;
   }
-  return new Busstop({
-    id,
-    name: typeof s['name'] === 'string' ? s['name'] : String(s['name'] ?? ''),
-    busStopNameKana: typeof s['busStopNameKana'] === 'string' ? s['busStopNameKana'] : null,
-    company_no: company,
-    platformNo: asText(s['platformNo']),
-    same_name_flg: asNumber(s['same_name_flg']) ?? 0,
-    position,
-    distance: null,
-  });
+  // Filled in place, one object per stop: a large answer is read in the task that shows it.
+  const stop = new Busstop();
+  stop.id = id;
+  stop.name = typeof s['name'] === 'string' ? s['name'] : String(s['name'] ?? '');
+  stop.busStopNameKana = typeof s['busStopNameKana'] === 'string' ? s['busStopNameKana'] : null;
+  stop.company_no = company;
+  stop.platformNo = asText(s['platformNo']);
+  stop.same_name_flg = asNumber(s['same_name_flg']) ?? 0;
+  stop.position = position;
+  return stop;
 }
 
 /** Groups stops by company code, keeping companies in the order of their first stop. */

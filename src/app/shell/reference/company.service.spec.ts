@@ -25,6 +25,8 @@ describe('CompanyService', () => {
 
   afterEach(() => http.verify());
 
+  /** A request leaves from a microtask of its own. */
+  const sent = () => Promise.resolve();
   const entry = (company_no: string, name: string) => ({ company_no, name, shortName: name.slice(0, 2), fgcc: '#fff', bgcc: '#00f' });
 
   it('knows no company before the first load', () => {
@@ -32,9 +34,10 @@ describe('CompanyService', () => {
     expect(service.getLanguageNumber()).toBeNull();
   });
 
-  it('posts the language only, keeps the entries by code and delivers once without a value', () => {
+  it('posts the language only, keeps the entries by code and delivers once without a value', async () => {
     const delivered: unknown[] = [];
     service.refleshDictionary().subscribe((v) => delivered.push(v));
+    await sent();
     const request = http.expectOne({ method: 'POST', url: '/get-companies-dictionary' });
     expect(request.request.body).toEqual({ language: 5 });
     request.flush({ companiesDictionary: [entry('A', 'Alpha Bus'), entry('B', 'Beta Bus'), entry('A', 'Alpha Transit')], language: 5 });
@@ -48,14 +51,17 @@ describe('CompanyService', () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it('fails and keeps the old dictionary when the answer is unreadable or the request fails', () => {
+  it('fails and keeps the old dictionary when the answer is unreadable or the request fails', async () => {
     service.refleshDictionary().subscribe();
+    await sent();
     http.expectOne('/get-companies-dictionary').flush({ companiesDictionary: [entry('A', 'Alpha Bus')], language: 5 });
 
     const failures: unknown[] = [];
     service.refleshDictionary().subscribe({ error: (e) => failures.push(e) });
+    await sent();
     http.expectOne('/get-companies-dictionary').flush({ companies: [] });
     service.refleshDictionary().subscribe({ error: (e) => failures.push(e) });
+    await sent();
     http.expectOne('/get-companies-dictionary').flush('', { status: 500, statusText: 'Server Error' });
 
     expect(failures).toHaveLength(2);

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, of, switchMap, take, tap, throwError } from 'rxjs';
+import { Observable, asapScheduler, defer, map, of, subscribeOn, switchMap, take, tap, throwError } from 'rxjs';
 import type { SiteData } from '@shared-types/api';
 import { asRecord, asRecordOrNull, asTextOrNull } from '../api/answer-values';
+import type { Language } from '../language/language';
 import { LanguageService } from '../language/language.service';
 import { SiteService } from '../site/site.service';
 import { PersistentStore } from '../storage/persistent-store.service';
@@ -80,39 +81,53 @@ export class DictionaryLoader {
         return of({ dictionary: kept.copy, reused: true });
       }
     }
-    const site$: Observable<SiteData | null> = source.usesSite === false ? of(null) : this.siteService.currentSite().pipe(take(1));
-    return site$.pipe(
-      map((site) => ({ siteId: site ? this.siteService.siteId() : null, companyIds: site?.companyId ?? [] })),
-      switchMap((ofSite) => {
-        const version$: Observable<string | null> = source.version ? this.fetchVersion(source, ofSite.siteId, language) : of(null);
-        return version$.pipe(map((version) => ({ ...ofSite, version })));
-      }),
-      switchMap(({ siteId, companyIds, version }) => {
-        const kept = source.version ? this.stored(source, language) : null;
-        const reused = kept !== null && kept.stamp.language === language && kept.stamp.version === version;
-        const dictionary$ = kept && reused ? of(kept.copy) : this.fetchDictionary(source, { language, siteId, companyIds, version });
-        return dictionary$.pipe(map((dictionary) => ({ dictionary, reused })));
-      }),
-      switchMap((loaded) => {
-        if (current && this.languageService.getLanguage() !== current) {
-          // The language changed meanwhile: this answer is stale, load the current one instead.
-          return this.loadCurrent(source);
-        }
-        if (!loaded.reused) {
-          this.keepWhenIdle(source, loaded.dictionary);
-        }
-        return of(loaded);
-      }),
+    // A site known at once is taken as it is: the request then leaves from a shallow call stack, which
+    // the browser records with every request it sends.
+    const known = source.usesSite === false ? null : this.siteService.getSiteDataSync();
+    if (source.usesSite === false || known) {
+      return this.loadOfSite(source, current, language, known);
+    }
+    return this.siteService.currentSite().pipe(
+      take(1),
+      switchMap((site) => this.loadOfSite(source, current, language, site)),
     );
   }
 
-  /** The server's current version of a versioned dictionary; fails when the answer names none. */
-  fetchVersion<T>(source: DictionarySource<T>, siteId: number | null, language: number): Observable<string> {
+  /** The version (when there is one), then the stored copy or the download. */
+  private loadOfSite<T>(source: DictionarySource<T>, current: Language | null, language: number, site: SiteData | null): Observable<LoadedDictionary<T>> {
+    const siteId = site ? this.siteService.siteId() : null;
+    const companyIds = site?.companyId ?? [];
+    const download = (version: string | null): Observable<LoadedDictionary<T>> => {
+      const kept = source.version ? this.stored(source, language) : null;
+      const reused = kept !== null && kept.stamp.language === language && kept.stamp.version === version;
+      const dictionary$ = kept && reused ? of(kept.copy) : this.fetchDictionary(source, { language, siteId, companyIds, version }, !source.version);
+      return dictionary$.pipe(switchMap((dictionary) => this.settle(source, current, { dictionary, reused })));
+    };
+    return source.version ? this.fetchVersion(source, siteId, language, true).pipe(switchMap(download)) : download(null);
+  }
+
+  /** The loaded dictionary, kept when it was downloaded; loaded again when the language changed meanwhile. */
+  private settle<T>(source: DictionarySource<T>, current: Language | null, loaded: LoadedDictionary<T>): Observable<LoadedDictionary<T>> {
+    if (current && this.languageService.getLanguage() !== current) {
+      // The language changed meanwhile: this answer is stale, load the current one instead.
+      return this.loadCurrent(source);
+    }
+    if (!loaded.reused) {
+      this.keepWhenIdle(source, loaded.dictionary);
+    }
+    return of(loaded);
+  }
+
+  /**
+   * The server's current version of a versioned dictionary; fails when the answer names none.
+   * `shallow`: sent from a microtask of its own (see `post`).
+   */
+  fetchVersion<T>(source: DictionarySource<T>, siteId: number | null, language: number, shallow = false): Observable<string> {
     const version = source.version;
     if (!version) {
       return throwError(() => new Error(`${source.name} has no version`));
     }
-    return this.http.post<unknown>(version.path, { siteId, language }).pipe(
+    return this.post(version.path, { siteId, language }, shallow).pipe(
       map((answer) => {
         const current = version.read(answer);
         if (current === null) {
@@ -123,9 +138,9 @@ export class DictionaryLoader {
     );
   }
 
-  /** Downloads the dictionary; fails when the answer is not one. */
-  fetchDictionary<T>(source: DictionarySource<T>, context: DictionaryRequestContext): Observable<T> {
-    return this.http.post<unknown>(source.download.path, source.download.body(context)).pipe(
+  /** Downloads the dictionary; fails when the answer is not one. `shallow`: sent from a microtask of its own (see `post`). */
+  fetchDictionary<T>(source: DictionarySource<T>, context: DictionaryRequestContext, shallow = false): Observable<T> {
+    return this.post(source.download.path, source.download.body(context), shallow).pipe(
       map((answer) => {
         const dictionary = source.read(answer);
         if (!dictionary) {
@@ -134,6 +149,17 @@ export class DictionaryLoader {
         return dictionary;
       }),
     );
+  }
+
+  /**
+   * A POST through the one client. A shallow one is sent from a microtask of its own, still in the
+   * caller's task: the browser records the sender's call stack with every request, at a cost that
+   * grows with its depth, and a chain's first request would otherwise carry the whole of the
+   * caller's stack and of the loading pipeline.
+   */
+  private post(path: string, body: object, shallow: boolean): Observable<unknown> {
+    const request = this.http.post<unknown>(path, body);
+    return shallow ? request.pipe(subscribeOn(asapScheduler)) : request;
   }
 
   /** Keeps a dictionary in the store, for dictionaries that are stored. */

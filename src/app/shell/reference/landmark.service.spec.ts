@@ -46,9 +46,13 @@ describe('LandmarkService', () => {
     localStorage.clear();
   });
 
-  function download(list: LandmarkAnswer[], language = 2): LandmarkDictionary[] {
+  /** A request leaves from a microtask of its own. */
+  const sent = () => Promise.resolve();
+
+  async function download(list: LandmarkAnswer[], language = 2): Promise<LandmarkDictionary[]> {
     const delivered: LandmarkDictionary[] = [];
     service.getLandmarksDictionary().subscribe((d) => delivered.push(d));
+    await sent();
     const request = http.expectOne({ method: 'POST', url: '/get-landmarks-dictionary' });
     expect(request.request.body).toEqual({ language: current?.language, siteId: 7, companyList: 'A,B' });
     request.flush({ landmarksDictionary: list, language });
@@ -59,8 +63,8 @@ describe('LandmarkService', () => {
     expect(service.getLandmark(1)).toBeNull();
   });
 
-  it('downloads, converts numbers, sorts by id and stores the dictionary', () => {
-    const delivered = download([landmark('8'), landmark(3), landmark(5)]);
+  it('downloads, converts numbers, sorts by id and stores the dictionary', async () => {
+    const delivered = await download([landmark('8'), landmark(3), landmark(5)]);
     expect(delivered).toHaveLength(1);
     expect(delivered[0].landmarks.map((l) => l.id)).toEqual([3, 5, 8]);
     expect(delivered[0].landmarks[0]).toEqual({
@@ -84,8 +88,8 @@ describe('LandmarkService', () => {
     [4, null],
     [9, 9],
     [10, null],
-  ])('getLandmark(%j) finds id %j, scanning when the position does not carry it', (id, expected) => {
-    download([landmark(0), landmark(1), landmark(2), landmark(9)]);
+  ])('getLandmark(%j) finds id %j, scanning when the position does not carry it', async (id, expected) => {
+    await download([landmark(0), landmark(1), landmark(2), landmark(9)]);
     expect(service.getLandmark(id)?.id ?? null).toBe(expected);
   });
 
@@ -100,15 +104,15 @@ describe('LandmarkService', () => {
     expect(service.getLandmark(4)?.name).toBe('Spot 4');
   });
 
-  it('downloads over a stored dictionary of another language', () => {
+  it('downloads over a stored dictionary of another language', async () => {
     localStorage.setItem('landmarksDictionary', JSON.stringify({ landmarks: [landmark(4)], language: 1 }));
-    const delivered = download([landmark(4, { name: 'Park' })]);
+    const delivered = await download([landmark(4, { name: 'Park' })]);
     expect(delivered[0].language).toBe(2);
     expect(service.getLandmark(4)?.name).toBe('Park');
   });
 
   it('delivers a dictionary in memory 10 ms after getLandmarks', async () => {
-    download([landmark(1)]);
+    await download([landmark(1)]);
     const delivered: LandmarkDictionary[] = [];
     let completed = false;
     service.getLandmarks().subscribe({ next: (d) => delivered.push(d), complete: () => (completed = true) });
@@ -117,8 +121,9 @@ describe('LandmarkService', () => {
     expect(completed).toBe(true);
   });
 
-  it('fails and stores nothing when the request fails', () => {
+  it('fails and stores nothing when the request fails', async () => {
     const dictionary = watch(service.getLandmarksDictionary());
+    await sent();
     http.expectOne('/get-landmarks-dictionary').flush('', { status: 500, statusText: 'Server Error' });
     expect(dictionary.error).toMatchObject({ status: 500 });
     expect(localStorage.getItem('landmarksDictionary')).toBeNull();
@@ -130,11 +135,13 @@ describe('LandmarkService', () => {
     expect(watch(service.getLandmarksDictionary()).error).toMatchObject({ message: 'no current language' });
   });
 
-  it('drops an answer for a language that is no longer current and loads the current one', () => {
+  it('drops an answer for a language that is no longer current and loads the current one', async () => {
     const delivered: LandmarkDictionary[] = [];
     service.getLandmarksDictionary().subscribe((d) => delivered.push(d));
+    await sent();
     current = Language.JAPANESE;
     http.expectOne('/get-landmarks-dictionary').flush({ landmarksDictionary: [landmark(1, { name: 'Park' })], language: 2 });
+    await sent();
     const again = http.expectOne('/get-landmarks-dictionary');
     expect(again.request.body.language).toBe(1);
     again.flush({ landmarksDictionary: [landmark(1, { name: '公園' })], language: 1 });
