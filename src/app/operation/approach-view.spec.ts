@@ -107,4 +107,21 @@ describe('approach column keys', () => {
     expect(new Set(keys).size).toBe(3);
     expect(keyedColumns([column([101])])[0].key).toBe(keys[0]);
   });
+
+  it('hands back an unchanged column itself and a changed one with the route items it repeats', () => {
+    const withRoutes = (buses: ReturnType<typeof approachBus>[], routes: ApproachRouteItem[]) => ({ ...column([101, 102]), buses, routes });
+    const first = keyedColumns([withRoutes([], [route()]), withRoutes([approachBus(1)], [route(), route({ upDown: 2 })])].map((list, i) => ({ ...list, arrivalBusstopOrder: 9 + i })));
+    const next = keyedColumns(
+      [withRoutes([], [route()]), withRoutes([approachBus(2)], [route(), route({ upDown: 2, delay: 3 })])].map((list, i) => ({ ...list, arrivalBusstopOrder: 9 + i })),
+      first,
+    );
+    expect(next[0]).toBe(first[0]);
+    expect(next[1]).not.toBe(first[1]);
+    expect(next[1].list.buses).toEqual([approachBus(2)]);
+    expect(next[1].list.routes[0]).toBe(first[1].list.routes[0]);
+    expect(next[1].list.routes[1]).toEqual(expect.objectContaining({ upDown: 2, delay: 3 }));
+    // A sequence new to this answer comes as it was read.
+    const fresh = { ...column([301]), routes: [route()] };
+    expect(keyedColumns([fresh], first)[0].list).toBe(fresh);
+  });
 });

@@ -111,14 +111,56 @@ export interface KeyedColumn {
   list: ApproachList;
 }
 
-/** The answer's columns keyed by their stop sequence (the answer holds one column per sequence); a repeated sequence gets its count. */
-export function keyedColumns(lists: readonly ApproachList[]): KeyedColumn[] {
+/** The text of an answer value, kept for its next comparison. */
+const texts = new WeakMap<object, string>();
+const textOf = (value: object): string => {
+  let text = texts.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    texts.set(value, text);
+  }
+  return text;
+};
+/** Equal answer values: both read from answers, so their keys come in the same order. */
+const sameValue = (a: object, b: object): boolean => a === b || textOf(a) === textOf(b);
+
+/**
+ * The answer's columns keyed by their stop sequence (the answer holds one column per sequence); a
+ * repeated sequence gets its count. A column equal to the previous answer's under its key is that
+ * column itself, and a changed column keeps the previous route items it repeats, so their views
+ * are left unchecked.
+ */
+export function keyedColumns(lists: readonly ApproachList[], previous: readonly KeyedColumn[] = []): KeyedColumn[] {
+  const before = new Map(previous.map((column) => [column.key, column]));
   const seen = new Map<string, number>();
   return lists.map((list) => {
     const stops = list.busstops.map((s) => `${s.companyNo}:${s.no}`).join(',');
     const base = `${list.departureBusStopOrder}/${list.arrivalBusstopOrder}/${stops}`;
     const count = seen.get(base) ?? 0;
     seen.set(base, count + 1);
-    return { key: count === 0 ? base : `${base}#${count}`, list };
+    const key = count === 0 ? base : `${base}#${count}`;
+    const old = before.get(key);
+    if (!old) {
+      return { key, list };
+    }
+    if (sameValue(old.list, list)) {
+      return old;
+    }
+    const oldRoutes = new Map(old.list.routes.map((route) => [routeKey(route), route]));
+    const routes = list.routes.map((route) => {
+      const same = oldRoutes.get(routeKey(route));
+      return same && sameValue(same, route) ? same : route;
+    });
+    return { key, list: { ...list, routes } };
   });
+}
+
+/** Flags that say the same: the previous ones are kept, so the route items they feed stay unchecked. */
+export function sameRouteFlag(a: RouteFlag, b: RouteFlag): boolean {
+  return (
+    a.isFirstBusstop === b.isFirstBusstop &&
+    a.isBusRunningOnRoute === b.isBusRunningOnRoute &&
+    a.isBusRunningBeforeDeparture === b.isBusRunningBeforeDeparture &&
+    a.isBusRunningBetweenDepartureAndArrival === b.isBusRunningBetweenDepartureAndArrival
+  );
 }

@@ -57,4 +57,19 @@ describe('ApproachRouteListComponent', () => {
     ]);
     expect(icons()[0].querySelector('img.bus')?.getAttribute('src')).toMatch(/_red\.png$/);
   });
+
+  it('redraws a route item when its flags change and leaves it alone while they say the same', async () => {
+    const route = { name: '赤坂ルート', terminalBusstopNo: 0, startTime: undefined, delay: 0, routeNumber: '1', upDown: 1, startCompanyNo: 'fe', endCompanyNo: 'fe' } as unknown as ApproachList['routes'][number];
+    const { fixture, element } = await show({ ...approachList([]), routes: [route] });
+    const item = () => element.querySelector('app-approach-route-list-route');
+    const noBus = () => element.querySelector('.no_bus') !== null;
+    const before = item();
+    expect(noBus()).toBe(true);
+    fixture.componentRef.setInput('listData', { ...approachList([approachBus(1)]), routes: [route] });
+    await fixture.whenStable();
+    expect([noBus(), element.querySelector('.route_title')?.classList.contains('is_bus_running')]).toEqual([false, true]);
+    fixture.componentRef.setInput('listData', { ...approachList([approachBus(2)]), routes: [route] });
+    await fixture.whenStable();
+    expect([item() === before, noBus(), element.querySelector('.route_title')?.classList.contains('is_bus_running')]).toEqual([true, false, true]);
+  });
 });

@@ -7,7 +7,7 @@ import { BusstopService } from '../../shell/reference/busstop.service';
 import { APP_SETTINGS, imageUrl } from '../../shell/settings/app-settings';
 import { SiteService } from '../../shell/site/site.service';
 import { RouteFlag, leftMinutesNextBus, startDelayTime } from '../approach';
-import { columnView, routeItemView, routeKey } from '../approach-view';
+import { columnView, routeItemView, routeKey, sameRouteFlag } from '../approach-view';
 import { ApproachItemBusIconComponent } from '../approach-item-bus-icon/approach-item-bus-icon.component';
 
 /** One route of a column: its name, terminal, the next bus's minutes and its delay. */
@@ -77,7 +77,7 @@ export class ApproachRouteListRouteComponent {
     <section class="approach_list">
       <div class="routes" role="button" tabindex="0" (click)="onClickRoute()" (keydown.enter)="onClickRoute()">
         @for (route of listData().routes; track routeKey(route)) {
-          <app-approach-route-list-route [route]="route" [routeFlag]="column.routeFlag" />
+          <app-approach-route-list-route [route]="route" [routeFlag]="routeFlag()" />
         }
       </div>
       <!-- The buses lie on the stops' grid rows, so a bus moving on keeps its element; the list's items are the grid's own. -->
@@ -108,6 +108,8 @@ export class ApproachRouteListComponent {
   readonly selectRoute = output<ApproachList>();
   /** The flags and the named stops with their buses, built once per answer. */
   readonly margeData = computed(() => columnView(this.listData(), (no, co) => this.busstopService.getBusstopName(no, co)));
+  /** The same flags object while they say the same, so the route items are left unchecked. */
+  protected readonly routeFlag = computed(() => this.margeData().routeFlag, { equal: sameRouteFlag });
   protected readonly stopMark = computed(() => imageUrl(this.imgDomain, `assets/img/siteid${this.siteService.siteId()}/mapi_busstop_pink.png`));
   protected readonly routeKey = routeKey;
 

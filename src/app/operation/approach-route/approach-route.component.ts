@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
@@ -15,7 +15,7 @@ import { APP_SETTINGS, imageUrl } from '../../shell/settings/app-settings';
 import { SiteService } from '../../shell/site/site.service';
 import { ApproachRouteUsageGuideComponent } from '../delay-grade/approach-route-usage-guide/approach-route-usage-guide.component';
 import { approachDetailQueryOf, approachRouteRequestOf, reversedApproachQuery } from '../approach';
-import { keyedColumns } from '../approach-view';
+import { KeyedColumn, keyedColumns } from '../approach-view';
 import { GetApproachRouteService } from '../get-approach-route.service';
 import { ReloadSchedule } from '../reload-schedule';
 import { ApproachRouteListComponent } from './approach-route-list.component';
@@ -45,8 +45,11 @@ export class ApproachRouteComponent implements OnInit {
   readonly request = signal<GetApproachRouteRequest>(approachRouteRequestOf({}));
   /** The last answer's lists; null until the first answer. */
   readonly approachData = signal<ApproachList[] | null>(null);
-  /** Keyed by stop sequence, so a column that ends or starts leaves the others' elements in place. */
-  protected readonly columns = computed(() => keyedColumns(this.approachData() ?? []));
+  /** Keyed by stop sequence, so a column that ends or starts leaves the others' elements in place; unchanged parts are the previous ones. */
+  protected readonly columns = linkedSignal<ApproachList[] | null, KeyedColumn[]>({
+    source: this.approachData,
+    computation: (lists, previous) => keyedColumns(lists ?? [], previous?.value),
+  });
   readonly isUsageGuideOpen = signal(false);
   private readonly schedule = new ReloadSchedule(() => this.loadData(), this.destroyRef);
 
