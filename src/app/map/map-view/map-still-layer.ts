@@ -1,5 +1,6 @@
 // A layer drawn to an image once per view, on a canvas of its own that frames changing nothing of it
 // (a bus refresh) leave as it is: neither copied again nor painted again by the browser.
+import ViewHint from 'ol/ViewHint';
 import type { FrameState } from 'ol/Map';
 import VectorImageLayer, { type Options } from 'ol/layer/VectorImage';
 import CanvasVectorImageLayerRenderer from 'ol/renderer/canvas/VectorImageLayer';
@@ -13,8 +14,29 @@ function frameKey(image: unknown, frameState: FrameState): unknown[] {
 
 const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
+/** What the layer's image is made from: the view, the canvas and the layer's and its features' state. */
+function imageKey(frameState: FrameState, layer: StillImageLayer): unknown[] {
+  const { viewState, size, pixelRatio } = frameState;
+  return [viewState.center[0], viewState.center[1], viewState.resolution, viewState.rotation, size[0], size[1], pixelRatio, layer.getRevision(), layer.getSource()?.getRevision()];
+}
+
 class StillImageRenderer extends CanvasVectorImageLayerRenderer {
   private drawn: unknown[] = [];
+  private prepared: unknown[] = [];
+
+  /** Makes the image again only when what it is made from has changed, not at every frame. */
+  override prepareFrame(frameState: FrameState): boolean {
+    const layer = this.getLayer() as StillImageLayer;
+    const key = imageKey(frameState, layer);
+    if (this.image && sameKey(key, this.prepared)) {
+      return !layer.getSource()?.loading;
+    }
+    const ready = super.prepareFrame(frameState);
+    // While the view moves the kit keeps the image as it is, to be made once the view settles.
+    const moving = frameState.viewHints[ViewHint.ANIMATING] || frameState.viewHints[ViewHint.INTERACTING];
+    this.prepared = moving ? [] : key;
+    return ready;
+  }
 
   override renderFrame(frameState: FrameState, target: HTMLElement): HTMLElement {
     const key = frameKey(this.image, frameState);
