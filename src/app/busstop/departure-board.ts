@@ -94,14 +94,8 @@ export function destinationName(departure: BusstopDeparture, lookup: StopLookup)
 
 /** One entry per distinct destination name, in board order, all checked. */
 export function initSearchCondition(list: readonly BusstopDeparture[], lookup: StopLookup): BusstopSearchCondition[] {
-  const conditions: BusstopSearchCondition[] = [];
-  for (const departure of list) {
-    const name = destinationName(departure, lookup);
-    if (!conditions.some((c) => c.arrivalName === name)) {
-      conditions.push({ arrivalName: name, checked: true });
-    }
-  }
-  return conditions;
+  const names = new Set(list.map((departure) => destinationName(departure, lookup)));
+  return [...names].map((arrivalName) => ({ arrivalName, checked: true }));
 }
 
 /** Every entry checked, or none (an empty list is both). */
