@@ -20,11 +20,12 @@ function chromiumPath(): string {
 }
 
 /**
- * Half the cores, on CI too: each worker drives a browser of its own. Not fewer when others load
- * the machine: each test would hardly run faster, the whole run far slower.
+ * Two thirds of the cores, on CI too: each worker drives a browser of its own, and a test spends
+ * much of its time waiting on the demo and the page, so half the cores left a third of them idle.
+ * Not fewer when others load the machine: each test would hardly run faster, the whole run far slower.
  */
 function workerCount(): number {
-  return Math.floor(availableParallelism() / 2);
+  return Math.max(1, Math.floor((availableParallelism() * 2) / 3));
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
