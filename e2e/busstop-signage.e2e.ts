@@ -5,7 +5,7 @@ import { answerBoards, boardCalls, departure, expectAccessible } from './busstop
 import { NOW, openInApp, settled } from './result-steps';
 
 const MOSHIO_SIGNAGE = 'busstop-signage/2623/fe/1';
-const signageRows = (page: Page) => page.locator('app-busstop-signage-list [role=row]');
+const signageRows = (page: Page) => page.locator('app-busstop-signage-list > div');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Opens a signage address with the page clock installed at the demo's now, running. */
@@ -105,7 +105,7 @@ test('a board joined from two platforms shows no row while one answer is out, th
   for (const drawn of ['.signage_table', '#destination_nallow_down']) {
     await expect(page.locator(drawn)).toHaveCSS('opacity', '1');
   }
-  await expect(page.locator('app-busstop-signage-list [role=row] > .on_time')).toHaveText(['10:01', '10:03', '10:05']);
+  await expect(page.locator('app-busstop-signage-list > div > .on_time')).toHaveText(['10:01', '10:03', '10:05']);
   await expect(requestProgress(page)).toBeHidden();
   await expectAccessible(page);
 });
@@ -119,7 +119,7 @@ test('a long joined board ends in time order with every second row striped, rows
   await expect(page.locator('.signage_table')).toHaveCSS('opacity', '0');
   release();
   const joined = [...own, ...partner].sort();
-  await expect(page.locator('app-busstop-signage-list [role=row] > .on_time')).toHaveText(joined);
+  await expect(page.locator('app-busstop-signage-list > div > .on_time')).toHaveText(joined);
   const striped = await signageRows(page).evaluateAll((rows) => rows.map((row) => row.classList.contains('odd')));
   expect(striped).toEqual(joined.map((_, i) => i % 2 === 1));
   await expectAccessible(page);
@@ -227,7 +227,7 @@ test('a long board shows every row in the answer order, lined up; a timed reload
   const calls = recordApi(page);
   await answerBoards(page, () => ({ result: times.map((time, i) => departure(time, { delay: i % 3 })) }));
   await openSignage(page, 1, MOSHIO_SIGNAGE + '/1');
-  const scheduled = page.locator('app-busstop-signage-list [role=row] > .on_time');
+  const scheduled = page.locator('app-busstop-signage-list > div > .on_time');
   await expect(scheduled).toHaveText(times);
   await expectBoardFits(page);
   await expectAccessible(page);
@@ -256,7 +256,7 @@ async function expectBoardFits(page: Page): Promise<void> {
     const left = (el: Element | null) => Math.round(el?.getBoundingClientRect().left ?? -1);
     const header = document.querySelector('.signage_list_header')!;
     const heads = Array.from(header.children).map(left);
-    const rows = Array.from(document.querySelectorAll('app-busstop-signage-list [role=row]')).map((row) => [
+    const rows = Array.from(document.querySelectorAll('app-busstop-signage-list > div')).map((row) => [
       left(row.querySelector('.destination')),
       left(row.querySelector('.on_time')),
       left(row.querySelectorAll('.marker')[1]),

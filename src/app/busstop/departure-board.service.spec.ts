@@ -86,10 +86,7 @@ describe('DepartureBoardService drawing ahead', () => {
     const drawn = Array.from({ length: 30 }, (_, i) => `11:${String(i).padStart(2, '0')}`);
     load();
     answer(2, ...drawn);
-    expect(board.rowsBelowAhead()).toBe(true);
     answer(1, '10:59', '11:59');
-    // The frame that shows the board shows only its first rows.
-    expect(board.rowsBelowAhead()).toBe(true);
     const rows = () => board.rows().map((row) => [row.departure.startDateTime, row.odd]);
     // The first rows are the joined board's; the others keep their places and stripes; the new one below waits.
     expect(rows()).toEqual([
@@ -99,11 +96,6 @@ describe('DepartureBoardService drawing ahead', () => {
     ]);
     await new Promise((frame) => requestAnimationFrame(frame));
     expect(rows()).toEqual(['10:59', ...drawn, '11:59'].map((time, i) => [time, i % 2 === 1]));
-    expect(board.rowsBelowAhead()).toBe(false);
-    // A shown board's next load keeps every row in sight.
-    load();
-    answer(2, '12:00');
-    expect(board.rowsBelowAhead()).toBe(false);
   });
 
   it('keeps a row the same object while its key and stripe stay, a new one when either changes', () => {

@@ -76,7 +76,7 @@ export function stageRows(final: readonly BusstopDeparture[], drawn: readonly Bu
 }
 
 /** About the rows a tall display shows. */
-export const FIRST_ROWS = 24;
+const FIRST_ROWS = 24;
 
 /**
  * The state and loading of one departure board, shared by the bus stop screen and the
@@ -123,8 +123,6 @@ export class DepartureBoardService {
 
   /** A board drawn ahead, for one frame once complete: its first rows in their place, the others as drawn. */
   private readonly staged = signal<StagedRows | null>(null);
-  /** The rows after the first ones stay unseen while drawn ahead and in the frame that shows the board, which then paints only its first rows. */
-  readonly rowsBelowAhead = computed(() => this.ahead() !== null || this.staged() !== null);
 
   /** The rows of `searchResultForList` (or of the answers in so far), keyed to keep a bus's row across answers. */
   readonly rows = computed((): BoardRow[] => {

@@ -26,7 +26,7 @@ import { BusstopPlatformNoticeComponent } from '../busstop-platform-notice/busst
 import { BusstopPopupDestinationComponent } from '../busstop-popup-destination/busstop-popup-destination.component';
 import { BusstopSignageListComponent } from '../busstop-signage-list/busstop-signage-list.component';
 import { type BusstopSearchCondition, SEARCH_STATUS } from '../departure-board';
-import { DepartureBoardService, FIRST_ROWS } from '../departure-board.service';
+import { DepartureBoardService } from '../departure-board.service';
 
 /** A board that shows the current time loads again this often. */
 export const SIGNAGE_RELOAD_MS = 60_000;
@@ -208,5 +208,4 @@ export class BusstopSignageComponent implements OnInit {
   }
 
   protected readonly SEARCH_STATUS = SEARCH_STATUS;
-  protected readonly firstRows = FIRST_ROWS;
 }
