@@ -34,6 +34,8 @@ describe('LanguageService', () => {
   }
 
   beforeEach(() => {
+    // Spec files share one page: another file may have left a stored choice behind.
+    localStorage.clear();
     sites = [];
     browser = 'ko-KR';
   });
