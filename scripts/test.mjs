@@ -1,6 +1,7 @@
-// Runs every check CI runs: lint, type checks, unit tests, server tests, the packaged images
-// against their drawings, a production build and the end-to-end tests against a freshly started
-// demo backend, with the packaged route tables and licence list checked against what they come from.
+// Runs every check CI runs: lint, type checks, unit tests, server tests, the drawing's own tests and
+// the packaged images against their drawings, a production build and the end-to-end tests against a
+// freshly started demo backend, with the packaged route tables and licence list checked against what
+// they come from.
 // The checks do not depend on each other and run at once, each one's output shown when it ends.
 // The build and the end-to-end tests are the longest chain: the end-to-end runner reads its tests
 // and the demo loads its feed while the client is built, and the tests start once it is; the
@@ -67,7 +68,16 @@ const steps = [
   ],
   ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live, yieldCpu: yieldBeside })],
   ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live, yieldCpu: yieldBeside })],
-  ['images', 'packaged images', (live) => run('python3', ['tools/draw-images.py', '--check'], { live, yieldCpu: yieldBeside })],
+  [
+    'images',
+    'packaged images',
+    async (live) => {
+      const drawing = await run('python3', ['-m', 'unittest', 'tools/test_draw_images.py'], { live, yieldCpu: yieldBeside });
+      if (drawing.status !== 0) return drawing;
+      const checked = await run('python3', ['tools/draw-images.py', '--check'], { live, yieldCpu: yieldBeside });
+      return { status: checked.status, output: drawing.output + checked.output };
+    },
+  ],
   ['route-tables', 'route tables', (live) => run('npm', ['run', '--silent', 'route-tables', '--', '--check'], { live, yieldCpu: yieldBeside })],
   ['build', 'production build', (live) => run('npx', ['ng', 'build'], { live, env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } })],
   ['licenses', 'licence list', (live) => run('npm', ['run', '--silent', 'licenses', '--', '--check'], { live })],

@@ -35,9 +35,106 @@ def rgb(colour):
 
 
 # --- shapes: (inside(x, y), bounding box) ---------------------------------
+# A shape's test may carry `runs(y, k0, k1)`: the sample columns k in [k0, k1) of row y that are
+# inside, as sorted half-open ranges, found with far fewer tests than one per sample. Sample k of a
+# row lies at x = sample_x(k), the point `fill` tests, so the ranges are exactly its hits.
+
+OFFSETS = [(i + 0.5) / SS for i in range(SS)]
+
+
+def sample_x(k):
+    return k // SS + OFFSETS[k % SS]
+
+
+def first_sample_at_or_after(x):
+    """The smallest k with sample_x(k) >= x."""
+    if x == -math.inf:
+        return -math.inf
+    if x == math.inf:
+        return math.inf
+    k = math.ceil(x * SS - 0.5)
+    while sample_x(k - 1) >= x:
+        k -= 1
+    while sample_x(k) < x:
+        k += 1
+    return k
+
+
+def scanned_runs(inside, y, k0, k1):
+    runs, start = [], None
+    for k in range(k0, k1):
+        if inside(sample_x(k), y):
+            if start is None:
+                start = k
+        elif start is not None:
+            runs.append((start, k))
+            start = None
+    if start is not None:
+        runs.append((start, k1))
+    return runs
+
+
+def with_runs(inside, runs):
+    inside.runs = runs
+    return inside
+
+
+def convex_runs(inside, centre_x, misses_row):
+    """Runs of a shape whose samples inside a row are contiguous: a binary search each side of the
+    sample nearest `centre_x`; a row where that sample is outside is scanned whole, unless
+    `misses_row(y)` says no sample of it is inside."""
+    def runs(y, k0, k1):
+        if k0 >= k1 or misses_row(y):
+            return []
+        seed = min(max(round(centre_x * SS - 0.5), k0), k1 - 1)
+        if not inside(sample_x(seed), y):
+            return scanned_runs(inside, y, k0, k1)
+        lo, hi = k0, seed
+        while lo < hi:
+            mid = (lo + hi) // 2
+            if inside(sample_x(mid), y):
+                hi = mid
+            else:
+                lo = mid + 1
+        first, lo, hi = lo, seed, k1 - 1
+        while lo < hi:
+            mid = (lo + hi + 1) // 2
+            if inside(sample_x(mid), y):
+                lo = mid
+            else:
+                hi = mid - 1
+        return [(first, lo + 1)]
+    return with_runs(inside, runs)
+
+
+def merged(ranges):
+    out = []
+    for a, b in sorted(ranges):
+        if out and a <= out[-1][1]:
+            out[-1] = (out[-1][0], max(out[-1][1], b))
+        else:
+            out.append((a, b))
+    return out
+
+
+def subtracted(ranges, holes):
+    out = []
+    for a, b in ranges:
+        for ha, hb in holes:
+            if hb <= a or ha >= b:
+                continue
+            if ha > a:
+                out.append((a, ha))
+            a = max(a, hb)
+            if a >= b:
+                break
+        if a < b:
+            out.append((a, b))
+    return out
+
 
 def rect(x0, y0, x1, y1):
-    return (lambda x, y: x0 <= x < x1 and y0 <= y < y1), (x0, y0, x1, y1)
+    return convex_runs(lambda x, y: x0 <= x < x1 and y0 <= y < y1, (x0 + x1) / 2, lambda y: not y0 <= y < y1), (x0, y0, x1, y1)
 
 
 def rrect(x0, y0, x1, y1, r):
@@ -45,11 +142,12 @@ def rrect(x0, y0, x1, y1, r):
         dx = max(x0 + r - x, 0, x - (x1 - r))
         dy = max(y0 + r - y, 0, y - (y1 - r))
         return x0 <= x < x1 and y0 <= y < y1 and dx * dx + dy * dy <= r * r
-    return inside, (x0, y0, x1, y1)
+    return convex_runs(inside, (x0 + x1) / 2, lambda y: not y0 <= y < y1), (x0, y0, x1, y1)
 
 
 def circle(cx, cy, r):
-    return (lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r), (cx - r, cy - r, cx + r, cy + r)
+    # (x - cx) ** 2 + d >= d in floating point too, so a row with d over r * r has no sample inside.
+    return convex_runs(lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r, cx, lambda y: (y - cy) ** 2 > r * r), (cx - r, cy - r, cx + r, cy + r)
 
 
 def polygon(*pts):
@@ -61,19 +159,42 @@ def polygon(*pts):
             if (ay > y) != (by > y) and x < ax + (y - ay) * (bx - ax) / (by - ay):
                 hit = not hit
         return hit
+
+    def runs(y, k0, k1):
+        # A sample is inside when an odd number of the row's crossings lie right of it.
+        crossings = sorted(ax + (y - ay) * (bx - ax) / (by - ay) for (ax, ay), (bx, by) in edges if (ay > y) != (by > y))
+        bounds = [-math.inf] + crossings + [math.inf]
+        out = []
+        for m in range(len(bounds) - 1):
+            if (len(crossings) - m) % 2:
+                a = max(first_sample_at_or_after(bounds[m]), k0)
+                b = min(first_sample_at_or_after(bounds[m + 1]), k1)
+                if a < b:
+                    out.append((a, b))
+        return merged(out)
     xs, ys = [p[0] for p in pts], [p[1] for p in pts]
-    return inside, (min(xs), min(ys), max(xs), max(ys))
+    return with_runs(inside, runs), (min(xs), min(ys), max(xs), max(ys))
 
 
 def union(*shapes):
     tests, boxes = [s[0] for s in shapes], [s[1] for s in shapes]
     box = tuple(f(b[i] for b in boxes) for i, f in enumerate((min, min, max, max)))
-    return (lambda x, y: any(t(x, y) for t in tests)), box
+
+    def inside(x, y):
+        return any(t(x, y) for t in tests)
+    if all(hasattr(t, 'runs') for t in tests):
+        with_runs(inside, lambda y, k0, k1: merged([r for t in tests for r in t.runs(y, k0, k1)]))
+    return inside, box
 
 
 def minus(shape, *holes):
     test, tests = shape[0], [h[0] for h in holes]
-    return (lambda x, y: test(x, y) and not any(t(x, y) for t in tests)), shape[1]
+
+    def inside(x, y):
+        return test(x, y) and not any(t(x, y) for t in tests)
+    if hasattr(test, 'runs') and all(hasattr(t, 'runs') for t in tests):
+        with_runs(inside, lambda y, k0, k1: subtracted(test.runs(y, k0, k1), merged([r for t in tests for r in t.runs(y, k0, k1)])))
+    return inside, shape[1]
 
 
 # --- raster ---------------------------------------------------------------
@@ -90,12 +211,30 @@ class Canvas:
     def fill(self, shape, colour):
         inside, (bx0, by0, bx1, by1) = shape
         src = rgb(colour)
-        offsets = [(i + 0.5) / SS for i in range(SS)]
+        px0, px1 = max(0, math.floor(bx0)), min(self.w, math.ceil(bx1))
+        runs = getattr(inside, 'runs', None)
         for py in range(max(0, math.floor(by0)), min(self.h, math.ceil(by1))):
-            for px in range(max(0, math.floor(bx0)), min(self.w, math.ceil(bx1))):
-                hits = sum(inside(px + ox, py + oy) for ox in offsets for oy in offsets)
-                if hits:
-                    self._over(self.px[py * self.w + px], src, hits / (SS * SS))
+            if runs is None:
+                hits = [sum(inside(px + ox, py + oy) for ox in OFFSETS for oy in OFFSETS) for px in range(px0, px1)]
+            else:
+                hits = [0] * (px1 - px0)
+                for oy in OFFSETS:
+                    for a, b in runs(py + oy, px0 * SS, px1 * SS):
+                        first, last = a // SS - px0, (b - 1) // SS - px0
+                        if first == last:
+                            hits[first] += b - a
+                            continue
+                        hits[first] += SS - a % SS
+                        hits[last] += (b - 1) % SS + 1
+                        for i in range(first + 1, last):
+                            hits[i] += SS
+            row = py * self.w + px0
+            for i, n in enumerate(hits):
+                if n == SS * SS:
+                    # What compositing at full cover gives, without the arithmetic.
+                    self.px[row + i] = [float(src[0]), float(src[1]), float(src[2]), 1.0]
+                elif n:
+                    self._over(self.px[row + i], src, n / (SS * SS))
 
     def block(self, x0, y0, x1, y1, colour):
         """Fills an axis-aligned box of whole pixels with an opaque colour (no anti-aliasing, fast)."""
@@ -293,8 +432,12 @@ def encode_jpeg(canvas):
         for bx in range(0, w, 8):
             for c in range(3):
                 block = [[planes[c][min(by + y, h - 1) * w + min(bx + x, w - 1)] - 128 for x in range(8)] for y in range(8)]
-                rows = [[sum(DCT[u][x] * block[y][x] for x in range(8)) for u in range(8)] for y in range(8)]
-                coef = [[sum(DCT[v][y] * rows[y][u] for y in range(8)) for u in range(8)] for v in range(8)]
+                # Sums written out left to right: the same floating-point steps on every Python.
+                rows = [[d0 * b0 + d1 * b1 + d2 * b2 + d3 * b3 + d4 * b4 + d5 * b5 + d6 * b6 + d7 * b7
+                         for d0, d1, d2, d3, d4, d5, d6, d7 in DCT] for b0, b1, b2, b3, b4, b5, b6, b7 in block]
+                columns = list(zip(*rows))
+                coef = [[d0 * c0 + d1 * c1 + d2 * c2 + d3 * c3 + d4 * c4 + d5 * c5 + d6 * c6 + d7 * c7
+                         for c0, c1, c2, c3, c4, c5, c6, c7 in columns] for d0, d1, d2, d3, d4, d5, d6, d7 in DCT]
                 zz = [round(coef[i][j] / JPEG_QUANT) for i, j in ZIGZAG]
                 size, bits = category(zz[0] - previous[c])
                 previous[c] = zz[0]
@@ -1540,11 +1683,14 @@ def check(path, drawing):
         assert data[:2] == b'\xff\xd8' and data[-2:] == b'\xff\xd9', 'no JPEG start or end marker'
         assert data == encode_jpeg(drawing), 'bytes differ from a fresh encoding'
         return f'{drawing.w}x{drawing.h}'
-    w, h, rgba = (decode_ico if path.suffix == '.ico' else decode_png)(data)
-    assert (w, h) == (drawing.w, drawing.h) and rgba == drawing.rgba(), 'pixels differ from the drawing'
+    # Bytes equal to a fresh encoding hold the drawing's pixels; others (from another zlib, say)
+    # are decoded and compared pixel by pixel.
+    if data != ENCODERS[path.suffix](drawing):
+        w, h, rgba = (decode_ico if path.suffix == '.ico' else decode_png)(data)
+        assert (w, h) == (drawing.w, drawing.h) and rgba == drawing.rgba(), 'pixels differ from the drawing'
     if path.name == 'apple-touch-icon.png':
-        assert all(a == 255 for a in rgba[3::4]), 'touch icon must be opaque'
-    return f'{w}x{h}'
+        assert all(a == 255 for a in drawing.rgba()[3::4]), 'touch icon must be opaque'
+    return f'{drawing.w}x{drawing.h}'
 
 
 # The table of images, made once before the check's worker processes fork from this one.
