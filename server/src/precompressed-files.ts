@@ -3,14 +3,14 @@
 import { readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
-import { COMPRESS_THRESHOLD_BYTES } from './answer-cache.js';
+import { brotliCompress, gzip } from 'node:zlib';
+import { bestBrotliOptions, COMPRESS_THRESHOLD_BYTES } from './answer-cache.js';
 
 /** Files worth compressing: text the browser reads. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|xml|webmanifest|map)$/;
 
 const encoders = [
-  { suffix: '.br', encode: (bytes: Buffer) => promisify(brotliCompress)(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }) },
+  { suffix: '.br', encode: (bytes: Buffer) => promisify(brotliCompress)(bytes, bestBrotliOptions(bytes.length)) },
   { suffix: '.gz', encode: (bytes: Buffer) => promisify(gzip)(bytes, { level: 9 }) },
 ];
 

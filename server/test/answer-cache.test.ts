@@ -1,12 +1,14 @@
 // The versioned answers go out as bytes stored once per version, language and encoding,
-// with a tag of their own; small answers go out uncompressed.
+// with a tag of their own; small answers go out uncompressed. A version's first request gets a
+// quick compression, later ones the best once it is made.
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createAnswerCache } from '../src/answer-cache.js';
+import { ANSWER_COMPRESSIONS, createAnswerCache, type Compression } from '../src/answer-cache.js';
 import { startApp, tempDir } from './test-app.js';
 
 const VERSIONED: { url: string; body: Record<string, unknown> }[] = [
@@ -29,10 +31,20 @@ async function request(app: FastifyInstance, url: string, body: unknown, acceptE
   return { status: res.statusCode, raw, encoding, etag: res.headers['etag'], vary: res.headers['vary'], json: JSON.parse(text) as unknown };
 }
 
+/** The answer once the encoding's last compression is stored (its tag ends with that label). */
+async function settled(app: FastifyInstance, url: string, body: unknown, acceptEncoding?: string) {
+  const last = acceptEncoding === 'br' || acceptEncoding === 'gzip' ? ANSWER_COMPRESSIONS[acceptEncoding].at(-1)!.label : null;
+  for (let attempt = 0; ; attempt++) {
+    const answer = await request(app, url, body, acceptEncoding);
+    if (last === null || answer.encoding === undefined || answer.etag?.endsWith(`-${last}"`) || attempt === 200) return answer;
+    await sleep(10);
+  }
+}
+
 describe('versioned answers', async () => {
   const app = await startApp();
 
-  it('sends the same bytes and tag for each repeat, one per encoding, all of the same answer', async () => {
+  it('once compressed at its best, sends the same bytes and tag for each repeat, one per encoding, all of the same answer', async () => {
     for (const { url, body } of VERSIONED) {
       const plain = await request(app, url, body);
       assert.equal(plain.encoding, undefined, url);
@@ -41,7 +53,7 @@ describe('versioned answers', async () => {
       assert.equal(small, url === '/get-companies-dictionary', `${url}: ${plain.raw.length} bytes`);
       const tags = new Set<string>();
       for (const accept of [undefined, 'br', 'gzip']) {
-        const first = await request(app, url, body, accept);
+        const first = await settled(app, url, body, accept);
         const again = await request(app, url, body, accept);
         assert.equal(first.status, 200, url);
         assert.equal(first.encoding, small ? undefined : accept, `${url} ${accept}`);
@@ -140,9 +152,9 @@ describe('files of the built client', async () => {
 
 describe('answer cache', () => {
   // A bare app with one stored answer whose version and content the test sets.
-  async function cacheApp(threshold: 'small' | 'large') {
+  async function cacheApp(threshold: 'small' | 'large', compressions = ANSWER_COMPRESSIONS) {
     const app = Fastify();
-    const cache = createAnswerCache();
+    const cache = createAnswerCache(true, compressions);
     const state = { version: 'v1', text: 'a', builds: 0 };
     app.post('/answer', async (request, reply) =>
       cache.send(request, reply, 'answer', state.version, () => {
@@ -169,6 +181,67 @@ describe('answer cache', () => {
     assert.deepEqual(next.json, { version: 'v2', text: 'b'.repeat(4000) });
     assert.deepEqual((await request(app, '/answer', {}, 'br')).raw, next.raw);
     await app.close();
+  });
+
+  it('answers a version\'s first requests with the quick compression while the best is made, then with the best', async () => {
+    let release = () => {};
+    const made = new Promise<void>((resolve) => (release = resolve));
+    const quality = (q: number) => (bytes: Buffer) => Promise.resolve(brotliCompressSync(bytes, { params: { 1: q } }));
+    const compressions = {
+      ...ANSWER_COMPRESSIONS,
+      br: [
+        { label: 'quick', compress: quality(1) },
+        { label: 'best', compress: async (bytes: Buffer) => (await made, quality(11)(bytes)) },
+      ],
+    };
+    const { app, state } = await cacheApp('large', compressions);
+    const tagOf = async () => (await request(app, '/answer', {}, 'br')).etag ?? '';
+    const quick = await request(app, '/answer', {}, 'br');
+    assert.match(quick.etag ?? '', /-quick"$/);
+    assert.match(await tagOf(), /-quick"$/);
+    release();
+    await sleep(10);
+    const best = await request(app, '/answer', {}, 'br');
+    assert.match(best.etag ?? '', /-best"$/);
+    assert.ok(best.raw.length < quick.raw.length, `${best.raw.length} < ${quick.raw.length}`);
+    assert.deepEqual(best.json, quick.json);
+    assert.equal(best.etag!.replace(/-best"$/, ''), quick.etag!.replace(/-quick"$/, ''));
+    state.version = 'v2';
+    assert.match(await tagOf(), /-quick"$/, 'a new version starts quick again');
+    await app.close();
+  });
+
+  it('keeps sending what a failed compression leaves', async () => {
+    const failing = (): Compression['compress'] => () => Promise.reject(new Error('no memory'));
+    const once = (compress: Compression['compress']): Compression['compress'] => {
+      let failed = false;
+      return (bytes) => (failed ? compress(bytes) : ((failed = true), Promise.reject(new Error('no memory'))));
+    };
+    const [quick, best] = ANSWER_COMPRESSIONS.br;
+    const cases: [string, Compression[], number[], string][] = [
+      ['the best fails: the quick bytes stay', [quick, { label: 'best', compress: failing() }], [200, 200, 200], quick.label],
+      ['the quick one fails once: the next request tries again', [{ label: 'quick', compress: once(quick.compress) }, best], [500, 200, 200], best.label],
+    ];
+    const error = console.error;
+    console.error = () => {};
+    try {
+      for (const [what, br, statuses, lastLabel] of cases) {
+        const { app } = await cacheApp('large', { ...ANSWER_COMPRESSIONS, br });
+        const answers = [];
+        for (let i = 0; i < statuses.length; i++) {
+          const res = await app.inject({ method: 'POST', url: '/answer', payload: '{}', headers: { 'content-type': 'application/json', 'accept-encoding': 'br' } });
+          answers.push(res);
+          await sleep(20);
+        }
+        assert.deepEqual(answers.map((a) => a.statusCode), statuses, what);
+        const last = answers.at(-1)!;
+        assert.match(String(last.headers['etag']), new RegExp(`-${lastLabel}"$`), what);
+        assert.equal(JSON.parse(brotliDecompressSync(last.rawPayload).toString('utf8')).version, 'v1', what);
+        await app.close();
+      }
+    } finally {
+      console.error = error;
+    }
   });
 
   it('stores a small answer uncompressed, with its tag', async () => {
