@@ -22,7 +22,7 @@ import { openStore } from './db.js';
 import { loadJwtSecret } from './jwt.js';
 import { createPasswordHasher, DEFAULT_HASH_LIMITS, type HashLimits } from './password.js';
 import { formatSchemaErrors, shortMessage } from './reply-error.js';
-import { contentSecurityPolicy, imageSources, OTHER_SECURITY_HEADERS } from './security-headers.js';
+import { API_ANSWER_POLICY, contentSecurityPolicy, imageSources, OTHER_SECURITY_HEADERS } from './security-headers.js';
 import { createSignInThrottle, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './sign-in-throttle.js';
 import { registerAccountRoutes } from './routes/accounts.js';
 import { registerBusRoutes } from './routes/buses.js';
@@ -146,9 +146,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (payload instanceof Readable && length < COMPRESS_THRESHOLD_BYTES) return Buffer.concat(await payload.toArray());
     return payload;
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     // The index page brings its own policy, with the style nonce of that answer.
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy);
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      const apiAnswer = request.method === 'POST' && String(reply.getHeader('content-type')).startsWith('application/json');
+      reply.header('Content-Security-Policy', apiAnswer ? API_ANSWER_POLICY : policy);
+    }
     for (const [name, value] of Object.entries(OTHER_SECURITY_HEADERS)) reply.header(name, value);
     return payload;
   });

@@ -33,6 +33,12 @@ export function contentSecurityPolicy(images: readonly string[], styleNonce?: st
   ].join('; ');
 }
 
+/**
+ * The policy of the API's JSON answers: never a page, so nothing they could load or run is
+ * allowed, and no page may frame them. Shorter than a page's, on every answer.
+ */
+export const API_ANSWER_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
 export const OTHER_SECURITY_HEADERS: Record<string, string> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',

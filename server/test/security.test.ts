@@ -59,6 +59,23 @@ describe('content security policy', async () => {
     }
   });
 
+  it('gives the API\'s JSON answers a policy that allows nothing, beside the other security headers', async () => {
+    const cases: [string, unknown, number][] = [
+      ['/get-busstops-version', { siteId: 1, language: 1 }, 200],
+      ['/get-ui-dictionary', { siteId: 1, language: 2, uiDictionaryVersion: '' }, 200],
+      ['/get-busstops-version', { siteId: 999, language: 1 }, 404],
+      ['/get-busstops-version', { siteId: 1 }, 400],
+    ];
+    for (const [url, body, status] of cases) {
+      const res = await app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', 'accept-encoding': 'br' } });
+      assert.equal(res.statusCode, status, url);
+      const csp = directives(res.headers['content-security-policy']);
+      assert.deepEqual([...csp], [['default-src', "'none'"], ['frame-ancestors', "'none'"]], `${url} ${status}`);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+    }
+  });
+
   it('gives the index page a fresh style nonce, the same in its policy and its root element', async () => {
     const nonces = [];
     for (const url of ['/', '/index.html']) {
