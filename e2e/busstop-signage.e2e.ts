@@ -195,6 +195,8 @@ test('a picked time stops the minute reloads; a failed reload shows the failure 
   await page.locator('#timepicker_unit input[type=time]').fill('15:00');
   await page.getByRole('button', { name: '完了' }).click();
   await expect(page.locator('.selected_time')).toHaveText(/15:00/);
+  // The picked time's load is on record before the count is taken: it can arrive after the caption.
+  await expect.poll(() => String(boardCalls(calls).at(-1)?.body['targetTime'])).toMatch(/ 15:00$/);
   const afterPick = boardCalls(calls).length;
   await page.clock.runFor(5 * 60_000);
   await page.waitForTimeout(300);

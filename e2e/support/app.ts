@@ -62,9 +62,50 @@ const LOADING_WORDS = Object.values(
 /** The busy veil over a screen while a request runs, in whatever language. */
 export const requestProgress = (page: Page): Locator => page.getByRole('progressbar', { name: new RegExp(`^(${LOADING_WORDS.join('|')})$`) });
 
+/**
+ * Settles as soon as the page shows the app's outlet and no start-up progress bar, watched on
+ * each change of the document, or after `timeout` (ms). The assertions that follow it stay the
+ * judge: past their first quick checks they poll only every half second. The runner's first
+ * look-up in a new document sets up its script, a few hundred ms on a busy machine: it is made
+ * while the start-up runs.
+ */
+async function startupEnded(page: Page, timeout = 10_000): Promise<void> {
+  const lookedUp = page
+    .locator('router-outlet')
+    .count()
+    .catch(() => 0);
+  const watched = page
+    .evaluate(
+      (label) =>
+        new Promise<void>((resolve) => {
+          const ended = () =>
+            document.querySelector('router-outlet') !== null &&
+            [...document.querySelectorAll('progress')].every((p) => p.getAttribute('aria-label') !== label || !p.checkVisibility({ visibilityProperty: true }));
+          if (ended()) {
+            resolve();
+            return;
+          }
+          const observer = new MutationObserver(() => {
+            if (ended()) {
+              observer.disconnect();
+              resolve();
+            }
+          });
+          observer.observe(document, { subtree: true, childList: true, attributes: true });
+        }),
+      'Now Loading...',
+    )
+    // A reload or a closed page ends the watch; the assertions tell what happened.
+    .catch(() => undefined);
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([Promise.all([watched, lookedUp]), new Promise((resolve) => (timer = setTimeout(resolve, timeout)))]);
+  clearTimeout(timer);
+}
+
 /** Opens a site and waits until the start-up has finished. */
 export async function startApp(page: Page, site: number | string = 1, path = ''): Promise<void> {
   await page.goto(siteUrl(site, path));
+  await startupEnded(page);
   await expect(startupProgress(page)).toBeHidden();
   await expect(page.locator('router-outlet')).toBeAttached();
 }

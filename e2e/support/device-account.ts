@@ -31,9 +31,9 @@ async function register(page: Page, site: number): Promise<Account> {
  * signs in silently instead of showing the registration overlay.
  */
 export async function seedDeviceAccount(page: Page, site: number): Promise<void> {
-  const { email, password, userId, token } = await register(page, site);
-  // Any page of the site's origin reaches its stores; this one is small and static.
-  await page.goto(`http://site${site}.localhost:${port}/settings.json`);
+  // Any page of the site's origin reaches its stores; this one is small and static. It loads
+  // while the account is made.
+  const [{ email, password, userId, token }] = await Promise.all([register(page, site), page.goto(`http://site${site}.localhost:${port}/settings.json`)]);
   await page.evaluate(
     async (values) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
