@@ -1,16 +1,25 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
 
 /** WCAG 2.2 AA and the best practices; only critical and serious findings fail a test. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 const FAILING = new Set(['critical', 'serious']);
 
 /**
+ * The builder's own axe-core, set up once per document: the builder runs the script twice per
+ * scan (to see that scripts run, then to inject it), and setting up a fresh copy of the large
+ * script costs a few hundred ms in each new page.
+ */
+const fromBuilder = createRequire(createRequire(import.meta.url).resolve('@axe-core/playwright'));
+const axeSource = `if (!window.axe) {\n${(fromBuilder('axe-core') as { source: string }).source}\n}`;
+
+/**
  * An axe scan of the page as it is now. It runs in the page itself (the app has no frames from
  * other origins), not in a second blank page, and works out only the violations in full (the
  * passes would cost a selector per element): the same findings in about a third of the time.
  */
-export const axeScan = (page: Page): AxeBuilder => new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).setLegacyMode(true);
+export const axeScan = (page: Page): AxeBuilder => new AxeBuilder({ page, axeSource }).options({ resultTypes: ['violations'] }).setLegacyMode(true);
 
 /** A rule not checked inside the elements matching `within` (a CSS selector). */
 export interface A11ySkip {
