@@ -6,5 +6,8 @@ export default defineConfig({
     // The checks before the browser tests share the machine: a first test that compiles its
     // component can take a while on a loaded one.
     testTimeout: 15_000,
+    // Each worker starts its own page and loads the shared chunks once; the tests themselves take
+    // a few seconds in all, so a worker per core spends most of its time starting.
+    maxWorkers: '25%',
   },
 });
