@@ -70,8 +70,12 @@ test('with 20 entries the limit popup leads to the MyBus list', async ({ page })
   await expect(limit).toContainText('マイバスは最大20件まで登録できます。');
   await settled(page);
   expect(callsTo(calls, '/add-mybus')).toHaveLength(0);
+  // The list's own request answers before the test ends: its rewrite must not outlive the page.
+  const listed = page.waitForResponse((r) => r.url().endsWith('/get-mybuses'));
   await limit.getByRole('button', { name: 'マイバス設定へ' }).click();
   await expect(page).toHaveURL(/#\/mybus$/);
+  await listed;
+  await settled(page);
 });
 
 test('a trip with a change is refused before any request', async ({ page }) => {
