@@ -5,8 +5,9 @@
 // The checks do not depend on each other and run at once, each one's output shown when it ends.
 // The build and the end-to-end tests are the longest chain: the end-to-end runner reads its tests
 // and the demo loads its feed while the client is built, and the tests start once it is; the
-// licence list is checked against the fresh build beside them. On a machine with room the checks
-// beside the build run at a lower priority.
+// licence list is checked against the fresh build beside them. On a machine with room the short
+// checks beside the build run at a lower priority; the unit and server tests, which take about as
+// long as the chain, do not.
 // `node scripts/test.mjs <step>` runs one step (lint, typecheck, unit, server, images, route-tables,
 // build, licenses, e2e); `licenses` and `e2e` need a build.
 import { spawn } from 'node:child_process';
@@ -48,8 +49,9 @@ function run(command, args, { env = {}, live = false, yieldCpu = false } = {}) {
   });
 }
 
-// In a whole run, the checks that run beside the build and the end-to-end tests yield the CPU to
-// them, unless the machine is already busy: there they would yield it to others' work as well.
+// In a whole run, the short checks beside the build and the end-to-end tests yield the CPU to them,
+// unless the machine is already busy: there they would yield it to others' work as well. The unit
+// and server tests take it as equals: yielding, they ended seconds after the end-to-end tests.
 const yieldBeside = !process.argv[2] && loadavg()[0] < availableParallelism();
 
 // In a whole run the build type-checks the client's own files (tsconfig.app.json) as well.
@@ -66,8 +68,8 @@ const steps = [
       return { status: Math.max(...results.map((r) => r.status)), output: results.map((r) => r.output).join('') };
     },
   ],
-  ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live, yieldCpu: yieldBeside })],
-  ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live, yieldCpu: yieldBeside })],
+  ['unit', 'unit tests', (live) => run('npx', ['ng', 'test', '--no-watch', '--no-progress'], { live })],
+  ['server', 'server tests', (live) => run('npm', ['run', '--silent', 'test:server'], { live })],
   [
     'images',
     'packaged images',
