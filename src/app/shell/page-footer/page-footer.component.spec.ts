@@ -9,7 +9,7 @@ import { MODE_SCREEN_ROUTES } from '../site-mode/mode-screens.fixture';
 import { PageFooterComponent } from './page-footer.component';
 import { fakeSite, fakeWords } from '../../../testing/fakes';
 
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: 'app-footer-test-blank', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankComponent {}
 
 const PROVIDER = 'https://provider.example/';
