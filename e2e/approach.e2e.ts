@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { failOnPageError, quietNotices, recordApi, requestProgress, startApp } from './support/app';
-import { seedDeviceAccount } from './support/device-account';
+import { seedDeviceAccount, silentSignIn } from './support/device-account';
 import { NOW, ROPPONGI_HILLS, TAMACHI, callsTo, errorModal, fetchThrough, resultListPath, settled } from './result-steps';
 import { expectAccessible } from './suspension-steps';
 
@@ -27,7 +27,18 @@ async function openWithClock(page: Page, site: number, path: string, language = 
   }, String(language));
   await quietNotices(page);
   await seedDeviceAccount(page, site);
+  const signedIn = silentSignIn(page);
   await startApp(page, site, path);
+  await signedIn;
+}
+
+/** How many answers of a path the page has had from now on. */
+function answerCounter(page: Page, path: string): () => number {
+  let answers = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === path) answers++;
+  });
+  return () => answers;
 }
 
 /** Replaces the approach answer with a change of the real one. */
@@ -97,12 +108,16 @@ test('loads every 30 s, a reload at 20 s moves the next load to 30 s after it, n
   await openWithClock(page, 6, `approach/route?${QUERY}`);
   await expect(columns(page).first()).toBeVisible();
   const count = () => callsTo(calls, '/get-approach-route').length;
+  // Each load is answered before the clock moves on: a jump past the time-out would fail it.
+  const answered = answerCounter(page, '/get-approach-route');
   expect(count()).toBe(1);
   await page.clock.runFor(30_000);
   await expect.poll(count).toBe(2);
+  await expect.poll(answered).toBe(1);
   await page.clock.runFor(20_000);
   await page.locator('.reload_btn').click();
   await expect.poll(count).toBe(3);
+  await expect.poll(answered).toBe(2);
   await page.clock.runFor(15_000);
   expect(count()).toBe(3);
   await page.clock.runFor(15_000);

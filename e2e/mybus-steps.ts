@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { port, quietNotices, startApp } from './support/app';
-import { seedDeviceAccount } from './support/device-account';
+import { seedDeviceAccount, silentSignIn } from './support/device-account';
 import { MOSHIO, NOW, ROPPONGI_HILLS, TAMACHI } from './result-steps';
 import { axeScan } from './support/axe';
 
@@ -66,7 +66,7 @@ export async function startWithEntries(page: Page, site: number, goals: readonly
   await page.clock.install({ time: NOW });
   await quietNotices(page);
   await seedDeviceAccount(page, site);
-  const login = page.waitForResponse((r) => new URL(r.url()).pathname === '/login-user');
+  const login = silentSignIn(page);
   await startApp(page, site, 'search');
   const { userId, token } = (await (await login).json()) as { userId: number; token: string };
   const session = { userId, token, site };

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { port } from './app';
 
@@ -58,4 +58,12 @@ export async function seedDeviceAccount(page: Page, site: number): Promise<void>
     },
     { email, password, user: JSON.stringify({ id: userId, token }) },
   );
+}
+
+/**
+ * The seeded device's silent sign-in at start, once answered; ask for it before the start. A test
+ * that moves the page clock on waits for it first: a jump past the request time-out would fail it.
+ */
+export function silentSignIn(page: Page): Promise<Response> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === '/login-user');
 }
