@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { failOnPageError, quietNotices, recordApi, requestProgress, startApp } from './support/app';
-import { seedDeviceAccount, silentSignIn } from './support/device-account';
+import { failOnPageError, quietNotices, recordApi, requestProgress } from './support/app';
+import { seedDeviceAccount, startSignedIn } from './support/device-account';
 import { NOW, ROPPONGI_HILLS, TAMACHI, callsTo, errorModal, fetchThrough, resultListPath, settled } from './result-steps';
 import { expectAccessible } from './suspension-steps';
 
@@ -27,9 +27,7 @@ async function openWithClock(page: Page, site: number, path: string, language = 
   }, String(language));
   await quietNotices(page);
   await seedDeviceAccount(page, site);
-  const signedIn = silentSignIn(page);
-  await startApp(page, site, path);
-  await signedIn;
+  await startSignedIn(page, site, path);
 }
 
 /** How many answers of a path the page has had from now on. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageError, quietNotices, recordApi, requestProgress, startApp } from './support/app';
-import { seedDeviceAccount, silentSignIn } from './support/device-account';
+import { failOnPageError, quietNotices, recordApi, requestProgress } from './support/app';
+import { seedDeviceAccount, startSignedIn } from './support/device-account';
 import { answerBoards, boardCalls, departure, expectAccessible } from './busstop-steps';
 import { NOW, openInApp, settled } from './result-steps';
 
@@ -13,9 +13,7 @@ async function openSignage(page: Page, site: number, path: string): Promise<void
   await page.clock.install({ time: NOW });
   await quietNotices(page);
   await seedDeviceAccount(page, site);
-  const signedIn = silentSignIn(page);
-  await startApp(page, site, path);
-  await signedIn;
+  await startSignedIn(page, site, path);
 }
 
 test('another language switches the client: root class, stored language, signage mode; a reload and later screens keep the language', async ({ page }) => {

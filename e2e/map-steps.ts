@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { quietNotices, siteUrl, startApp } from './support/app';
-import { seedDeviceAccount, silentSignIn } from './support/device-account';
+import { seedDeviceAccount, startSignedIn } from './support/device-account';
 import type { FeatureData, MapViewHook } from '../shared-types/map-view-hook';
 import { axeScan } from './support/axe';
 
@@ -113,13 +113,12 @@ export async function openMapPaused(
   // `drawn` reads which marker images have loaded from the resource timings.
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await quietNotices(page);
-  let signedIn: Promise<unknown> = Promise.resolve();
   if (options.register !== false) {
     await seedDeviceAccount(page, site);
-    signedIn = silentSignIn(page);
+    await startSignedIn(page, site, 'top/true');
+  } else {
+    await startApp(page, site, 'top/true');
   }
-  await startApp(page, site, 'top/true');
-  await signedIn;
   await pauseSoon(page);
   await page.goto(siteUrl(site, path));
   // The set-up runs within the last step taken here.
@@ -141,9 +140,7 @@ export async function openPausedBeforeStart(page: Page, site: number, path: stri
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await quietNotices(page);
   await seedDeviceAccount(page, site);
-  const signedIn = silentSignIn(page);
-  await startApp(page, site, 'top/true');
-  await signedIn;
+  await startSignedIn(page, site, 'top/true');
   await before?.();
   await pauseSoon(page);
   await page.goto(siteUrl(site, path));

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
-import { port, quietNotices, startApp } from './support/app';
-import { seedDeviceAccount, silentSignIn } from './support/device-account';
+import { port, quietNotices } from './support/app';
+import { seedDeviceAccount, startSignedIn } from './support/device-account';
 import { MOSHIO, NOW, ROPPONGI_HILLS, TAMACHI } from './result-steps';
 import { axeScan } from './support/axe';
 
@@ -66,9 +66,8 @@ export async function startWithEntries(page: Page, site: number, goals: readonly
   await page.clock.install({ time: NOW });
   await quietNotices(page);
   await seedDeviceAccount(page, site);
-  const login = silentSignIn(page);
-  await startApp(page, site, 'search');
-  const { userId, token } = (await (await login).json()) as { userId: number; token: string };
+  const login = await startSignedIn(page, site, 'search');
+  const { userId, token } = (await login.json()) as { userId: number; token: string };
   const session = { userId, token, site };
   for (const goal of goals) {
     await addEntry(page, session, goal);

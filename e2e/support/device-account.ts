@@ -1,6 +1,6 @@
 import { expect, type Page, type Response } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { port } from './app';
+import { port, startApp } from './app';
 
 interface Account {
   email: string;
@@ -61,9 +61,12 @@ export async function seedDeviceAccount(page: Page, site: number): Promise<void>
 }
 
 /**
- * The seeded device's silent sign-in at start, once answered; ask for it before the start. A test
- * that moves the page clock on waits for it first: a jump past the request time-out would fail it.
+ * Starts the app on a seeded device and returns once its silent sign-in is answered, with that
+ * answer. A test that moves the page clock on starts so: a jump past the request time-out would
+ * fail a sign-in still on its way.
  */
-export function silentSignIn(page: Page): Promise<Response> {
-  return page.waitForResponse((r) => new URL(r.url()).pathname === '/login-user');
+export async function startSignedIn(page: Page, site: number, path: string): Promise<Response> {
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/login-user');
+  await startApp(page, site, path);
+  return signedIn;
 }
