@@ -44,7 +44,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: workerCount(),
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./support/error-context-reporter.ts']],
   globalTeardown: './support/remove-data-folder.ts',
   timeout: 30_000,
   expect: { timeout: 10_000 },

@@ -169,6 +169,16 @@ test('site 1 offers the operator’s timetable: いいえ only goes back, はい
   await expect(page).toHaveURL(/#\/search$/);
 });
 
+test('site 1: the offer left by the browser’s back step is gone from the screen before', async ({ page }) => {
+  await openLanguage(page, 1, 'search');
+  await page.evaluate(() => (location.hash = '#/timetable'));
+  await expect(page.getByRole('dialog', { name: '時刻表' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/search$/);
+  await expect(page.getByRole('heading', { name: '経路検索', level: 1 })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '時刻表' })).toHaveCount(0);
+});
+
 test.describe('site 1 on an iPhone', () => {
   test.use({ userAgent: IPHONE });
 
@@ -193,9 +203,14 @@ test.describe('site 1 on an iPhone', () => {
       });
       const windows: Page[] = [];
       context.on('page', (other) => windows.push(other));
+      // Each step is under way only once the one before it has ended: the silent sign-in and
+      // the list's load are answered and the list is on screen.
+      const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/login-user');
       await openLanguage(page, 1, 'search');
+      await signedIn;
       await page.evaluate(() => (location.hash = '#/suspension/list'));
-      await expect(page).toHaveURL(/#\/suspension\/list$/);
+      await expect(page.getByRole('heading', { name: '現在の運行・運休情報' })).toBeVisible();
+      await settled(page);
       await page.evaluate(() => (location.hash = '#/timetable'));
       await page.getByRole('dialog', { name: '時刻表' }).getByRole('button', { name: answer }).click();
       await expect(page).toHaveURL(endsAt);

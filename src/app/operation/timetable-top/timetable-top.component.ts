@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import { take } from 'rxjs';
 import { PageService } from '../../shell/browser/page.service';
 import { WordService } from '../../shell/language/word.service';
 import { NativeFunctionalitySupport } from '../../shell/native/native-functionality-support';
@@ -56,8 +55,11 @@ export class TimetableTopComponent implements OnInit {
     () => isChosen(this.departureBusstop()) && isChosen(this.arrivalBusstop()) && isChosen(this.company()),
   );
   protected readonly isChosen = isChosen;
+  /** The screen has been left. */
+  private left = false;
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.left = true));
     const header = new PageHeaderText({ titleText: this.wordService.getWord('時刻表検索') });
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
@@ -114,22 +116,34 @@ export class TimetableTopComponent implements OnInit {
     }
   }
 
-  /** Offers the operator's own timetable; any answer leaves the screen, only "はい" opens the site. */
+  /**
+   * Offers the operator's own timetable; any answer leaves the screen, only "はい" opens the site.
+   * A question shown over the offer is left to its asker: the screen only steps back. Leaving the
+   * screen first hides the offer.
+   */
   redirectTimeTable(): void {
     const word = (key: string) => this.wordService.getWord(key);
+    let answered = false;
     this.popupService
-      .ask({ title: word('時刻表'), message: word('ノルヴァバス株式会社の時刻表に移動します。'), options: [word('はい'), word('いいえ')] })
-      .pipe(take(1))
-      .subscribe((answer) => {
-        this.page.historyBack();
-        this.popupService.close();
-        if (answer !== 0) {
-          return;
-        }
-        const iphone = this.native.isDeviceIphoneFamiliy();
-        if (this.outsidePage.open(this.settings.operatorTimetableUrl) && iphone) {
-          setTimeout(() => this.page.historyBack(), SECOND_BACK_MS);
-        }
+      .askOnPage({ title: word('時刻表'), message: word('ノルヴァバス株式会社の時刻表に移動します。'), options: [word('はい'), word('いいえ')] }, this.destroyRef)
+      .subscribe({
+        next: (answer) => {
+          answered = true;
+          this.page.historyBack();
+          this.popupService.close();
+          if (answer !== 0) {
+            return;
+          }
+          const iphone = this.native.isDeviceIphoneFamiliy();
+          if (this.outsidePage.open(this.settings.operatorTimetableUrl) && iphone) {
+            setTimeout(() => this.page.historyBack(), SECOND_BACK_MS);
+          }
+        },
+        complete: () => {
+          if (!answered && !this.left) {
+            this.page.historyBack();
+          }
+        },
       });
   }
 }
