@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe';
 import { pathOf, screensOf } from './support/screens';
 import { registerDevice, startApp } from './support/app';

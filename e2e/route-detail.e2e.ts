@@ -17,7 +17,6 @@ import {
 
 /** A 1×1 transparent PNG. */
 type Answer = Record<string, unknown> & { routes: Record<string, unknown>[] };
-const rows = (page: Page) => page.locator('.block_wrap > *:not(:empty)');
 const blockKinds = (page: Page) =>
   page.locator('.route_block').evaluateAll((list) => list.map((e) => [...e.classList].find((c) => c.startsWith('route_block_'))));
 

@@ -5,7 +5,7 @@ import { chooseStop, openSearch, row, seedStorage, storedCondition } from './sea
 const searchButton = (page: import('@playwright/test').Page) => page.locator('.search_button');
 const timeBox = (page: import('@playwright/test').Page) => page.locator('.time_box');
 /** The body of the trip search that the result list sends for the query it read. */
-async function searchBody(page: import('@playwright/test').Page, calls: ApiCall[]): Promise<Record<string, unknown>> {
+async function searchBody(calls: ApiCall[]): Promise<Record<string, unknown>> {
   await expect.poll(() => calls.filter((c) => c.path === '/search-routes').length).toBe(1);
   return calls.find((c) => c.path === '/search-routes')!.body;
 }
@@ -37,7 +37,7 @@ test('a first search: prompts, both ends by name, then 検索 opens the result l
     '#/search/result-list?language=1&siteId=1&departureBusstop=2653&arrivalBusstop=2625&departureCompany=fe&arrivalCompany=fe&transfer=false&targetTime=&kind=1',
   );
   // Read back by the result list: the same condition, searched for the time of reading.
-  expect(await searchBody(page, calls)).toEqual({
+  expect(await searchBody(calls)).toEqual({
     language: 1,
     siteId: 1,
     departureBusstop: 2653,
@@ -155,7 +155,7 @@ test.describe('the picked time', () => {
     expect(new URL(page.url()).hash).toBe(
       '#/search/result-list?language=1&siteId=1&departureBusstop=2653&arrivalBusstop=1&departureCompany=fe&arrivalCompany=lm&arrivalOption=l&transfer=false&targetTime=2026-12-28T01:02:00.000Z&kind=1',
     );
-    expect(await searchBody(page, calls)).toMatchObject({
+    expect(await searchBody(calls)).toMatchObject({
       departureBusstop: 2653,
       departureCompany: 'fe',
       departureOption: [],

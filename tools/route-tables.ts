@@ -130,7 +130,7 @@ function cut(run: Run, from: number, to: number): Run {
 const at = (run: Run, fraction: number) => Math.round(fraction * (run.stops.length - 1));
 
 /** Short workings and depot runs over the feed's patterns, in a fixed order, for the full table. */
-function madeUpPicks(network: Network, patterns: readonly Run[], taken: RowSet): Pick[] {
+function madeUpPicks(patterns: readonly Run[], taken: RowSet): Pick[] {
   const before = taken.picks.length;
   const made = () => taken.picks.length - before;
   const endsApart = (run: Run) => run.stops[0] !== run.stops.at(-1);
@@ -195,7 +195,7 @@ export function buildTables(network: Network) {
     if (!taken.add(pattern, viaChoices(pattern.stops), true)) throw new Error(`no distinct way to name the stops of a pattern of route ${pattern.routeId}`);
   }
   const feed = [...taken.picks];
-  const madeUp = madeUpPicks(network, patterns, taken);
+  const madeUp = madeUpPicks(patterns, taken);
   // One of each of the first routes, unnumbered, for the small operator.
   const small: Pick[] = [];
   for (const pick of feed) {

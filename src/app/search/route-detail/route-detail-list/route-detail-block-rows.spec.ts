@@ -19,7 +19,7 @@ function context(overrides: Partial<BlockContext> = {}): BlockContext {
     landmark: (id) => (id === '5' ? { name: '美術館', informationUrl: 'https://museum.example/', position: { latitude: 35.1, longitude: 139.1 } } : null),
     busStopPosition: () => ({ latitude: 35.2, longitude: 139.2 }),
     lastStationText: (name) => `${name}行`,
-    platformText: (company, stop, platform) => `${stop}-${platform}`,
+    platformText: (_company, stop, platform) => `${stop}-${platform}`,
     isWebAddress: (address) => address.startsWith('https://'),
     isShowApproachInfo: false,
     isBusLocationSharing: true,
