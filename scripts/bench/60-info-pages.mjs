@@ -8,10 +8,10 @@
 // - a FAQ topic tap on the FAQ top to its answers drawn.
 // Each prints the median and the spread (lowest to highest) of several runs.
 const PROFILE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (1.6 * 1024 * 1024) / 8 };
-const RUNS = 6;
+const RUNS = 10;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const spread = (values) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
+const spread = (values, digits = 2) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
 async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -30,23 +30,28 @@ async function open(browser, port, site, path) {
   return page;
 }
 
-/** Milliseconds from the tap on a language's button to the loader off. */
+/**
+ * Milliseconds from the tap on a language's button to the loader off: taken when the loader's
+ * class goes off, as the chains alone are timed when their last answer is read; and, for
+ * comparison, at the first animation frame after that, which adds up to a frame.
+ */
 async function switchTo(page, name) {
   await page.evaluate(() => {
     window.__switchTiming = new Promise((resolve) => {
+      const loader = document.querySelector('app-page-progress');
       let start = 0;
       let seenOn = false;
       document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
-      const check = () => {
-        const on = document.querySelector('app-page-progress.true') !== null;
+      const observer = new MutationObserver(() => {
+        const on = loader.classList.contains('true');
         seenOn ||= on;
         if (start && seenOn && !on) {
-          resolve(performance.now() - start);
-        } else {
-          requestAnimationFrame(check);
+          const off = performance.now() - start;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve({ off, frame: performance.now() - start }));
         }
-      };
-      requestAnimationFrame(check);
+      });
+      observer.observe(loader, { attributes: true, attributeFilter: ['class'] });
     });
   });
   await page.locator('app-select-languages-button button', { hasText: name }).click();
@@ -104,16 +109,20 @@ async function languageSwitch(browser, port) {
   const cdp = await throttle(page);
   const ratios = [];
   const switches = [];
+  const framed = [];
+  const frameRatios = [];
   const floors = [];
   const overFloor = [];
   let bytes = null;
   for (let run = 0; run < RUNS; run++) {
     const [name, language] = run % 2 === 0 ? ['English', 2] : ['日本語', 1];
-    const switched = await switchTo(page, name);
+    const { off: switched, frame } = await switchTo(page, name);
     const chains = await chainsAlone(page, language);
     const slowest = Math.max(chains.words, chains.stops, chains.landmarks);
     switches.push(switched);
+    framed.push(frame);
     ratios.push(switched / slowest);
+    frameRatios.push(frame / slowest);
     floors.push(chains.together / slowest);
     overFloor.push(switched / chains.together);
     bytes ??= chains.bytes;
@@ -121,7 +130,8 @@ async function languageSwitch(browser, port) {
   await cdp.detach();
   await page.context().close();
   console.log(`language switch to loader off ms: ${median(switches).toFixed(0)} (spread ${spread(switches)})`);
-  console.log(`language switch / slowest reload chain alone: ${median(ratios).toFixed(2)} (spread ${spread(ratios)}, aim ≤ 1.10)`);
+  console.log(`language switch / slowest reload chain alone: ${median(ratios).toFixed(3)} (spread ${spread(ratios, 3)}, aim ≤ 1.10)`);
+  console.log(`the same to the next frame after the loader off: ${median(framed).toFixed(0)} ms (spread ${spread(framed)}), ${median(frameRatios).toFixed(3)} of the slowest chain (spread ${spread(frameRatios, 3)})`);
   console.log(`bytes received per chain (headers included): UI ${bytes.words}, stops ${bytes.stops}, landmarks ${bytes.landmarks}`);
   console.log(`three chains together without the app / slowest alone: ${median(floors).toFixed(2)} (spread ${spread(floors)}; the shared link's floor)`);
   console.log(`language switch / three chains together without the app: ${median(overFloor).toFixed(2)} (spread ${spread(overFloor)})`);
