@@ -1,7 +1,7 @@
 import { expect, type Page, type Response, type Route } from '@playwright/test';
 import { port, quietNotices, requestProgress, seedLanguage, startApp, type ApiCall } from './support/app';
 import { DEMO_DAY, DEMO_NOW, MOSHIO, TAMACHI, searchRequest } from '../server/test/demo-network';
-import { seedDeviceAccount } from './support/device-account';
+import { seedDeviceAccount, startSignedIn } from './support/device-account';
 
 export { MOSHIO, ROPPONGI_7_SOUTH, ROPPONGI_HILLS, TAMACHI } from '../server/test/demo-network';
 /** The demo clock of the e2e backend. */
@@ -52,7 +52,8 @@ export function resultListPath(query: Query = {}, kindSegment = ''): string {
  * Opens an address of a site at a fixed clock with no notices, on a device with an account unless
  * told otherwise, in Japanese or the language given.
  */
-export async function openInApp(page: Page, site: number, path: string, options: { account?: boolean; language?: number } = {}): Promise<void> {
+/** `signedIn`: returns once the seeded device's sign-in at start is answered. */
+export async function openInApp(page: Page, site: number, path: string, options: { account?: boolean; language?: number; signedIn?: boolean } = {}): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await quietNotices(page);
   if (options.language !== undefined) {
@@ -61,7 +62,7 @@ export async function openInApp(page: Page, site: number, path: string, options:
   if (options.account !== false) {
     await seedDeviceAccount(page, site);
   }
-  await startApp(page, site, path);
+  await (options.account !== false && options.signedIn ? startSignedIn(page, site, path) : startApp(page, site, path));
 }
 
 export const results = (page: Page) => page.locator('app-search-result-list-detail');

@@ -205,9 +205,7 @@ test.describe('site 1 on an iPhone', () => {
       context.on('page', (other) => windows.push(other));
       // Each step is under way only once the one before it has ended: the silent sign-in and
       // the list's load are answered and the list is on screen.
-      const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/login-user');
-      await openLanguage(page, 1, 'search');
-      await signedIn;
+      await openInApp(page, 1, 'search', { language: 1, signedIn: true });
       await page.evaluate(() => (location.hash = '#/suspension/list'));
       await expect(page.getByRole('heading', { name: '現在の運行・運休情報' })).toBeVisible();
       await settled(page);

@@ -55,11 +55,8 @@ export class TimetableTopComponent implements OnInit {
     () => isChosen(this.departureBusstop()) && isChosen(this.arrivalBusstop()) && isChosen(this.company()),
   );
   protected readonly isChosen = isChosen;
-  /** The screen has been left. */
-  private left = false;
 
   ngOnInit(): void {
-    this.destroyRef.onDestroy(() => (this.left = true));
     const header = new PageHeaderText({ titleText: this.wordService.getWord('時刻表検索') });
     this.pageHeaderText.set(header);
     this.pageHeaderService.nextHeaderText(header);
@@ -140,7 +137,7 @@ export class TimetableTopComponent implements OnInit {
           }
         },
         complete: () => {
-          if (!answered && !this.left) {
+          if (!answered && !this.destroyRef.destroyed) {
             this.page.historyBack();
           }
         },
