@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { recordApi, siteUrl } from './support/app';
+import { type Page, expect, test } from '@playwright/test';
+import { failOnPageError, recordApi, siteUrl } from './support/app';
 import { busAnswer, expectAccessible, featuresOf, layers, mapCounts, openMapPaused, positionRequests, setView, tick, ui, until, view, dictionarySize } from './map-steps';
 
 const busCalls = (calls: ReturnType<typeof recordApi>) => calls.filter((c) => c.path === '/get-buses').length;
@@ -143,3 +143,43 @@ for (const [language, code, placeholder] of [
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('who draws the buses', () => {
+  const drawnBuses = async (page: Page) => (await featuresOf(page, 1)).length;
+
+  test('one worker asks for and draws them, on a canvas of its own, and serves the map when it is opened again', async ({ page }) => {
+    const calls = recordApi(page);
+    await page.route('**/get-buses*', (route) => route.fulfill({ json: busAnswer([{}, {}, {}]) }));
+    await openMapPaused(page, 1);
+    await tick(page, 5000);
+    await until(page, async () => (await drawnBuses(page)) === 3, 50);
+    await expect(page.locator('#map_canvas .map-buses canvas')).toHaveCount(1);
+    expect(page.workers()).toHaveLength(1);
+    expect(calls.find((c) => c.path === '/get-buses')!.body).toEqual({ siteId: 1 });
+
+    await page.goto(siteUrl(1, 'search'));
+    await until(page, async () => (await page.locator('app-search-top').count()) === 1);
+    await page.goto(siteUrl(1, 'map'));
+    await until(page, async () => (await mapCounts(page)).maps === 1);
+    await tick(page, 5100);
+    await until(page, async () => (await drawnBuses(page)) === 3, 50);
+    expect(page.workers()).toHaveLength(1);
+  });
+
+  for (const [without, setUp] of [
+    ['workers', (page: Page) => page.addInitScript(() => delete (window as { Worker?: unknown }).Worker)],
+    ['the worker script', (page: Page) => page.route('**/worker-*.js', (route) => route.fulfill({ status: 404, body: '' }))],
+  ] as const) {
+    test(`without ${without} the page draws them`, async ({ page }) => {
+      const errors = failOnPageError(page);
+      await setUp(page);
+      await page.route('**/get-buses*', (route) => route.fulfill({ json: busAnswer([{}, {}]) }));
+      await openMapPaused(page, 1);
+      await tick(page, 5000);
+      await tick(page, 5000);
+      await until(page, async () => (await drawnBuses(page)) === 2, 50);
+      await expect(page.locator('#map_canvas .map-buses')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});

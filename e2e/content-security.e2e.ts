@@ -1,7 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
+import { busAnswer, featuresOf, openMapPaused, tick, until } from './map-steps';
 import { openInApp, resultListPath, results, settled } from './result-steps';
 
-test('start-up, the result list and the route detail run under the policy without a violation', async ({ page }) => {
+/** The page's policy violations and refused sinks, as they are reported. */
+async function recordViolations(page: Page): Promise<string[]> {
   const violations: string[] = [];
   await page.exposeFunction('reportViolation', (line: string) => violations.push(line));
   await page.addInitScript(() =>
@@ -12,6 +14,11 @@ test('start-up, the result list and the route detail run under the policy withou
   page.on('console', (message) => {
     if (message.type() === 'error' && /Content Security Policy|Trusted ?Type/i.test(message.text())) violations.push(message.text());
   });
+  return violations;
+}
+
+test('start-up, the result list and the route detail run under the policy without a violation', async ({ page }) => {
+  const violations = await recordViolations(page);
   const index = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
 
   await openInApp(page, 1, resultListPath());
@@ -30,4 +37,24 @@ test('start-up, the result list and the route detail run under the policy withou
   expect(styles.length).toBeGreaterThan(0);
   expect(styles.every((nonce) => !!nonce)).toBe(true);
   expect(violations).toEqual([]);
+});
+
+test('the bus map starts its drawing worker under the policy, which takes no other address as a script', async ({ page }) => {
+  const violations = await recordViolations(page);
+  await page.route('**/get-buses*', (route) => route.fulfill({ json: busAnswer([{}, {}]) }));
+  await openMapPaused(page, 1);
+  await tick(page, 5000);
+  await until(page, async () => (await featuresOf(page, 1)).length === 2, 50);
+  expect(page.workers()).toHaveLength(1);
+  expect(violations).toEqual([]);
+  // The page's own answer, not a script: a worker is refused before anything is loaded.
+  const other = await page.evaluate(() => {
+    try {
+      new Worker('/settings.json');
+      return 'started';
+    } catch (error) {
+      return (error as Error).name;
+    }
+  });
+  expect(other).toBe('TypeError');
 });

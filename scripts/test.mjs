@@ -55,7 +55,7 @@ function run(command, args, { env = {}, live = false, yieldCpu = false } = {}) {
 const yieldBeside = !process.argv[2] && loadavg()[0] < availableParallelism();
 
 // In a whole run the build type-checks the client's own files (tsconfig.app.json) as well.
-const typeChecks = [...(process.argv[2] ? ['tsconfig.app.json'] : []), 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'tools/tsconfig.json'];
+const typeChecks = ['tsconfig.worker.json', ...(process.argv[2] ? ['tsconfig.app.json'] : []), 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'tools/tsconfig.json'];
 
 // name, title, and how to run it (live: straight to the terminal).
 const steps = [

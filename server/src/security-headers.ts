@@ -29,7 +29,8 @@ export function contentSecurityPolicy(images: readonly string[], styleNonce?: st
     "base-uri 'self'",
     "object-src 'none'",
     "require-trusted-types-for 'script'",
-    'trusted-types angular angular#bundler',
+    // The default policy takes only the page's own scripts, as workers' addresses.
+    'trusted-types angular angular#bundler default',
   ].join('; ');
 }
 

@@ -54,7 +54,7 @@ describe('content security policy', async () => {
       assert.equal(csp.get('form-action'), "'none'", url);
       assert.equal(csp.get('img-src'), "'self' data:", url);
       assert.equal(csp.get('require-trusted-types-for'), "'script'", url);
-      assert.equal(csp.get('trusted-types'), 'angular angular#bundler', url);
+      assert.equal(csp.get('trusted-types'), 'angular angular#bundler default', url);
       assert.equal(csp.get('style-src'), "'self'", url);
     }
   });

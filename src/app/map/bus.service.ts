@@ -30,13 +30,18 @@ export class BusesService {
   private readonly mapOnBusesModeService = inject(MapOnBusesModeService);
 
   getBuses(siteId: number, first?: string | null): Observable<BusPosition[]> {
+    const { path, body } = this.busesRequest(siteId, first);
+    return this.http.post<unknown>(path, body).pipe(map((answer) => readBusList(answer, 'buses')));
+  }
+
+  /** The path and body `getBuses` posts: the user's MyBus connections' buses in mode 2, else the site's. */
+  busesRequest(siteId: number, first?: string | null, mode = this.mapOnBusesModeService.getMapOnBusesMode()): { path: string; body: unknown } {
     const query = first === 'first' ? '?first=1' : '';
-    if (this.mapOnBusesModeService.getMapOnBusesMode() === 2) {
+    if (mode === 2) {
       const user = this.userService.getUser();
-      const body = { siteId, userId: user?.id, jwt: user?.token };
-      return this.http.post<unknown>('/get-buses-in-mybuses' + query, body).pipe(map((answer) => readBusList(answer, 'buses')));
+      return { path: '/get-buses-in-mybuses' + query, body: { siteId, userId: user?.id, jwt: user?.token } };
     }
-    return this.http.post<unknown>('/get-buses' + query, { siteId }).pipe(map((answer) => readBusList(answer, 'buses')));
+    return { path: '/get-buses' + query, body: { siteId } };
   }
 
   /** The buses that ride from the departure stop to the arrival stop; the company is the departure's, else the arrival's. */

@@ -1,18 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { asNumber } from '../shell/api/answer-values';
+import { type BusIconBands, type BusIconGrade, busIconsOfSite, delayGradeOf } from './bus-icon-path';
 import { FunctionalityService } from '../shell/site/functionality.service';
 
-export type BusIconGrade = '_normal' | '_yellow' | '_red';
-
-/** The icon grade of a delay for a site's bands; a missing or unreadable delay is on time. */
-export function delayGradeOf(delayMinutes: unknown, from: { yellow: number; red: number }): BusIconGrade {
-  const minutes = asNumber(delayMinutes) ?? 0;
-  return minutes >= from.red ? '_red' : minutes >= from.yellow ? '_yellow' : '_normal';
-}
-
-export function getBusIconURI(siteId: number, companyNo: string, barrierFreePart: string, grade: string): string {
-  return 'assets/img/siteid' + siteId + '/map/' + companyNo + '/mapi_bus_' + companyNo + barrierFreePart + grade + '.png';
-}
+export { type BusIconGrade, delayGradeOf, getBusIconURI } from './bus-icon-path';
 
 /** The image of a running bus by site, company, barrier-free flag and delay. */
 @Injectable({ providedIn: 'root' })
@@ -25,9 +15,12 @@ export class GetBusIconService {
 
   /** `getBusIcon` for the many buses of one refresh: the site's delay bands are read once. */
   busIconsOf(siteId: number): (companyNo: string, barrierFree: unknown, delayMinutes: unknown) => string {
-    const bands = this.functionalityService.siteRules(siteId).busIconDelayFrom;
-    // Only the boolean true counts: a text or a number that reads as true does not.
-    return (companyNo, barrierFree, delayMinutes) => getBusIconURI(siteId, companyNo, barrierFree === true ? '_bf' : '', delayGradeOf(delayMinutes, bands));
+    return busIconsOfSite(siteId, this.iconBands(siteId));
+  }
+
+  /** The site's delay bands of the bus images. */
+  iconBands(siteId: number): BusIconBands {
+    return this.functionalityService.siteRules(siteId).busIconDelayFrom;
   }
 
   getDelayGrade(delayMinutes: unknown, siteId: number): BusIconGrade {

@@ -20,10 +20,9 @@ import { SiteService } from '../../shell/site/site.service';
 import { UserService } from '../../shell/user/user.service';
 import { MapOnBusesModeService } from '../map-on-buses-mode.service';
 import { readPosition } from '../map-view/map-drawing';
-import type { BusIconClickEvent, BusstopIconClickEvent, Pixel } from '../map-view/map.component';
-import { MapComponent } from '../map-view/map.component';
+import type { BusAnswer, BusFetch, BusIconClickEvent, BusstopIconClickEvent, Pixel } from '../map-view/map.component';
+import { MapComponent, busList } from '../map-view/map.component';
 import { MapWhenLoaded } from './map-when-loaded';
-import type { BusPosition } from '../bus-position';
 import { BusInfoPopupComponent } from '../bus-info-popup/bus-info-popup.component';
 import { MapBusPopup } from './map-bus-popup';
 import { MapBusesFeed } from './map-buses-feed';
@@ -168,17 +167,23 @@ export class MapTopComponent implements OnInit {
 
   private setUpdateBusesDataTimer(): void {
     const period = this.functionalityService.siteRules(this.siteId()).updateBusesIntervalMs;
-    this.busesFeed.restart(this.siteId(), period, (buses) => this.drawBuses(buses));
+    this.busesFeed.restart(this.siteId(), period, (buses) => this.drawBuses(buses), () => this.busFetch());
   }
 
   private updateBusesData(kind: 'first' | null): void {
-    this.busesFeed.ask(this.siteId(), kind, (buses) => this.drawBuses(buses));
+    this.busesFeed.ask(this.siteId(), kind, (buses) => this.drawBuses(buses), this.busFetch());
+  }
+
+  /** The map's worker asks for the buses and, while no bus popup is open, draws them as they come. */
+  private busFetch(): BusFetch | null {
+    const fetch = this.mapComponent().busFetch();
+    return fetch && ((request) => fetch({ ...request, drawAtOnce: !this.busPopup.isShowBusInfo() }));
   }
 
   /** With the bus popup open only its bus is drawn. */
-  private drawBuses(buses: BusPosition[]): void {
+  private drawBuses(buses: BusAnswer): void {
     const selected = this.busPopup.bus[0]?.workNo;
-    this.mapComponent().showBuses(this.busPopup.isShowBusInfo() ? buses.filter((b) => b.workNo === selected).slice(0, 1) : buses);
+    this.mapComponent().showBuses(this.busPopup.isShowBusInfo() ? busList(buses).filter((b) => b.workNo === selected).slice(0, 1) : buses);
   }
 
   onRejectGpsFlag(value: boolean): void {

@@ -4,7 +4,6 @@ import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
 import VectorSource from 'ol/source/Vector';
 import type { BusPosition } from '../bus-position';
-import type { BusLayer } from './map-bus-layer';
 import { projectInto } from './map-features';
 import type { StyleCache } from './map-styles';
 
@@ -76,13 +75,19 @@ export class BusFeature extends Feature<BusPoint> {
 /** Where a marker is, projected, reused for every bus of a refresh. */
 const at: number[] = [0, 0];
 
+/** A layer of bus markers: its source and its redraw. */
+export interface BusMarkerLayer {
+  getSource(): BusSource | null;
+  changed(): void;
+}
+
 export class BusMarkers {
   /** By work number; a number repeated in one answer keys its later buses "<number>#<n>". */
   private readonly markers = new Map<number | string, BusFeature>();
   private refresh = 0;
 
   constructor(
-    private readonly layer: BusLayer,
+    private readonly layer: BusMarkerLayer,
     private readonly styles: StyleCache,
   ) {}
 
@@ -125,7 +130,7 @@ export class BusMarkers {
           marker.setStyle(this.styles.marker('busIconStyle', src));
         }
       } else {
-        marker = new BusFeature({ geometry: new BusPoint([at[0], at[1]]), ...propertiesOf(bus), markerSrc: src });
+        marker = new BusFeature({ geometry: new BusPoint([at[0], at[1]]), ...busProperties(bus), markerSrc: src });
         marker.setStyle(this.styles.marker('busIconStyle', src));
         this.markers.set(key, marker);
         added.push(marker);
@@ -152,7 +157,8 @@ export class BusMarkers {
   }
 }
 
-function propertiesOf(bus: BusPosition): Record<string, unknown> {
+/** What a tap on a bus reports of it. */
+export function busProperties(bus: BusPosition): Record<string, unknown> {
   return { workNo: bus.workNo, companyNo: bus.companyNo, latitude: bus.position.latitude, longitude: bus.position.longitude, barrierFree: bus.barrierFree };
 }
 

@@ -10,6 +10,8 @@ import type { BusPosition } from '../bus-position';
 import { LinePair, MapLayerKind, Z_INDEX, balloonsFor, landmarkIconPath, locationIconPath } from './map-drawing';
 import { BusLayer } from './map-bus-layer';
 import { BusMarkers, BusSource } from './map-bus-markers';
+import type { BusIconBands } from '../bus-icon-path';
+import { type BusAnswer, type BusFetch, RemoteBusAnswer, WorkerBusLayer, busList, canDrawBusesInWorker } from './map-worker-bus-layer';
 import { END_BALLOON, START_BALLOON, balloonLayer } from './map-connection-balloons';
 import { StopIconLayer, busstopLayer, linePairLayers, markerFeature, roleLayer } from './map-features';
 import { StopLayers } from './map-stop-layers';
@@ -20,6 +22,8 @@ export class MapContent {
   readonly stopLayers: StopLayers;
   private readonly styles = new StyleCache();
   private buses: BusMarkers | null = null;
+  /** The buses drawn by a worker, where the browser can. */
+  private workerBuses: WorkerBusLayer | null = null;
   private landmarkLayer: VectorLayer<VectorSource> | null = null;
   private locationLayer: VectorLayer<VectorSource> | null = null;
   private balloonLayer: VectorLayer<VectorSource> | null = null;
@@ -34,17 +38,25 @@ export class MapContent {
     /** The icon of each bus of one refresh. */
     private readonly busIcons: () => (bus: BusPosition) => string,
     scheduler: SchedulerLike,
+    /** The site and its delay bands, for a worker drawing the buses; null to draw them here. */
+    private readonly busWorkerSite: () => { siteId: number; bands: BusIconBands } | null = () => null,
   ) {
     this.stopLayers = new StopLayers(map, (stops, style, kind) => this.busstopLayer(stops, style, kind), scheduler);
-    this.styles.onPrescaled = () => this.buses?.redraw();
+    this.styles.onPrescaled = () => {
+      this.buses?.redraw();
+      this.workerBuses?.changed();
+    };
   }
 
   /** Adds the role layers to a new map, then draws the stops and balloons handed over before it existed. */
   start(map: OlMap, balloonMode: number): void {
     const add = (layer: VectorLayer<VectorSource>) => (map.addLayer(layer), layer);
-    const buses = new BusLayer(new BusSource(), Z_INDEX.bus);
-    map.addLayer(buses);
-    this.buses = new BusMarkers(buses, this.styles);
+    this.workerBuses = this.startWorkerBuses(map);
+    if (this.workerBuses) {
+      map.addLayer(this.workerBuses);
+    } else {
+      this.addPageBuses(map);
+    }
     this.landmarkLayer = add(roleLayer(MapLayerKind.Landmark, Z_INDEX.landmark));
     // Added after the buses, so the location icon is drawn above them and hit first.
     this.locationLayer = add(roleLayer(MapLayerKind.CurrentLocation, Z_INDEX.location));
@@ -56,16 +68,34 @@ export class MapContent {
     this.showBalloons(balloonMode);
   }
 
-  showBuses(buses: readonly BusPosition[] | null): void {
-    if (buses) {
-      this.buses?.show(buses, this.busIcons());
-    } else {
+  showBuses(buses: BusAnswer | null): void {
+    if (!buses) {
       this.clearBuses();
+    } else if (this.workerBuses) {
+      if (buses instanceof RemoteBusAnswer) {
+        this.workerBuses.showAnswer(buses);
+      } else {
+        this.workerBuses.showList(buses);
+      }
+    } else {
+      this.buses?.show(busList(buses), this.busIcons());
     }
   }
 
   clearBuses(): void {
+    this.workerBuses?.clear();
     this.buses?.clear();
+  }
+
+  /** How to ask for buses so that the worker draws the answer; null where the buses are drawn here. */
+  busFetch(): BusFetch | null {
+    return this.workerBuses?.fetch ?? null;
+  }
+
+  /** Ends the bus worker with its map. */
+  end(): void {
+    this.workerBuses?.dispose();
+    this.workerBuses = null;
   }
 
   showStops(stops: readonly Busstop[] | null, threshold: number, blinkMs: number, kind: number): void {
@@ -142,6 +172,49 @@ export class MapContent {
     const source = this.locationLayer?.getSource();
     source?.clear(true);
     source?.addFeature(this.marker(longitude, latitude, 'locationIconStyle', locationIconPath(this.siteId, tick), {}));
+  }
+
+  /** The buses' layer drawn by the page. */
+  private addPageBuses(map: OlMap): void {
+    const buses = new BusLayer(new BusSource(), Z_INDEX.bus);
+    map.addLayer(buses);
+    this.buses = new BusMarkers(buses, this.styles);
+  }
+
+  /** The worker could not start: its layer gives way to the page's, which draws what it showed. */
+  private replaceWorkerBuses(map: OlMap, shown: readonly BusPosition[]): void {
+    if (!this.workerBuses || this.map() !== map) {
+      return;
+    }
+    map.removeLayer(this.workerBuses);
+    this.workerBuses.dispose();
+    this.workerBuses = null;
+    this.addPageBuses(map);
+    this.buses?.show(shown, this.busIcons());
+  }
+
+  private startWorkerBuses(map: OlMap): WorkerBusLayer | null {
+    const site = this.busWorkerSite();
+    if (!site || !canDrawBusesInWorker()) {
+      return null;
+    }
+    try {
+      return new WorkerBusLayer(
+        Z_INDEX.bus,
+        this.styles,
+        this.busIcons,
+        site,
+        (path, status) => {
+          if (status >= 0) {
+            console.error(`request failed: ${path} (status ${status})`);
+          }
+        },
+        (shown) => this.replaceWorkerBuses(map, shown),
+      );
+    } catch {
+      // No worker here (a rule of the page, say): the page draws the buses.
+      return null;
+    }
   }
 
   private marker(longitude: unknown, latitude: unknown, style: MarkerStyleName, src: string, properties: Record<string, unknown>, label?: string): Feature {

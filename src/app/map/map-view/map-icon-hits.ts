@@ -72,17 +72,24 @@ function readAlpha(image: CanvasImageSource & { width: number; height: number })
   }
 }
 
+/** Whether the icon standing at `at` covers the pixel with an opaque pixel of its image. */
+export function iconCovers(icon: unknown, at: Pixel | null, pixel: Pixel): boolean {
+  if (!(icon instanceof Icon) || icon.getOpacity() <= 0 || !at) {
+    return false;
+  }
+  const hit = iconPixel(icon, at, pixel);
+  return !!hit && opaqueAt(icon, hit[0], hit[1]);
+}
+
 /** Whether the feature's icon covers the pixel with an opaque pixel of its image. */
 function covers(map: OlMap, feature: Feature<Geometry>, pixel: Pixel): boolean {
   const style = feature.getStyle();
-  const icon = style instanceof Style ? style.getImage() : null;
   const geometry = feature.getGeometry();
-  if (!(icon instanceof Icon) || icon.getOpacity() <= 0 || geometry?.getType() !== 'Point') {
+  if (geometry?.getType() !== 'Point') {
     return false;
   }
   const at = map.getPixelFromCoordinate((geometry as unknown as { getCoordinates(): number[] }).getCoordinates()) as Pixel | null;
-  const hit = at && iconPixel(icon, at, pixel);
-  return !!hit && opaqueAt(icon, hit[0], hit[1]);
+  return iconCovers(style instanceof Style ? style.getImage() : null, at, pixel);
 }
 
 /**

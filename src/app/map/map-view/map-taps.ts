@@ -4,6 +4,7 @@ import type OlMap from 'ol/Map';
 import { inView } from 'ol/layer/Layer';
 import { MapLayerKind } from './map-drawing';
 import { IconLayer, iconAt } from './map-icon-hits';
+import { WorkerBusLayer } from './map-worker-bus-layer';
 import type { BusIconClickEvent, BusstopIconClickEvent, Coordinate, GpsIconClickEvent, LandmarkIconClickEvent, MapClickEvent, Pixel } from './map-events';
 
 export interface TappedFeature {
@@ -34,6 +35,13 @@ export function featureAtPixel(map: OlMap, pixel: Pixel, reach: number): TappedF
   for (let i = states.length - 1; i >= 0; i--) {
     const layer = states[i].layer;
     const lay: unknown = layer.get('lay');
+    if (layer instanceof WorkerBusLayer) {
+      const bus = layer.busAt(map, pixel);
+      if (bus) {
+        return { lay, properties: bus };
+      }
+      continue;
+    }
     const feature = lay !== undefined ? iconAt(map, layer as unknown as IconLayer, pixel, reach) : kitFeatureAt(map, layer, pixel);
     if (feature) {
       return { lay, properties: feature.getProperties() };

@@ -9,6 +9,7 @@ import { fromLonLat, toLonLat } from 'ol/proj';
 import { defaultOrder } from 'ol/renderer/vector';
 import type { FeatureData, LayerData, MapViewHook } from '@shared-types/map-view-hook';
 import { activeMapTimers } from '../map-timers';
+import { WorkerBusLayer } from './map-worker-bus-layer';
 
 /** What the hook needs of the map view. */
 export interface HookedMapView {
@@ -32,6 +33,9 @@ function featureData(feature: Feature<Geometry>): FeatureData {
 }
 
 function layerData(layer: BaseLayer): LayerData {
+  if (layer instanceof WorkerBusLayer) {
+    layer.sync();
+  }
   const base = layer.get('base') === true;
   const vector = layer as VectorLayer<VectorSource>;
   const source = vector.getSource?.();

@@ -15,6 +15,7 @@ import { GetBusIconService } from '../get-bus-icon.service';
 import { MapOnBusesModeService } from '../map-on-buses-mode.service';
 import { BaseLayerHost, MapAttribution, addBaseLayers, measureLabelFonts } from './map-base-layers';
 import { MapContent } from './map-content';
+import type { BusAnswer, BusFetch } from './map-worker-bus-layer';
 import { LinePoint, legLine, routeLine } from './map-drawing';
 import type { BusIconClickEvent, BusstopIconClickEvent, Coordinate, GpsIconClickEvent, LandmarkIconClickEvent, MapClickEvent, Pixel } from './map-events';
 import { StopIconLayer, projected } from './map-features';
@@ -25,6 +26,7 @@ import { installMapViewHook } from './map-view-hook';
 
 export type { BusIconClickEvent, BusstopIconClickEvent, Coordinate, GpsIconClickEvent, LandmarkIconClickEvent, MapClickEvent, Pixel } from './map-events';
 export { type MapAttribution, mapAttribution } from './map-base-layers';
+export { type BusAnswer, type BusFetch, type BusRequest, RemoteBusAnswer, busList, passOver } from './map-worker-bus-layer';
 
 const POSITION_REF = 'mapGetCurrentPositionRef';
 
@@ -71,7 +73,13 @@ export class MapComponent implements OnInit, OnDestroy {
   readonly updateGPSInterval = 30000;
 
   private isMapLayoutAddInfo = false;
-  private readonly content = new MapContent(() => this.map, () => this.zoomLevel, () => this.busIcons(), this.clock.scheduler);
+  private readonly content = new MapContent(
+    () => this.map,
+    () => this.zoomLevel,
+    () => this.busIcons(),
+    this.clock.scheduler,
+    () => ({ siteId: this.siteId, bands: this.getBusIconService.iconBands(this.siteId) }),
+  );
   private readonly location = new UserLocation(() => this.requestPosition(), this.clock.scheduler, () => this.map !== null);
   private ended = false;
 
@@ -146,8 +154,13 @@ export class MapComponent implements OnInit, OnDestroy {
     this.location.start(this.ended ? 0 : periodMs, (longitude, latitude, tick) => this.content.drawLocation(longitude, latitude, tick));
   }
 
-  showBuses(buses: readonly BusPosition[] | null): void {
+  showBuses(buses: BusAnswer | null): void {
     this.content.showBuses(buses);
+  }
+
+  /** How to ask for the buses so that the map's worker reads and draws the answer; null where the page draws them. */
+  busFetch(): BusFetch | null {
+    return this.content.busFetch();
   }
 
   clearBusesLayer(): void {
@@ -239,6 +252,7 @@ export class MapComponent implements OnInit, OnDestroy {
     this.ended = true;
     this.location.stop();
     this.content.stopLayers.stopBlinking();
+    this.content.end();
     if (this.map) {
       this.map.setTarget(undefined);
       this.map.dispose();
