@@ -13,6 +13,19 @@ export interface SpriteMessage {
   height: number;
 }
 
+/** What a tap needs of each bus of an answer, in its order: a value kept once in a table is given by its index there. */
+export interface BusTaps {
+  /** Longitude and latitude of each bus. */
+  positions: Float64Array;
+  workNos: Float64Array;
+  icons: Uint16Array;
+  srcs: string[];
+  companies: Uint16Array;
+  companyNos: string[];
+  barrierFree: Uint16Array;
+  barrierFreeValues: unknown[];
+}
+
 export type ToBusCanvas =
   /** A new map's canvas: what the worker held for the last one is dropped. */
   | { kind: 'start'; canvas: OffscreenCanvas; siteId: number; bands: BusIconBands }
@@ -34,8 +47,8 @@ export type ToBusCanvas =
   | { kind: 'clear' };
 
 export type FromBusCanvas =
-  /** A readable answer, as its UTF-8 bytes: the page reads them only when it needs the buses. */
-  | { kind: 'answer'; id: number; bytes: ArrayBuffer; drawn: boolean }
+  /** A readable answer, as its UTF-8 bytes, which the page reads only when it needs every bus, and what taps need of each bus. */
+  | { kind: 'answer'; id: number; bytes: ArrayBuffer; drawn: boolean; taps: BusTaps }
   /** A failed request: its HTTP status, 0 without one; -1 for an unreadable answer. */
   | { kind: 'failed'; id: number; status: number }
   /** An image the worker has no sprite of yet. */

@@ -74,7 +74,13 @@ describe('the bus drawing worker', () => {
     expect(w.counts().at(-1)).toBe(0);
     w.send(sprite);
     expect(w.counts().at(-1)).toBe(2);
-    expect(w.posted.find((m) => m.kind === 'answer')).toMatchObject({ id: 1, drawn: true });
+    const answered = w.posted.find((m) => m.kind === 'answer');
+    expect(answered).toMatchObject({ id: 1, drawn: true, taps: { srcs: [ICON], companyNos: ['fe'], barrierFreeValues: [false] } });
+    // For the page's taps: what each bus is and where, in the answer's order.
+    const taps = answered?.kind === 'answer' ? answered.taps : null;
+    expect([...taps!.workNos]).toEqual([1, 2]);
+    expect([...taps!.positions]).toEqual([139.74, 35.65, 139.74, 35.65]);
+    expect([...taps!.icons, ...taps!.companies, ...taps!.barrierFree]).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it('keeps an answer not drawn at once until the page draws it, and never draws one older than the drawn one', async () => {

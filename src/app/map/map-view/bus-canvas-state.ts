@@ -2,7 +2,7 @@
 // tried on its own: the canvas, the view, the sprites, the requests out and the answers kept.
 import { busIconsOfSite } from '../bus-icon-path';
 import { type BusPosition, readBusList } from '../bus-position';
-import type { FromBusCanvas, SpriteMessage, ToBusCanvas } from './bus-canvas-protocol';
+import type { BusTaps, FromBusCanvas, SpriteMessage, ToBusCanvas } from './bus-canvas-protocol';
 
 const RADIUS = 6378137;
 const HALF_SIZE = Math.PI * RADIUS;
@@ -149,8 +149,9 @@ export class BusCanvasState {
       } else {
         this.kept.set(id, buses);
       }
+      const taps = this.tapsOf(buses);
       // Handed over, not copied.
-      this.host.post({ kind: 'answer', id, bytes, drawn }, [bytes]);
+      this.host.post({ kind: 'answer', id, bytes, drawn, taps }, [bytes, taps.positions.buffer, taps.workNos.buffer, taps.icons.buffer, taps.companies.buffer, taps.barrierFree.buffer]);
     } catch {
       if (this.pending.has(id)) {
         this.host.post({ kind: 'failed', id, status: 0 });
@@ -159,6 +160,32 @@ export class BusCanvasState {
       clearTimeout(timer);
       this.pending.delete(id);
     }
+  }
+
+  /** What the page's taps need of each bus. */
+  private tapsOf(buses: readonly BusPosition[]): BusTaps {
+    const taps: BusTaps = {
+      positions: new Float64Array(buses.length * 2),
+      workNos: new Float64Array(buses.length),
+      icons: new Uint16Array(buses.length),
+      srcs: [],
+      companies: new Uint16Array(buses.length),
+      companyNos: [],
+      barrierFree: new Uint16Array(buses.length),
+      barrierFreeValues: [],
+    };
+    const srcs = tableOf(taps.srcs);
+    const companies = tableOf(taps.companyNos);
+    const barrierFree = tableOf(taps.barrierFreeValues);
+    buses.forEach((bus, i) => {
+      taps.positions[2 * i] = bus.position.longitude;
+      taps.positions[2 * i + 1] = bus.position.latitude;
+      taps.workNos[i] = bus.workNo;
+      taps.icons[i] = srcs(this.iconOf(bus));
+      taps.companies[i] = companies(bus.companyNo);
+      taps.barrierFree[i] = barrierFree(bus.barrierFree);
+    });
+    return taps;
   }
 
   /** The drawn buses at the view, in their order: the later above. */
@@ -189,4 +216,17 @@ export class BusCanvasState {
       }
     }
   }
+}
+
+/** The index of a value in the table, added at its first use. */
+function tableOf<T>(table: T[]): (value: T) => number {
+  const indexes = new Map<T, number>();
+  return (value) => {
+    let index = indexes.get(value);
+    if (index === undefined) {
+      index = table.push(value) - 1;
+      indexes.set(value, index);
+    }
+    return index;
+  };
 }

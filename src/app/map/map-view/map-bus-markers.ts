@@ -158,7 +158,7 @@ export class BusMarkers {
 }
 
 /** What a tap on a bus reports of it. */
-export function busProperties(bus: BusPosition): Record<string, unknown> {
+function busProperties(bus: BusPosition): Record<string, unknown> {
   return { workNo: bus.workNo, companyNo: bus.companyNo, latitude: bus.position.latitude, longitude: bus.position.longitude, barrierFree: bus.barrierFree };
 }
 

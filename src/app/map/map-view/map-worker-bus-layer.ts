@@ -11,9 +11,9 @@ import Icon from 'ol/style/Icon';
 import { Observable, type Subscriber } from 'rxjs';
 import type { BusIconBands } from '../bus-icon-path';
 import { type BusPosition, readBusList } from '../bus-position';
-import type { FromBusCanvas, ToBusCanvas } from './bus-canvas-protocol';
+import type { BusTaps, FromBusCanvas, ToBusCanvas } from './bus-canvas-protocol';
 import { byRank, spriteOf } from './map-bus-layer';
-import { BusMarkers, BusSource, busProperties } from './map-bus-markers';
+import { BusMarkers, BusSource } from './map-bus-markers';
 import type { Pixel } from './map-events';
 import { projectInto } from './map-features';
 import { iconCovers } from './map-icon-hits';
@@ -30,6 +30,8 @@ export class RemoteBusAnswer {
     /** Drawn by the worker as it came, as asked. */
     readonly drawn: boolean,
     private readonly undo: () => void,
+    /** What taps need of each bus, without reading the answer. */
+    readonly taps: BusTaps,
   ) {}
 
   /** The page does not draw it: one drawn at once gives way to what was drawn before. */
@@ -133,6 +135,8 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
   private readonly worker: Worker;
   private readonly markers: BusMarkers;
   private shown: () => readonly BusPosition[] = () => [];
+  /** The answer drawn, when the worker asked for it. */
+  private shownAnswer: RemoteBusAnswer | null = null;
   private shownRevision = 0;
   private syncedRevision = 0;
   private readonly asked = new Map<number, { path: string; subscriber: Subscriber<RemoteBusAnswer> }>();
@@ -208,6 +212,7 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
       this.post({ kind: 'draw', id: answer.id });
     }
     this.show(() => answer.list());
+    this.shownAnswer = answer;
   }
 
   showList(buses: readonly BusPosition[]): void {
@@ -225,33 +230,48 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
    * bus is looked at in full, no marker is made.
    */
   busAt(map: OlMap, pixel: Pixel): Record<string, unknown> | null {
-    const buses = this.shown();
     const view = map.getView();
     const center = view.getCenter();
     const resolution = view.getResolution();
     const size = map.getSize();
-    if (!center || !resolution || !size || buses.length === 0) {
+    if (!center || !resolution || !size) {
       return null;
     }
     // Without rotation: a point's pixel is its offset from the centre over the resolution.
     const reach = this.styles.iconReach();
+    const taps = this.shownAnswer?.taps ?? this.tapsOf(this.shown());
     const at: number[] = [0, 0];
-    let iconOf: ((bus: BusPosition) => string) | null = null;
-    for (let i = buses.length - 1; i >= 0; i--) {
-      const bus = buses[i];
-      projectInto(at, bus.position.longitude, bus.position.latitude);
+    for (let i = taps.icons.length - 1; i >= 0; i--) {
+      projectInto(at, taps.positions[2 * i], taps.positions[2 * i + 1]);
       const x = (at[0] - center[0]) / resolution + size[0] / 2;
       const y = (center[1] - at[1]) / resolution + size[1] / 2;
-      if (Math.abs(x - pixel[0]) > reach || Math.abs(y - pixel[1]) > reach) {
-        continue;
-      }
-      iconOf ??= this.iconOf();
-      const icon = this.styles.marker('busIconStyle', iconOf(bus)).getImage();
-      if (iconCovers(icon, [x, y], pixel)) {
-        return busProperties(bus);
+      if (Math.abs(x - pixel[0]) <= reach && Math.abs(y - pixel[1]) <= reach && iconCovers(this.styles.marker('busIconStyle', taps.srcs[taps.icons[i]]).getImage(), [x, y], pixel)) {
+        return {
+          workNo: taps.workNos[i],
+          companyNo: taps.companyNos[taps.companies[i]],
+          latitude: taps.positions[2 * i + 1],
+          longitude: taps.positions[2 * i],
+          barrierFree: taps.barrierFreeValues[taps.barrierFree[i]],
+        };
       }
     }
     return null;
+  }
+
+  /** The tap data of buses a screen handed over itself (a few). */
+  private tapsOf(buses: readonly BusPosition[]): BusTaps {
+    const iconOf = this.iconOf();
+    const index = Uint16Array.from(buses.keys());
+    return {
+      positions: Float64Array.from(buses.flatMap((bus) => [bus.position.longitude, bus.position.latitude])),
+      workNos: Float64Array.from(buses.map((bus) => bus.workNo)),
+      icons: index,
+      srcs: buses.map(iconOf),
+      companies: index,
+      companyNos: buses.map((bus) => bus.companyNo),
+      barrierFree: index,
+      barrierFreeValues: buses.map((bus) => bus.barrierFree),
+    };
   }
 
   /** Brings the markers up to the drawn buses, for the test hook. */
@@ -289,6 +309,7 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
   }
 
   private show(buses: () => readonly BusPosition[]): void {
+    this.shownAnswer = null;
     this.shown = buses;
     this.shownRevision++;
   }
@@ -302,7 +323,7 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
           return this.post(message.drawn ? { kind: 'undo', id: message.id } : { kind: 'drop', id: message.id });
         }
         const id = message.id;
-        asked.subscriber.next(new RemoteBusAnswer(id, message.bytes, message.drawn, () => this.post({ kind: 'undo', id })));
+        asked.subscriber.next(new RemoteBusAnswer(id, message.bytes, message.drawn, () => this.post({ kind: 'undo', id }), message.taps));
         return asked.subscriber.complete();
       }
       case 'failed': {
