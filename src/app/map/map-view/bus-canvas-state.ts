@@ -2,7 +2,8 @@
 // tried on its own: the canvas, the view, the sprites, the requests out and the answers kept.
 import { busIconsOfSite } from '../bus-icon-path';
 import { type BusPosition, readBusList } from '../bus-position';
-import type { BusTaps, FromBusCanvas, SpriteMessage, ToBusCanvas } from './bus-canvas-protocol';
+import type { FromBusCanvas, SpriteMessage, ToBusCanvas } from './bus-canvas-protocol';
+import { busTaps } from './bus-taps';
 
 const RADIUS = 6378137;
 const HALF_SIZE = Math.PI * RADIUS;
@@ -149,7 +150,7 @@ export class BusCanvasState {
       } else {
         this.kept.set(id, buses);
       }
-      const taps = this.tapsOf(buses);
+      const taps = busTaps(buses, this.iconOf);
       // Handed over, not copied.
       this.host.post({ kind: 'answer', id, bytes, drawn, taps }, [bytes, taps.positions.buffer, taps.workNos.buffer, taps.icons.buffer, taps.companies.buffer, taps.barrierFree.buffer]);
     } catch {
@@ -160,32 +161,6 @@ export class BusCanvasState {
       clearTimeout(timer);
       this.pending.delete(id);
     }
-  }
-
-  /** What the page's taps need of each bus. */
-  private tapsOf(buses: readonly BusPosition[]): BusTaps {
-    const taps: BusTaps = {
-      positions: new Float64Array(buses.length * 2),
-      workNos: new Float64Array(buses.length),
-      icons: new Uint16Array(buses.length),
-      srcs: [],
-      companies: new Uint16Array(buses.length),
-      companyNos: [],
-      barrierFree: new Uint16Array(buses.length),
-      barrierFreeValues: [],
-    };
-    const srcs = tableOf(taps.srcs);
-    const companies = tableOf(taps.companyNos);
-    const barrierFree = tableOf(taps.barrierFreeValues);
-    buses.forEach((bus, i) => {
-      taps.positions[2 * i] = bus.position.longitude;
-      taps.positions[2 * i + 1] = bus.position.latitude;
-      taps.workNos[i] = bus.workNo;
-      taps.icons[i] = srcs(this.iconOf(bus));
-      taps.companies[i] = companies(bus.companyNo);
-      taps.barrierFree[i] = barrierFree(bus.barrierFree);
-    });
-    return taps;
   }
 
   /** The drawn buses at the view, in their order: the later above. */
@@ -218,15 +193,3 @@ export class BusCanvasState {
   }
 }
 
-/** The index of a value in the table, added at its first use. */
-function tableOf<T>(table: T[]): (value: T) => number {
-  const indexes = new Map<T, number>();
-  return (value) => {
-    let index = indexes.get(value);
-    if (index === undefined) {
-      index = table.push(value) - 1;
-      indexes.set(value, index);
-    }
-    return index;
-  };
-}

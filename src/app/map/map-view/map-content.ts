@@ -11,6 +11,7 @@ import { LinePair, MapLayerKind, Z_INDEX, balloonsFor, landmarkIconPath, locatio
 import { BusLayer } from './map-bus-layer';
 import { BusMarkers, BusSource } from './map-bus-markers';
 import type { BusIconBands } from '../bus-icon-path';
+import { logFailedRequest } from '../../shell/api/api.interceptor';
 import { type BusAnswer, type BusFetch, RemoteBusAnswer, WorkerBusLayer, busList, canDrawBusesInWorker } from './map-worker-bus-layer';
 import { END_BALLOON, START_BALLOON, balloonLayer } from './map-connection-balloons';
 import { StopIconLayer, busstopLayer, linePairLayers, markerFeature, roleLayer } from './map-features';
@@ -204,9 +205,10 @@ export class MapContent {
         this.styles,
         this.busIcons,
         site,
+        // An unreadable answer (-1) is the screen's to report, as with the page's own requests.
         (path, status) => {
           if (status >= 0) {
-            console.error(`request failed: ${path} (status ${status})`);
+            logFailedRequest(path, status);
           }
         },
         (shown) => this.replaceWorkerBuses(map, shown),

@@ -36,7 +36,7 @@ export function featureAtPixel(map: OlMap, pixel: Pixel, reach: number): TappedF
     const layer = states[i].layer;
     const lay: unknown = layer.get('lay');
     if (layer instanceof WorkerBusLayer) {
-      const bus = layer.busAt(map, pixel);
+      const bus = layer.busAt(map, pixel, reach);
       if (bus) {
         return { lay, properties: bus };
       }

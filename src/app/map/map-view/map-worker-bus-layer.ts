@@ -12,6 +12,7 @@ import { Observable, type Subscriber } from 'rxjs';
 import type { BusIconBands } from '../bus-icon-path';
 import { type BusPosition, readBusList } from '../bus-position';
 import type { BusTaps, FromBusCanvas, ToBusCanvas } from './bus-canvas-protocol';
+import { busTaps } from './bus-taps';
 import { byRank, spriteOf } from './map-bus-layer';
 import { BusMarkers, BusSource } from './map-bus-markers';
 import type { Pixel } from './map-events';
@@ -134,9 +135,8 @@ function busWorker(): Worker {
 export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
   private readonly worker: Worker;
   private readonly markers: BusMarkers;
-  private shown: () => readonly BusPosition[] = () => [];
-  /** The answer drawn, when the worker asked for it. */
-  private shownAnswer: RemoteBusAnswer | null = null;
+  /** What the worker draws: an answer it asked for, or a list a screen handed over. */
+  private shown: BusAnswer = [];
   private shownRevision = 0;
   private syncedRevision = 0;
   private readonly asked = new Map<number, { path: string; subscriber: Subscriber<RemoteBusAnswer> }>();
@@ -150,7 +150,7 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
     }
     this.asked.clear();
     if (!this.ended) {
-      this.onBroken(this.shown());
+      this.onBroken(busList(this.shown));
     }
   };
 
@@ -211,25 +211,24 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
     if (!answer.drawn) {
       this.post({ kind: 'draw', id: answer.id });
     }
-    this.show(() => answer.list());
-    this.shownAnswer = answer;
+    this.show(answer);
   }
 
   showList(buses: readonly BusPosition[]): void {
     this.post({ kind: 'show', buses });
-    this.show(() => buses);
+    this.show(buses);
   }
 
   clear(): void {
     this.post({ kind: 'clear' });
-    this.show(() => []);
+    this.show([]);
   }
 
   /**
    * What a tap reports of the topmost drawn bus whose icon covers the pixel, or null: only that
    * bus is looked at in full, no marker is made.
    */
-  busAt(map: OlMap, pixel: Pixel): Record<string, unknown> | null {
+  busAt(map: OlMap, pixel: Pixel, reach: number): Record<string, unknown> | null {
     const view = map.getView();
     const center = view.getCenter();
     const resolution = view.getResolution();
@@ -238,8 +237,7 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
       return null;
     }
     // Without rotation: a point's pixel is its offset from the centre over the resolution.
-    const reach = this.styles.iconReach();
-    const taps = this.shownAnswer?.taps ?? this.tapsOf(this.shown());
+    const taps = this.shown instanceof RemoteBusAnswer ? this.shown.taps : busTaps(this.shown, this.iconOf());
     const at: number[] = [0, 0];
     for (let i = taps.icons.length - 1; i >= 0; i--) {
       projectInto(at, taps.positions[2 * i], taps.positions[2 * i + 1]);
@@ -258,27 +256,11 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
     return null;
   }
 
-  /** The tap data of buses a screen handed over itself (a few). */
-  private tapsOf(buses: readonly BusPosition[]): BusTaps {
-    const iconOf = this.iconOf();
-    const index = Uint16Array.from(buses.keys());
-    return {
-      positions: Float64Array.from(buses.flatMap((bus) => [bus.position.longitude, bus.position.latitude])),
-      workNos: Float64Array.from(buses.map((bus) => bus.workNo)),
-      icons: index,
-      srcs: buses.map(iconOf),
-      companies: index,
-      companyNos: buses.map((bus) => bus.companyNo),
-      barrierFree: index,
-      barrierFreeValues: buses.map((bus) => bus.barrierFree),
-    };
-  }
-
   /** Brings the markers up to the drawn buses, for the test hook. */
   sync(): void {
     if (this.syncedRevision !== this.shownRevision) {
       this.syncedRevision = this.shownRevision;
-      this.markers.show(this.shown(), this.iconOf());
+      this.markers.show(busList(this.shown), this.iconOf());
     }
   }
 
@@ -308,8 +290,7 @@ export class WorkerBusLayer extends Layer<BusSource, WorkerBusRenderer> {
     super.disposeInternal();
   }
 
-  private show(buses: () => readonly BusPosition[]): void {
-    this.shownAnswer = null;
+  private show(buses: BusAnswer): void {
     this.shown = buses;
     this.shownRevision++;
   }

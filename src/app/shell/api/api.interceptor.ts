@@ -27,12 +27,16 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
     }),
     tap({
       error: (error: unknown) => {
-        const status = error instanceof HttpErrorResponse ? error.status : 'unknown';
-        console.error(`request failed: ${path} (status ${status})`);
+        logFailedRequest(path, error instanceof HttpErrorResponse ? error.status : 'unknown');
       },
     }),
   );
 };
+
+/** A failed backend call in the log: its path and status only, never its body. */
+export function logFailedRequest(path: string, status: number | string): void {
+  console.error(`request failed: ${path} (status ${status})`);
+}
 
 /** HTTP status of a failed request, or 0 when there is none. */
 export function httpStatus(error: unknown): number {
