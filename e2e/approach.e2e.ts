@@ -187,6 +187,57 @@ test('a query changed by address drops its load and veil, the next load veils it
   expect(errors).toEqual([]);
 });
 
+for (const motion of ['reduce', 'no-preference'] as const) {
+  test(`the loader takes taps from the start of a load, and veils the screen only when the load lasts (motion: ${motion})`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openWithClock(page, 6, `approach/route?${QUERY}`);
+    await expect(columns(page).first()).toBeVisible();
+    await settled(page);
+    // Counts the veil's showings: its visibility flips only once the delay has run out.
+    await page.evaluate(() => {
+      const w = window as unknown as { veiled: number };
+      w.veiled = 0;
+      document.addEventListener('transitionstart', (e) => {
+        if ((e.target as Element).classList.contains('page_progress') && e.propertyName === 'visibility') w.veiled++;
+      });
+    });
+    const veiled = () => page.evaluate(() => (window as unknown as { veiled: number }).veiled);
+    const atReload = () =>
+      page.locator('.reload_btn').evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest('app-page-progress') ? 'loader' : hit === button || button.contains(hit) ? 'button' : 'other';
+      });
+
+    // A quick answer (the first one's, kept by the test) paints no veil.
+    let quick: unknown = null;
+    await page.route('**/get-approach-route', async (route) => {
+      if (quick === null) quick = await (await fetchThrough(route)).json();
+      await route.fulfill({ json: quick });
+    });
+    await page.locator('.reload_btn').click();
+    await settled(page);
+    await page.evaluate(() => ((window as unknown as { veiled: number }).veiled = 0));
+    await page.locator('.reload_btn').click();
+    await settled(page);
+    await page.waitForTimeout(600);
+    expect(await veiled()).toBe(0);
+    await page.unroute('**/get-approach-route');
+
+    // A held answer: the taps are the loader's at once, the veil follows.
+    const held: Route[] = [];
+    await page.route('**/get-approach-route', (route) => void held.push(route));
+    await page.locator('.reload_btn').click();
+    expect(await atReload()).toBe('loader');
+    await expect(requestProgress(page)).toBeVisible();
+    expect(await veiled()).toBe(1);
+    await page.unroute('**/get-approach-route');
+    await held[0].fallback();
+    await settled(page);
+    expect(await atReload()).toBe('button');
+  });
+}
+
 test('a failure keeps the data and the next tick retries', async ({ page }) => {
   const calls = recordApi(page);
   await openWithClock(page, 6, `approach/route?${QUERY}`);

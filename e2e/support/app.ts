@@ -64,10 +64,10 @@ export const requestProgress = (page: Page): Locator => page.getByRole('progress
 
 /**
  * Settles as soon as the page shows the app's outlet and no start-up progress bar, watched on
- * each change of the document, or after `timeout` (ms). The assertions that follow it stay the
- * judge: past their first quick checks they poll only every half second. The runner's first
- * look-up in a new document sets up its script, a few hundred ms on a busy machine: it is made
- * while the start-up runs.
+ * each change of the document and each transition's end, or after `timeout` (ms). The assertions
+ * that follow it stay the judge: past their first quick checks they poll only every half second.
+ * The runner's first look-up in a new document sets up its script, a few hundred ms on a busy
+ * machine: it is made while the start-up runs.
  */
 async function startupEnded(page: Page, timeout = 10_000): Promise<void> {
   const lookedUp = page
@@ -85,13 +85,17 @@ async function startupEnded(page: Page, timeout = 10_000): Promise<void> {
             resolve();
             return;
           }
-          const observer = new MutationObserver(() => {
+          const check = () => {
             if (ended()) {
               observer.disconnect();
+              document.removeEventListener('transitionend', check);
               resolve();
             }
-          });
+          };
+          const observer = new MutationObserver(check);
           observer.observe(document, { subtree: true, childList: true, attributes: true });
+          // A fading bar turns hidden at its transition's end, which changes nothing in the document.
+          document.addEventListener('transitionend', check);
         }),
       'Now Loading...',
     )
