@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { overrideSettings, paths, recordApi, quietNotices, registerDevice, requestProgress, siteUrl, startApp, startupProgress } from './support/app';
+import { overrideSettings, paths, recordApi, quietNotices, registerDevice, siteUrl, startApp, startupProgress, loaderOff } from './support/app';
 import { seedDeviceAccount } from './support/device-account';
 
 test.beforeEach(async ({ page }) => quietNotices(page));
@@ -139,7 +139,7 @@ test.describe('device account kept', () => {
     for (let tap = 1; tap <= 3; tap++) {
       await start.click();
       await expect.poll(() => paths(calls).filter((p) => p === '/login-user').length).toBe(tap);
-      await expect(requestProgress(page)).toBeHidden();
+      await loaderOff(page);
     }
     expect(paths(calls)).not.toContain('/create-app-user');
     expect(await storedCredentials(page)).toEqual(before);
@@ -175,7 +175,7 @@ test.describe('device account kept', () => {
     await startApp(page, 1, 'top/true');
     const modal = page.getByRole('dialog', { name: '問題が発生しました' });
     await expect(modal).toContainText('しばらく置いてからもう一度お試してください。');
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
     await page.unroute('**/login-user');
     const reload = page.waitForEvent('load');
     await modal.getByRole('button', { name: 'はい' }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { failOnPageError, quietNotices, recordApi, requestProgress } from './support/app';
+import { failOnPageError, quietNotices, recordApi, requestProgress, loaderOff } from './support/app';
 import { seedDeviceAccount, startSignedIn } from './support/device-account';
 import { NOW, ROPPONGI_HILLS, TAMACHI, callsTo, errorModal, fetchThrough, resultListPath, settled } from './result-steps';
 import { expectAccessible } from './suspension-steps';
@@ -165,7 +165,7 @@ test('a query changed by address drops its load and veil, the next load veils it
   const swapped = `departureBusstop=${ROPPONGI_HILLS}&arrivalBusstop=${TAMACHI}&departureCompany=fe&arrivalCompany=fe&transfer=false`;
   await page.evaluate((q) => (location.hash = `#/approach/route?${q}`), swapped);
   await expect(page.locator('.ends .departure .name')).toHaveText('六本木ヒルズ');
-  await expect(requestProgress(page)).toBeHidden();
+  await loaderOff(page);
   // The dropped load's late answer shows nothing.
   await held[0].fulfill({ json: { lists: [] } }).catch(() => undefined);
   await page.clock.runFor(30_000);
@@ -183,7 +183,7 @@ test('a query changed by address drops its load and veil, the next load veils it
   await expect(requestProgress(page)).toBeVisible();
   await page.evaluate(() => (location.hash = '#/search'));
   await expect(page.locator('app-approach-route')).toHaveCount(0);
-  await expect(requestProgress(page)).toBeHidden();
+  await loaderOff(page);
   expect(errors).toEqual([]);
 });
 

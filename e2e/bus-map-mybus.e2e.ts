@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { quietNotices, recordApi, requestProgress, startApp } from './support/app';
+import { quietNotices, recordApi, startApp, loaderOn } from './support/app';
 import { featuresOf, layers, openMapPaused, tick, ui, until, untilHidden, dictionarySize } from './map-steps';
 
 const switchOf = (page: Page) => page.locator('.only_mybus');
@@ -40,7 +40,7 @@ test('a failed MyBus request gives the error modal and keeps the mode', async ({
   await switchOf(page).click({ noWaitAfter: true });
   const dialog = await openDialog(page, 'エラー');
   await expect(dialog).toContainText('情報の取得に失敗しました。');
-  await untilHidden(page, requestProgress(page));
+  await untilHidden(page, loaderOn(page));
   await expect(switchOf(page).locator('.pill_off')).toHaveClass(/now/);
 });
 

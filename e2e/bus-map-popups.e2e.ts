@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { recordApi, requestProgress } from './support/app';
+import { recordApi, loaderOn } from './support/app';
 import { seedStorage } from './search-steps';
 import { ON_BUS, ON_LARGE_STOP, busAnswer, clickAt, featuresOf, openMapPaused, setView, tapAt, tick, ui, until, untilHidden, dictionarySize } from './map-steps';
 
@@ -253,7 +253,7 @@ test.describe('bus popup', () => {
     await tapAt(page, MOSHIO, ...ON_BUS);
     await tick(page, 300);
     await ui(page);
-    await untilHidden(page, requestProgress(page));
+    await untilHidden(page, loaderOn(page));
     await expect(page.locator('.businfo')).toHaveCount(0);
     answer = { bus: [{ ...busAnswer([{ ...bus, delayMinutes: 0 }]).buses[0] }] };
     await tapAt(page, MOSHIO, ...ON_BUS);

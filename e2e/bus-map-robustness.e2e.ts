@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failOnPageError, requestProgress, siteUrl } from './support/app';
+import { failOnPageError, siteUrl, loaderOn } from './support/app';
 import { fetchThrough } from './result-steps';
 import { busAnswer, featuresOf, mapCounts, openMapPaused, setView, tick, ui, until, untilHidden } from './map-steps';
 
@@ -69,7 +69,7 @@ test('malformed addresses, stored values and answers, and failing requests give 
   await page.locator('#map_canvas').click({ position: { x: pixel[0], y: pixel[1] - 30 - 16 }, noWaitAfter: true });
   await tick(page, 400);
   await ui(page);
-  await untilHidden(page, requestProgress(page));
+  await untilHidden(page, loaderOn(page));
   await expect(page.locator('.businfo')).toHaveCount(0);
   await expect(page.locator('.only_mybus .pill_off')).toHaveClass(/now/);
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageError, quietNotices, recordApi, requestProgress } from './support/app';
+import { failOnPageError, quietNotices, recordApi, loaderOff } from './support/app';
 import { seedDeviceAccount, startSignedIn } from './support/device-account';
 import { answerBoards, boardCalls, departure, expectAccessible } from './busstop-steps';
 import { NOW, openInApp, settled } from './result-steps';
@@ -106,7 +106,7 @@ test('a board joined from two platforms shows no row while one answer is out, th
     await expect(page.locator(drawn)).toHaveCSS('opacity', '1');
   }
   await expect(page.locator('app-busstop-signage-list > div > .on_time')).toHaveText(['10:01', '10:03', '10:05']);
-  await expect(requestProgress(page)).toBeHidden();
+  await loaderOff(page);
   await expectAccessible(page);
 });
 
@@ -165,7 +165,7 @@ test('a display runs for hours: one load a minute, the date line follows, gone b
   await page.getByRole('button', { name: '設定' }).click();
   await page.clock.runFor(60_000);
   await expect.poll(() => boardCalls(calls).length).toBe(2);
-  await expect(requestProgress(page)).toBeHidden();
+  await loaderOff(page);
   await expect(page.locator('#selected_destination')).not.toContainText('すべて');
   await page.locator('#selected_destination').click();
   await expect(page.locator('.busstop_popup_destination').getByLabel(first)).not.toBeChecked();
@@ -246,7 +246,7 @@ test('a long board shows every row in the answer order, lined up; a timed reload
   expect(scrolled).toBeGreaterThan(0);
   await page.clock.runFor(60_000);
   await expect.poll(() => boardCalls(calls).length).toBe(2);
-  await expect(requestProgress(page)).toBeHidden();
+  await loaderOff(page);
   await expect(scheduled).toHaveText(times);
   expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failOnPageError, recordApi, requestProgress } from './support/app';
+import { failOnPageError, recordApi, loaderOff } from './support/app';
 import { answerBoards, boardCalls, departure, expectAccessible, rowTexts, rows, squash } from './busstop-steps';
 import { openInApp, settled } from './result-steps';
 import { openSuspension } from './suspension-steps';
@@ -106,7 +106,7 @@ for (const [what, answer, text] of [
     await openInApp(page, 1, TAMACHI);
     await expect(page.locator('.no_result')).toHaveText(text);
     await expect(page.getByRole('dialog', { name: 'エラー' })).toHaveCount(0);
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
     expect(errors).toEqual([]);
   });
 }
@@ -134,7 +134,7 @@ test.describe('site 7 at a partner stop', () => {
     await openInApp(page, 7, 'busstop/10/wnt/5');
     await expect(page.locator('.no_result')).toHaveText('情報の取得に失敗しました。');
     await expect(page.getByRole('dialog', { name: 'エラー' })).toHaveCount(0);
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
   });
 
   test('intercity rows: noribaNo 7, entries up to the current minute dropped, a kept one after a regular row of its minute', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe';
-import { playSiteWithoutData, recordApi, requestProgress, siteUrl } from './support/app';
+import { playSiteWithoutData, recordApi, requestProgress, siteUrl, loaderOff } from './support/app';
 import { fetchThrough, openInApp, rewriteAnswer } from './result-steps';
 
 const rows = (page: Page) => page.locator('#faq_top_list li a');
@@ -107,7 +107,7 @@ test.describe('FAQ topics', () => {
       await page.evaluate((hash) => (location.hash = hash), '#/' + path);
       await expect(errorModal(page)).toContainText('内容の取得に失敗しました。');
       await expect(errorModal(page).getByRole('button')).toHaveText(['×']);
-      await expect(requestProgress(page)).toBeHidden();
+      await loaderOff(page);
       await expect(page.locator('#faq_title')).toHaveText('');
       if (path !== 'faq/nosuch') {
         expect(requests).toEqual([]);
@@ -162,7 +162,7 @@ test.describe('FAQ topics', () => {
     await rows(page).nth(1).click();
     await expect(requestProgress(page)).toBeVisible();
     await page.goBack();
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
     await expect(rows(page)).toHaveCount(6);
     release();
     await expect(errorModal(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageError, recordApi, requestProgress, siteUrl } from './support/app';
+import { failOnPageError, recordApi, siteUrl, loaderOff } from './support/app';
 import { detailPath, searchTrips } from './result-steps';
 import { mapCounts, openPausedBeforeStart, positionRequests, tick } from './map-steps';
 
@@ -20,7 +20,7 @@ async function expectFrameOnly(page: Page, errors: string[]): Promise<void> {
   await page.clock.resume();
   await expect(page.locator('.header_link_back')).toBeVisible();
   await expect(page.locator('app-page-footer')).toBeAttached();
-  await expect(requestProgress(page)).toBeHidden();
+  await loaderOff(page);
   expect(errors).toEqual([]);
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe';
-import { catchNewWindows, openedWindows, requestProgress, siteUrl } from './support/app';
+import { catchNewWindows, openedWindows, siteUrl, loaderOff } from './support/app';
 import { openInApp } from './result-steps';
 
 const entries = (page: Page) => page.locator('app-news-detail');
@@ -24,7 +24,7 @@ test.describe('news', () => {
     await expect(page.locator('#news')).toBeEmpty();
     await expect(operatorLink(page)).toHaveCount(0);
     release();
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
     await expect(entries(page).first()).toContainText('◆デモ版のお知らせ');
     await expect(entries(page).first()).toContainText('[2026/12/01]');
     await expect(operatorLink(page)).toBeVisible();
@@ -78,7 +78,7 @@ test.describe('news', () => {
     test(name, async ({ page }) => {
       await serveNews(page, answer ? [...answer] : null, status);
       await openInApp(page, 1, 'news');
-      await expect(requestProgress(page)).toBeHidden();
+      await loaderOff(page);
       if (answer) {
         await expect(page.locator('#news')).toContainText('現在掲載している、お知らせ・更新履歴はございません');
         await expect(operatorLink(page)).toBeVisible();

@@ -1,5 +1,5 @@
-import { expect, type Page, type Response, type Route } from '@playwright/test';
-import { port, quietNotices, requestProgress, seedLanguage, startApp, type ApiCall } from './support/app';
+import { type Page, type Response, type Route } from '@playwright/test';
+import { port, quietNotices, seedLanguage, loaderOff, startApp, type ApiCall } from './support/app';
 import { DEMO_DAY, DEMO_NOW, MOSHIO, TAMACHI, searchRequest } from '../server/test/demo-network';
 import { seedDeviceAccount, startSignedIn } from './support/device-account';
 
@@ -82,7 +82,7 @@ export async function answerOf(page: Page, path: string, action: () => Promise<u
 }
 
 export async function settled(page: Page): Promise<void> {
-  await expect(requestProgress(page)).toBeHidden();
+  await loaderOff(page);
 }
 
 /** Fetches a routed request from the test process (which cannot resolve "siteN.localhost"). */

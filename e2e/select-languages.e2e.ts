@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe';
-import { paths, recordApi, requestProgress } from './support/app';
+import { paths, recordApi, requestProgress, loaderOff } from './support/app';
 import { callsTo, openInApp, rewriteAnswer } from './result-steps';
 
 const RELOADS = ['/get-ui-dictionary-version', '/get-ui-dictionary', '/get-busstops-version', '/get-busstops', '/get-landmarks-dictionary'];
@@ -31,7 +31,7 @@ test.describe('language switch', () => {
     expect(await page.evaluate(() => localStorage.getItem('currentLanguage'))).toBe('2');
     await expect(requestProgress(page)).toBeVisible();
     release();
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Language');
     await expect(page.locator('#language_select')).toContainText('Please choose a language.');
     expect([...new Set(paths(calls))].sort()).toEqual([...RELOADS].sort());
@@ -41,7 +41,7 @@ test.describe('language switch', () => {
     // The current language's button sends nothing.
     const again = recordApi(page);
     await buttons(page).nth(1).click();
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
     expect(again).toEqual([]);
 
     // The next visit of the news asks in the new language.
@@ -54,7 +54,7 @@ test.describe('language switch', () => {
     await openInApp(page, 7, 'select-languages');
     await page.route('**/get-ui-dictionary', (route) => route.fulfill({ status: 500, json: {} }));
     await buttons(page).nth(4).click();
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
     await expect(line(page)).toHaveText('現在の設定： 한국어');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('言語選択');
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageError, recordApi, requestProgress, type ApiCall } from './support/app';
+import { failOnPageError, recordApi, type ApiCall, loaderOff } from './support/app';
 import { ON_BUS, busAnswer, expectAccessible, featuresOf, layers, mapCounts, openPausedBeforeStart, setView, tapAt, tick, ui, until, view, warmUpTaps } from './map-steps';
 
 const PATH = 'show-bus-between-busstops/fe/2621/2623';
@@ -108,7 +108,7 @@ test('an empty bus answer opens nothing, stops the loader and keeps every bus', 
   await until(page, async () => calls.some((c) => c.path === '/get-bus'), 10, 400);
   await ui(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(requestProgress(page)).toBeHidden();
+  await loaderOff(page);
   const asked = betweenCalls(calls).length;
   await tick(page, 5000);
   await until(page, async () => betweenCalls(calls).length > asked, 10, 400);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageError, quietNotices, recordApi, registerDevice, requestProgress, siteUrl, startApp } from './support/app';
+import { failOnPageError, quietNotices, recordApi, registerDevice, siteUrl, startApp, loaderOff } from './support/app';
 import { NOW, expectAccessible, featuresOf, layers, mapCounts, openMapPaused, positionRequests, setView, tapAt, tick, ui, until, view } from './map-steps';
 
 const TOKYO_TOWER = { latitude: 35.658581, longitude: 139.745433 };
@@ -102,7 +102,7 @@ test('a failed walk leaves the map empty, the loader off, and the header and foo
   await expect(page.locator('.header_title')).toHaveText('東京タワー');
   await page.clock.runFor(2000);
   expect((await mapCounts(page)).maps).toBe(0);
-  await expect(requestProgress(page)).toBeHidden();
+  await loaderOff(page);
   await expect(page.locator('.header_link_back')).toBeVisible();
   await expect(page.locator('app-page-footer')).toBeAttached();
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { recordApi, requestProgress, type ApiCall } from './support/app';
+import { recordApi, type ApiCall, loaderOff } from './support/app';
 import { expectNoSeriousA11yIssues } from './support/axe';
 import { errorModal, fetchThrough } from './result-steps';
 import { seedStorage } from './search-steps';
@@ -141,7 +141,7 @@ test.describe('spot list', () => {
     release();
     await page.waitForTimeout(300);
     await expect(spotNames(page)).toHaveText(['芝公園', '有栖川宮記念公園']);
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
   });
 
   test('a failed search opens the error modal, keeps the earlier list and ends the loader', async ({ page }) => {
@@ -150,7 +150,7 @@ test.describe('spot list', () => {
     await keywordField(page).fill('寺');
     await keywordField(page).press('Enter');
     await expect(errorModal(page)).toContainText('経路検索に失敗しました。');
-    await expect(requestProgress(page)).toBeHidden();
+    await loaderOff(page);
     await expect(spotNames(page)).toHaveText(ALL_JA);
     await errorModal(page).getByRole('button', { name: '閉じる' }).click();
     await expect(errorModal(page)).toHaveCount(0);

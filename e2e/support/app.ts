@@ -62,6 +62,15 @@ const LOADING_WORDS = Object.values(
 /** The busy veil over a screen while a request runs, in whatever language. */
 export const requestProgress = (page: Page): Locator => page.getByRole('progressbar', { name: new RegExp(`^(${LOADING_WORDS.join('|')})$`) });
 
+/** The request loader while it is on: it takes the taps at once, its veil shows only once a load lasts. */
+export const loaderOn = (page: Page): Locator => page.locator('app-page-progress.true');
+
+/** No load in flight and no veil. */
+export async function loaderOff(page: Page): Promise<void> {
+  await expect(loaderOn(page)).toHaveCount(0);
+  await expect(requestProgress(page)).toBeHidden();
+}
+
 /**
  * Settles as soon as the page shows the app's outlet and no start-up progress bar, watched on
  * each change of the document and each transition's end, or after `timeout` (ms). The assertions
