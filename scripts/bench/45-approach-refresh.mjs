@@ -6,7 +6,12 @@
 // the bench's DevTools commands. The device is registered first, as a returning passenger's is, and
 // the tap goes through the input pipeline, so its handling counts as the page's own work. It is
 // wall time of the throttled thread: a loaded machine adds to it.
+// In the same run, the floor: the screen as the app drew it, saved without its scripts, where a
+// tap sends the same request, reads the answer, moves the bus icons and toggles the loader's
+// class, the least any page showing the answer does; and the same request alone, with no drawing.
 import { spawnSync } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const AIM_MS = 16;
 const REFRESHES = 15;
@@ -39,21 +44,90 @@ async function taskMs(cdp) {
   const value = (name) => metrics.find((m) => m.name === name).value * 1000;
   return value('TaskDuration') - value('DevToolsCommandDuration');
 }
+const FLOOR_PAGE = 'bench-approach-floor.html';
+/**
+ * The floor page's reload: the same request, its answer read, each column's bus icons put on
+ * their stops' rows and the loader's class on and off; with `draw` false, only the request.
+ */
+const FLOOR_SCRIPT = `
+let handler = null;
+window.floorRefresh = (body, draw) => {
+  const loader = document.querySelector('app-page-progress');
+  const button = document.querySelector('app-page-header .reload_btn');
+  if (handler) button.removeEventListener('click', handler);
+  handler = () => {
+    if (draw) loader.className = 'true';
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', '/get-approach-route');
+    xhr.setRequestHeader('Content-Type', 'application/json');
+    xhr.onload = () => {
+      const answer = JSON.parse(xhr.responseText);
+      if (!draw) return;
+      const columns = document.querySelectorAll('app-approach-route-list');
+      answer.lists.forEach((list, c) => {
+        const icons = columns[c]?.querySelectorAll('app-approach-item-bus-icon') ?? [];
+        const rows = new Map(list.busstops.map((stop, i) => [stop.busstopOrder, i + 1]));
+        let n = 0;
+        for (const bus of list.buses) {
+          const row = rows.get(bus.currentBusstopOrder);
+          if (row !== undefined && icons[n]) icons[n++].style.gridRow = String(row);
+        }
+      });
+      loader.className = 'false';
+    };
+    xhr.send(body);
+  };
+  button.addEventListener('click', handler);
+};`;
 const frames = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
-export async function run({ root, port, launch }) {
+/** The main-thread time of each of `REFRESHES` taps on the reload button, less the idle time around them. */
+async function refreshTimes(page, cdp, reload) {
+  const times = [];
+  for (let i = 0; i < REFRESHES; i++) {
+    // An idle stretch as long as a refresh takes, for what the page does anyway.
+    const started = Date.now();
+    const idleStart = await taskMs(cdp);
+    await frames(page);
+    await page.waitForTimeout(SETTLE_MS);
+    const idle = (await taskMs(cdp)) - idleStart;
+    const idleWall = Date.now() - started;
+
+    const refreshStart = await taskMs(cdp);
+    const wallStart = Date.now();
+    const answered = page.waitForResponse((r) => r.url().endsWith('/get-approach-route'));
+    await page.mouse.click(reload.x + reload.width / 2, reload.y + reload.height / 2);
+    await answered;
+    await frames(page);
+    await page.waitForTimeout(SETTLE_MS);
+    const refresh = (await taskMs(cdp)) - refreshStart;
+    const wall = Date.now() - wallStart;
+    // The idle figure scaled to the refresh's length.
+    times.push(refresh - (idle * wall) / Math.max(idleWall, 1));
+  }
+  return times;
+}
+
+export async function run({ root, port, launch, distDir }) {
   const pair = busiestPair(root);
   const browser = await launch();
+  const floorFile = join(distDir, FLOOR_PAGE);
   try {
     const context = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } });
     await context.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
     let answers = 0;
-    await context.route('**/get-approach-route', async (route) => {
+    let requestBody = null;
+    const answerMoved = async (route) => {
       const url = new URL(route.request().url());
+      requestBody = route.request().postData();
       // The bench process cannot resolve "siteN.localhost": ask loopback with the page's host.
       const response = await route.fetch({ url: url.href.replace(url.hostname, '127.0.0.1'), headers: { ...route.request().headers(), host: url.host } });
+      if (!response.ok()) {
+        throw new Error(`the approach request failed: ${response.status()}`);
+      }
       await route.fulfill({ response, json: moveBuses(await response.json(), answers++) });
-    });
+    };
+    await context.route('**/get-approach-route', answerMoved);
     const page = await context.newPage();
     // The page's clock at the bench's instant, without a fake clock's timer wrappers in the measured time.
     // A plain function handing out real dates: a subclass of Date costs the page several times a
@@ -83,40 +157,54 @@ export async function run({ root, port, launch }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times = [];
-    for (let i = 0; i < REFRESHES; i++) {
-      // An idle stretch as long as a refresh takes, for what the page does anyway.
-      const started = Date.now();
-      const idleStart = await taskMs(cdp);
-      await frames(page);
-      await page.waitForTimeout(SETTLE_MS);
-      const idle = (await taskMs(cdp)) - idleStart;
-      const idleWall = Date.now() - started;
-
-      const refreshStart = await taskMs(cdp);
-      const wallStart = Date.now();
-      const answered = page.waitForResponse((r) => r.url().endsWith('/get-approach-route'));
-      await page.mouse.click(reload.x + reload.width / 2, reload.y + reload.height / 2);
-      await answered;
-      await frames(page);
-      await page.waitForTimeout(SETTLE_MS);
-      const refresh = (await taskMs(cdp)) - refreshStart;
-      const wall = Date.now() - wallStart;
-      // The idle figure scaled to the refresh's length.
-      times.push(refresh - (idle * wall) / Math.max(idleWall, 1));
-    }
+    const times = await refreshTimes(page, cdp, reload);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (answers < REFRESHES + 1) {
       throw new Error(`only ${answers} answers for ${REFRESHES} refreshes`);
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    const slowest = sorted[sorted.length - 1];
-    const size = `${pair.lists} columns, ${pair.stops} stops, ${pair.buses} buses, ${pair.routes} routes`;
-    console.log(`approach refresh main thread (${pair.departure}→${pair.arrival}: ${size}; CPU 4x) ms: median ${median.toFixed(1)} (${(median / AIM_MS).toFixed(2)} of the ${AIM_MS} ms aim), fastest ${sorted[0].toFixed(1)}, slowest ${slowest.toFixed(1)} of ${REFRESHES}`);
+    const html = await page.evaluate(() => {
+      for (const script of document.querySelectorAll('script')) script.remove();
+      return '<!doctype html>' + document.documentElement.outerHTML;
+    });
     await cdp.detach();
     await context.close();
+
+    writeFileSync(floorFile, html);
+    // The saved styles carry the app page's nonce, which the floor page's policy does not know.
+    const floorContext = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 }, bypassCSP: true });
+    await floorContext.route('**/get-approach-route', answerMoved);
+    const floorPage = await floorContext.newPage();
+    await floorPage.goto(`http://site6.localhost:${port}/${FLOOR_PAGE}`);
+    await floorPage.locator('app-approach-route-list').first().waitFor();
+    const floorCdp = await floorContext.newCDPSession(floorPage);
+    await floorCdp.send('Performance.enable');
+    const floorTimes = async (draw) => {
+      await floorPage.evaluate(([body, draw]) => floorRefresh(body, draw), [requestBody, draw]);
+      await floorPage.waitForTimeout(500);
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const measured = await refreshTimes(floorPage, floorCdp, reload);
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return measured;
+    };
+    await floorPage.addScriptTag({ content: FLOOR_SCRIPT });
+    const floor = await floorTimes(true);
+    const requestOnly = await floorTimes(false);
+    await floorContext.close();
+
+    const size = `${pair.lists} columns, ${pair.stops} stops, ${pair.buses} buses, ${pair.routes} routes`;
+    const app = summary(times);
+    console.log(`approach refresh main thread (${pair.departure}→${pair.arrival}: ${size}; CPU 4x) ms: median ${app.median.toFixed(1)} (${(app.median / AIM_MS).toFixed(2)} of the ${AIM_MS} ms aim), fastest ${app.fastest.toFixed(1)}, slowest ${app.slowest.toFixed(1)} of ${REFRESHES}`);
+    const least = summary(floor);
+    const bare = summary(requestOnly);
+    console.log(`  the same screen without the app (tap, request, answer read, bus icons moved, loader toggled) ms: median ${least.median.toFixed(1)} (${(least.median / AIM_MS).toFixed(2)} of the aim; the app ${(app.median / least.median).toFixed(2)}× it), fastest ${least.fastest.toFixed(1)}, slowest ${least.slowest.toFixed(1)}`);
+    console.log(`  the tap and the request alone, nothing drawn ms: median ${bare.median.toFixed(1)} (${(bare.median / AIM_MS).toFixed(2)} of the aim), fastest ${bare.fastest.toFixed(1)}, slowest ${bare.slowest.toFixed(1)}`);
   } finally {
+    rmSync(floorFile, { force: true });
     await browser.close();
   }
+}
+
+function summary(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], fastest: sorted[0], slowest: sorted[sorted.length - 1] };
 }
