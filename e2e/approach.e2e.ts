@@ -194,14 +194,15 @@ for (const motion of ['reduce', 'no-preference'] as const) {
     await expect(columns(page).first()).toBeVisible();
     await settled(page);
     // Counts the veil's showings: its visibility flips only once the delay has run out.
+    type Veils = { veiled: number };
     await page.evaluate(() => {
-      const w = window as unknown as { veiled: number };
+      const w = window as unknown as Veils;
       w.veiled = 0;
       document.addEventListener('transitionstart', (e) => {
         if ((e.target as Element).classList.contains('page_progress') && e.propertyName === 'visibility') w.veiled++;
       });
     });
-    const veiled = () => page.evaluate(() => (window as unknown as { veiled: number }).veiled);
+    const veiled = () => page.evaluate(() => (window as unknown as Veils).veiled);
     const atReload = () =>
       page.locator('.reload_btn').evaluate((button) => {
         const box = button.getBoundingClientRect();
@@ -217,11 +218,11 @@ for (const motion of ['reduce', 'no-preference'] as const) {
     });
     await page.locator('.reload_btn').click();
     await settled(page);
-    await page.evaluate(() => ((window as unknown as { veiled: number }).veiled = 0));
+    const before = await veiled();
     await page.locator('.reload_btn').click();
     await settled(page);
     await page.waitForTimeout(600);
-    expect(await veiled()).toBe(0);
+    expect(await veiled()).toBe(before);
     await page.unroute('**/get-approach-route');
 
     // A held answer: the taps are the loader's at once, the veil follows.
@@ -230,7 +231,7 @@ for (const motion of ['reduce', 'no-preference'] as const) {
     await page.locator('.reload_btn').click();
     expect(await atReload()).toBe('loader');
     await expect(requestProgress(page)).toBeVisible();
-    expect(await veiled()).toBe(1);
+    expect(await veiled()).toBe(before + 1);
     await page.unroute('**/get-approach-route');
     await held[0].fallback();
     await settled(page);

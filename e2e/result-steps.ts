@@ -81,9 +81,8 @@ export async function answerOf(page: Page, path: string, action: () => Promise<u
   return json(response);
 }
 
-export async function settled(page: Page): Promise<void> {
-  await loaderOff(page);
-}
+/** No load in flight and no veil. */
+export const settled = loaderOff;
 
 /** Fetches a routed request from the test process (which cannot resolve "siteN.localhost"). */
 export function fetchThrough(route: Route) {

@@ -45,40 +45,42 @@ async function taskMs(cdp) {
   return value('TaskDuration') - value('DevToolsCommandDuration');
 }
 const FLOOR_PAGE = 'bench-approach-floor.html';
+const DEVICE = { locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } };
 /**
  * The floor page's reload: the same request, its answer read, each column's bus icons put on
- * their stops' rows and the loader's class on and off; with `draw` false, only the request.
+ * their stops' rows and the loader's class on and off; `floorRefresh(body, draw)` sets the request
+ * and whether to draw (false: the request alone).
  */
 const FLOOR_SCRIPT = `
-let handler = null;
-window.floorRefresh = (body, draw) => {
-  const loader = document.querySelector('app-page-progress');
-  const button = document.querySelector('app-page-header .reload_btn');
-  if (handler) button.removeEventListener('click', handler);
-  handler = () => {
-    if (draw) loader.className = 'true';
-    const xhr = new XMLHttpRequest();
-    xhr.open('POST', '/get-approach-route');
-    xhr.setRequestHeader('Content-Type', 'application/json');
-    xhr.onload = () => {
-      const answer = JSON.parse(xhr.responseText);
-      if (!draw) return;
-      const columns = document.querySelectorAll('app-approach-route-list');
-      answer.lists.forEach((list, c) => {
-        const icons = columns[c]?.querySelectorAll('app-approach-item-bus-icon') ?? [];
-        const rows = new Map(list.busstops.map((stop, i) => [stop.busstopOrder, i + 1]));
-        let n = 0;
-        for (const bus of list.buses) {
-          const row = rows.get(bus.currentBusstopOrder);
-          if (row !== undefined && icons[n]) icons[n++].style.gridRow = String(row);
-        }
-      });
-      loader.className = 'false';
-    };
-    xhr.send(body);
+let body = null;
+let draw = true;
+window.floorRefresh = (request, drawn) => {
+  body = request;
+  draw = drawn;
+};
+const loader = document.querySelector('app-page-progress');
+document.querySelector('app-page-header .reload_btn').addEventListener('click', () => {
+  if (draw) loader.className = 'true';
+  const xhr = new XMLHttpRequest();
+  xhr.open('POST', '/get-approach-route');
+  xhr.setRequestHeader('Content-Type', 'application/json');
+  xhr.onload = () => {
+    const answer = JSON.parse(xhr.responseText);
+    if (!draw) return;
+    const columns = document.querySelectorAll('app-approach-route-list');
+    answer.lists.forEach((list, c) => {
+      const icons = columns[c]?.querySelectorAll('app-approach-item-bus-icon') ?? [];
+      const rows = new Map(list.busstops.map((stop, i) => [stop.busstopOrder, i + 1]));
+      let n = 0;
+      for (const bus of list.buses) {
+        const row = rows.get(bus.currentBusstopOrder);
+        if (row !== undefined && icons[n]) icons[n++].style.gridRow = String(row);
+      }
+    });
+    loader.className = 'false';
   };
-  button.addEventListener('click', handler);
-};`;
+  xhr.send(body);
+});`;
 const frames = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 /** The main-thread time of each of `REFRESHES` taps on the reload button, less the idle time around them. */
@@ -113,7 +115,7 @@ export async function run({ root, port, launch, distDir }) {
   const browser = await launch();
   const floorFile = join(distDir, FLOOR_PAGE);
   try {
-    const context = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext(DEVICE);
     await context.route('**/get-dialog-informations', (route) => route.fulfill({ json: { informations: [] } }));
     let answers = 0;
     let requestBody = null;
@@ -171,7 +173,7 @@ export async function run({ root, port, launch, distDir }) {
 
     writeFileSync(floorFile, html);
     // The saved styles carry the app page's nonce, which the floor page's policy does not know.
-    const floorContext = await browser.newContext({ locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 }, bypassCSP: true });
+    const floorContext = await browser.newContext({ ...DEVICE, bypassCSP: true });
     await floorContext.route('**/get-approach-route', answerMoved);
     const floorPage = await floorContext.newPage();
     await floorPage.goto(`http://site6.localhost:${port}/${FLOOR_PAGE}`);
