@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 import { routeBenchPage, syntheticStops } from '../bench-pages.mjs';
 
 const REFRESH_RUNS = 10;
+/** How long after the answer's task its drawing reaches the page: one frame. */
+const FRAME_US = 16_700;
 const TAPS = 40;
 const NOW = new Date('2026-12-28T10:00:00+09:00');
 
@@ -71,10 +73,14 @@ function answers(page, count) {
 /**
  * The page's main-thread task time of each refresh, from a trace of the renderer: the app's own
  * timer runs the refreshes on the real clock and nothing of the bench runs in the page meanwhile.
- * The trace starts a second after one refresh was answered and ends a second after the last one,
- * so each 5 s slot from its start holds one refresh: its timer, its answer and its frames. Tasks
- * count their thread time, which the shared machine's other work does not lengthen (the wall time
- * of the same tasks is given too).
+ * The trace starts a second after one refresh was answered and ends a second after the last one.
+ * Two figures per refresh:
+ * - the refresh itself: every task from the one that asks the worker for the buses to a frame's
+ *   length after the one that takes its answer (its drawing shown on the page), whatever posted them;
+ * - its 5 s slot: every task from the trace's start in steps of 5 s, which also holds what the
+ *   browser and the engine do in between (their own timers, garbage collection after start-up).
+ * Tasks count their thread time, which the shared machine's other work does not lengthen (the wall
+ * time of the same tasks is given too).
  */
 async function refreshes(browser, port, busCount) {
   const { page, cdp, context } = await openMap(browser, port, { noLocation: true, busCount });
@@ -94,6 +100,7 @@ async function refreshes(browser, port, busCount) {
   const start = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const times = Array.from({ length: REFRESH_RUNS }, () => 0);
   const wall = Array.from({ length: REFRESH_RUNS }, () => 0);
+  const tasks = [];
   let lastEnd = 0;
   for (const task of events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask').sort((a, b) => a.ts - b.ts)) {
     // Tasks run inside another task (a nested loop) are counted once, with it.
@@ -102,9 +109,29 @@ async function refreshes(browser, port, busCount) {
       times[slot] += (task.tdur ?? task.dur) / 1000;
       wall[slot] += task.dur / 1000;
       lastEnd = task.ts + task.dur;
+      tasks.push(task);
     }
   }
-  return { times, wall, drawn };
+  // What posted each task, from the scheduler's own events inside it.
+  const postedBy = new Map();
+  for (const e of events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask')) {
+    const task = tasks.find((t) => t.ts <= e.ts && e.ts <= t.ts + t.dur);
+    if (task && !postedBy.has(task)) postedBy.set(task, e.args?.src_file ?? '');
+  }
+  const own = [];
+  tasks.forEach((task, i) => {
+    // The refresh's timer, then the worker's answer.
+    if (!postedBy.get(task)?.endsWith('dom_timer.cc')) return;
+    const answer = tasks.slice(i + 1).find((t) => t.ts - task.ts < 2_000_000 && postedBy.get(t)?.endsWith('dedicated_worker_object_proxy.cc'));
+    if (answer) {
+      const end = answer.ts + answer.dur + FRAME_US;
+      own.push(tasks.filter((t) => t.ts >= task.ts && t.ts < end).reduce((sum, t) => sum + (t.tdur ?? t.dur) / 1000, 0));
+    }
+  });
+  if (own.length < REFRESH_RUNS - 1) {
+    throw new Error(`only ${own.length} of ${REFRESH_RUNS} refreshes found in the trace`);
+  }
+  return { times, wall, own, drawn };
 }
 
 async function soak(browser, port) {
@@ -188,13 +215,16 @@ export async function run({ port, launch }) {
   try {
     const refresh = await refreshes(browser, port, 300);
     const empty = await refreshes(browser, port, 0);
-    const median = percentile(refresh.times, 0.5);
-    const baseline = percentile(empty.times, 0.5);
+    const median = percentile(refresh.own, 0.5);
+    const baseline = percentile(empty.own, 0.5);
     console.log(
-      `bus map refresh of ${refresh.drawn} buses, page main-thread task ms from a trace (CPU 4x): ${spread(refresh.times)} (wall ${spread(refresh.wall)}); median / 8 ms limit: ${(median / 8).toFixed(2)}`,
+      `bus map refresh of ${refresh.drawn} buses, page main-thread task ms from a trace, from its request to its drawing (CPU 4x): ${spread(refresh.own)}; median / 8 ms limit: ${(median / 8).toFixed(2)}`,
     );
+    console.log(`  the same with no buses (baseline: the request, the answer and the screen without icons) ms: ${spread(empty.own)}; 300 buses / baseline: ${(median / baseline).toFixed(2)}`);
+    const slot = percentile(refresh.times, 0.5);
+    const emptySlot = percentile(empty.times, 0.5);
     console.log(
-      `bus map refresh of no buses (baseline: the request, the answer and the screen without icons) ms: ${spread(empty.times)} (wall ${spread(empty.wall)}); 300 buses / baseline: ${(median / baseline).toFixed(2)}; 300 buses minus baseline ${(median - baseline).toFixed(2)} ms / 8 ms limit: ${((median - baseline) / 8).toFixed(2)}`,
+      `  each refresh's whole 5 s slot, the browser's and the engine's own work in between included, 300 buses ms: ${spread(refresh.times)} (wall ${spread(refresh.wall)}; median / 8 ms limit: ${(slot / 8).toFixed(2)}); no buses: ${spread(empty.times)} (300 buses / baseline: ${(slot / emptySlot).toFixed(2)})`,
     );
     const samples = await soak(browser, port);
     const first = samples[0];
