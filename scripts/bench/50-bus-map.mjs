@@ -100,32 +100,36 @@ async function refreshes(browser, port, busCount) {
   const start = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const times = Array.from({ length: REFRESH_RUNS }, () => 0);
   const wall = Array.from({ length: REFRESH_RUNS }, () => 0);
+  // The page's tasks, each with what posted it (from the scheduler's own event inside it).
   const tasks = [];
   let lastEnd = 0;
-  for (const task of events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask').sort((a, b) => a.ts - b.ts)) {
-    // Tasks run inside another task (a nested loop) are counted once, with it.
-    if (task.ts >= lastEnd) {
-      const slot = Math.min(REFRESH_RUNS - 1, Math.floor((task.ts - start) / 5_000_000));
-      times[slot] += (task.tdur ?? task.dur) / 1000;
-      wall[slot] += task.dur / 1000;
-      lastEnd = task.ts + task.dur;
-      tasks.push(task);
+  const onMain = (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  for (const e of events.filter(onMain).sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
+    const current = tasks[tasks.length - 1];
+    if (e.name !== 'RunTask') {
+      if (current && current.postedBy === undefined && e.ts <= lastEnd) current.postedBy = e.args?.src_file ?? '';
+    } else if (e.ts >= lastEnd) {
+      // Tasks run inside another task (a nested loop) are counted once, with it.
+      const slot = Math.min(REFRESH_RUNS - 1, Math.floor((e.ts - start) / 5_000_000));
+      times[slot] += (e.tdur ?? e.dur) / 1000;
+      wall[slot] += e.dur / 1000;
+      lastEnd = e.ts + e.dur;
+      tasks.push({ ts: e.ts, dur: e.dur, ms: (e.tdur ?? e.dur) / 1000, postedBy: undefined });
     }
-  }
-  // What posted each task, from the scheduler's own events inside it.
-  const postedBy = new Map();
-  for (const e of events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask')) {
-    const task = tasks.find((t) => t.ts <= e.ts && e.ts <= t.ts + t.dur);
-    if (task && !postedBy.has(task)) postedBy.set(task, e.args?.src_file ?? '');
   }
   const own = [];
   tasks.forEach((task, i) => {
     // The refresh's timer, then the worker's answer.
-    if (!postedBy.get(task)?.endsWith('dom_timer.cc')) return;
-    const answer = tasks.slice(i + 1).find((t) => t.ts - task.ts < 2_000_000 && postedBy.get(t)?.endsWith('dedicated_worker_object_proxy.cc'));
-    if (answer) {
-      const end = answer.ts + answer.dur + FRAME_US;
-      own.push(tasks.filter((t) => t.ts >= task.ts && t.ts < end).reduce((sum, t) => sum + (t.tdur ?? t.dur) / 1000, 0));
+    if (!task.postedBy?.endsWith('dom_timer.cc')) return;
+    let sum = task.ms;
+    for (const next of tasks.slice(i + 1)) {
+      if (next.ts - task.ts > 2_000_000) return;
+      sum += next.ms;
+      if (next.postedBy?.endsWith('dedicated_worker_object_proxy.cc')) {
+        const end = next.ts + next.dur + FRAME_US;
+        own.push(sum + tasks.filter((t) => t.ts > next.ts && t.ts < end).reduce((more, t) => more + t.ms, 0));
+        return;
+      }
     }
   });
   if (own.length < REFRESH_RUNS - 1) {
