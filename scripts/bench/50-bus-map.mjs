@@ -80,7 +80,8 @@ function answers(page, count) {
  * - its 5 s slot: every task from the trace's start in steps of 5 s, which also holds what the
  *   browser and the engine do in between (their own timers, garbage collection after start-up).
  * Tasks count their thread time, which the shared machine's other work does not lengthen (the wall
- * time of the same tasks is given too).
+ * time of the same tasks is given too). The trace records only the scheduler's tasks: recording the
+ * timeline's events inside them (scripts, style, paint) added about 2 ms to each refresh.
  */
 async function refreshes(browser, port, busCount) {
   const { page, cdp, context } = await openMap(browser, port, { noLocation: true, busCount });
@@ -89,7 +90,7 @@ async function refreshes(browser, port, busCount) {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel'] }, transferMode: 'ReportEvents' });
   await answers(page, REFRESH_RUNS);
   await page.waitForTimeout(1000);
   await cdp.send('Tracing.end');
@@ -100,32 +101,28 @@ async function refreshes(browser, port, busCount) {
   const start = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const times = Array.from({ length: REFRESH_RUNS }, () => 0);
   const wall = Array.from({ length: REFRESH_RUNS }, () => 0);
-  // The page's tasks, each with what posted it (from the scheduler's own event inside it).
+  // The page's tasks, each with what posted it.
   const tasks = [];
   let lastEnd = 0;
-  const onMain = (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const onMain = (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask';
   for (const e of events.filter(onMain).sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
-    const current = tasks[tasks.length - 1];
-    if (e.name !== 'RunTask') {
-      if (current && current.postedBy === undefined && e.ts <= lastEnd) current.postedBy = e.args?.src_file ?? '';
-    } else if (e.ts >= lastEnd) {
-      // Tasks run inside another task (a nested loop) are counted once, with it.
-      const slot = Math.min(REFRESH_RUNS - 1, Math.floor((e.ts - start) / 5_000_000));
-      times[slot] += (e.tdur ?? e.dur) / 1000;
-      wall[slot] += e.dur / 1000;
-      lastEnd = e.ts + e.dur;
-      tasks.push({ ts: e.ts, dur: e.dur, ms: (e.tdur ?? e.dur) / 1000, postedBy: undefined });
-    }
+    // Tasks run inside another task (a nested loop) are counted once, with it.
+    if (e.ts < lastEnd) continue;
+    const slot = Math.min(REFRESH_RUNS - 1, Math.floor((e.ts - start) / 5_000_000));
+    times[slot] += (e.tdur ?? e.dur) / 1000;
+    wall[slot] += e.dur / 1000;
+    lastEnd = e.ts + e.dur;
+    tasks.push({ ts: e.ts, dur: e.dur, ms: (e.tdur ?? e.dur) / 1000, postedBy: e.args?.src_file ?? '' });
   }
   const own = [];
   tasks.forEach((task, i) => {
     // The refresh's timer, then the worker's answer.
-    if (!task.postedBy?.endsWith('dom_timer.cc')) return;
+    if (!task.postedBy.endsWith('dom_timer.cc')) return;
     let sum = task.ms;
     for (const next of tasks.slice(i + 1)) {
       if (next.ts - task.ts > 2_000_000) return;
       sum += next.ms;
-      if (next.postedBy?.endsWith('dedicated_worker_object_proxy.cc')) {
+      if (next.postedBy.endsWith('dedicated_worker_object_proxy.cc')) {
         const end = next.ts + next.dur + FRAME_US;
         own.push(sum + tasks.filter((t) => t.ts > next.ts && t.ts < end).reduce((more, t) => more + t.ms, 0));
         return;
