@@ -1,20 +1,31 @@
 // The approach screen in the browser, site 6, CPU slowed 4x: the main-thread time of one refresh
 // of the busiest real pair (the most columns, stops, buses and routes at the bench's instant),
-// each answer with its buses moved on by one stop so that every refresh redraws them. The time
-// is the renderer's task time over the refresh (the reload tap, the answer, its drawing and two
-// frames) less that of an idle stretch of the same length measured just before it, both without
-// the bench's DevTools commands. The device is registered first, as a returning passenger's is, and
-// the tap goes through the input pipeline, so its handling counts as the page's own work. It is
-// wall time of the throttled thread: a loaded machine adds to it.
+// each answer with its buses moved on by one stop so that every refresh redraws them. The device
+// is registered first, as a returning passenger's is. Two kinds of refresh:
+// - the screen's own every 30 s: the thread time of its tasks, from a trace of the renderer;
+// - a tap on the header's reload button, through the input pipeline, so its handling counts as the
+//   page's own work: the renderer's task time over the refresh (the tap, the answer, its drawing
+//   and two frames) less that of an idle stretch measured just before it, both without the bench's
+//   DevTools commands. It is wall time of the throttled thread: a loaded machine adds to it.
 // In the same run, the floor: the screen as the app drew it, saved without its scripts, where a
-// tap sends the same request, reads the answer, moves the bus icons and toggles the loader's
-// class, the least any page showing the answer does; and the same request alone, with no drawing.
+// timer of its own or a tap sends the same request, reads the answer, moves the bus icons and
+// toggles the loader's class, the least any page showing the answer does; and the same request
+// alone, with no drawing.
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { byPageTimer, mainThreadTasks, traceOf } from '../bench-trace.mjs';
 
 const AIM_MS = 16;
 const REFRESHES = 15;
+/** The screen's own refreshes, each a period after the last: they take the run's longest part. */
+const TIMED_REFRESHES = 9;
+const APPROACH_PERIOD_MS = 30_000;
+/** A refresh's tasks lie in the second from its tick; the page's timers are otherwise quiet for seconds. */
+const REFRESH_WINDOW_US = 1_000_000;
+const QUIET_US = 5_000_000;
+/** The floor page's own timer: longer than the quiet spell and the refresh's second. */
+const FLOOR_PERIOD_MS = 8_000;
 const INSTANT = '2026-12-28T10:00:00+09:00';
 const SETTLE_MS = 300;
 
@@ -48,18 +59,23 @@ const FLOOR_PAGE = 'bench-approach-floor.html';
 const DEVICE = { locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } };
 /**
  * The floor page's reload: the same request, its answer read, each column's bus icons put on
- * their stops' rows and the loader's class on and off; `floorRefresh(body, draw)` sets the request
- * and whether to draw (false: the request alone).
+ * their stops' rows and the loader's class on and off; `floorRefresh(body, draw, every)` sets the
+ * request, whether to draw (false: the request alone) and the period of the page's own timer
+ * (none when 0) beside the reload button.
  */
 const FLOOR_SCRIPT = `
 let body = null;
 let draw = true;
-window.floorRefresh = (request, drawn) => {
+let timer = 0;
+window.floorRefresh = (request, drawn, every) => {
   body = request;
   draw = drawn;
+  clearInterval(timer);
+  if (every > 0) timer = setInterval(refresh, every);
 };
 const loader = document.querySelector('app-page-progress');
-document.querySelector('app-page-header .reload_btn').addEventListener('click', () => {
+document.querySelector('app-page-header .reload_btn').addEventListener('click', refresh);
+function refresh() {
   if (draw) loader.className = 'true';
   const xhr = new XMLHttpRequest();
   xhr.open('POST', '/get-approach-route');
@@ -80,11 +96,11 @@ document.querySelector('app-page-header .reload_btn').addEventListener('click', 
     loader.className = 'false';
   };
   xhr.send(body);
-});`;
+}`;
 const frames = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 /** The main-thread time of each of `REFRESHES` taps on the reload button, less the idle time around them. */
-async function refreshTimes(page, cdp, reload) {
+async function tapTimes(page, cdp, reload) {
   const times = [];
   for (let i = 0; i < REFRESHES; i++) {
     // An idle stretch as long as a refresh takes, for what the page does anyway.
@@ -108,6 +124,38 @@ async function refreshTimes(page, cdp, reload) {
     times.push(refresh - (idle * wall) / Math.max(idleWall, 1));
   }
   return times;
+}
+
+/**
+ * The screen's own refreshes over `TIMED_REFRESHES` periods, from a trace of the renderer's tasks:
+ * each is the thread time of every task in the second from its tick (the page timer's first task
+ * after a quiet spell), less the page's background work in a second (the browser's own timers and
+ * the like), from the trace outside those seconds.
+ */
+async function ownRefreshTimes(page, cdp, period = APPROACH_PERIOD_MS) {
+  const events = await traceOf(cdp, async () => {
+    for (let i = 0; i < TIMED_REFRESHES; i++) {
+      await page.waitForResponse((r) => r.url().endsWith('/get-approach-route'), { timeout: 2 * period });
+    }
+    await page.waitForTimeout(REFRESH_WINDOW_US / 1000 + 500);
+  });
+  const tasks = mainThreadTasks(events);
+  const first = tasks[0].ts;
+  const ticks = [];
+  let lastTimer = first;
+  for (const task of tasks.filter(byPageTimer)) {
+    if (task.ts - lastTimer > QUIET_US) ticks.push(task.ts);
+    lastTimer = task.ts;
+  }
+  if (ticks.length < TIMED_REFRESHES - 1) {
+    throw new Error(`only ${ticks.length} of ${TIMED_REFRESHES} refreshes found in the trace`);
+  }
+  const inWindow = (task) => ticks.some((tick) => task.ts >= tick && task.ts < tick + REFRESH_WINDOW_US);
+  const outside = tasks.filter((task) => !inWindow(task));
+  const span = tasks[tasks.length - 1].ts - first - ticks.length * REFRESH_WINDOW_US;
+  const background = (outside.reduce((sum, task) => sum + task.ms, 0) * REFRESH_WINDOW_US) / span;
+  const times = ticks.map((tick) => tasks.filter((task) => task.ts >= tick && task.ts < tick + REFRESH_WINDOW_US).reduce((sum, task) => sum + task.ms, 0) - background);
+  return { times, background };
 }
 
 export async function run({ root, port, launch, distDir }) {
@@ -159,10 +207,11 @@ export async function run({ root, port, launch, distDir }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times = await refreshTimes(page, cdp, reload);
+    const timed = await ownRefreshTimes(page, cdp);
+    const times = await tapTimes(page, cdp, reload);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (answers < REFRESHES + 1) {
-      throw new Error(`only ${answers} answers for ${REFRESHES} refreshes`);
+    if (answers < TIMED_REFRESHES + REFRESHES + 1) {
+      throw new Error(`only ${answers} answers for ${TIMED_REFRESHES + REFRESHES} refreshes`);
     }
     const html = await page.evaluate(() => {
       for (const script of document.querySelectorAll('script')) script.remove();
@@ -180,13 +229,15 @@ export async function run({ root, port, launch, distDir }) {
     await floorPage.locator('app-approach-route-list').first().waitFor();
     const floorCdp = await floorContext.newCDPSession(floorPage);
     await floorCdp.send('Performance.enable');
+    /** The floor's refreshes by its own timer, then by taps. */
     const floorTimes = async (draw) => {
-      await floorPage.evaluate(([body, draw]) => floorRefresh(body, draw), [requestBody, draw]);
-      await floorPage.waitForTimeout(500);
+      await floorPage.evaluate(([body, draw, every]) => floorRefresh(body, draw, every), [requestBody, draw, FLOOR_PERIOD_MS]);
       await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const measured = await refreshTimes(floorPage, floorCdp, reload);
+      const own = await ownRefreshTimes(floorPage, floorCdp, FLOOR_PERIOD_MS);
+      await floorPage.evaluate(([body, draw]) => floorRefresh(body, draw, 0), [requestBody, draw]);
+      const taps = await tapTimes(floorPage, floorCdp, reload);
       await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return measured;
+      return { own: own.times, taps };
     };
     await floorPage.addScriptTag({ content: FLOOR_SCRIPT });
     const floor = await floorTimes(true);
@@ -194,12 +245,18 @@ export async function run({ root, port, launch, distDir }) {
     await floorContext.close();
 
     const size = `${pair.lists} columns, ${pair.stops} stops, ${pair.buses} buses, ${pair.routes} routes`;
-    const app = summary(times);
-    console.log(`approach refresh main thread (${pair.departure}→${pair.arrival}: ${size}; CPU 4x) ms: median ${app.median.toFixed(1)} (${(app.median / AIM_MS).toFixed(2)} of the ${AIM_MS} ms aim), fastest ${app.fastest.toFixed(1)}, slowest ${app.slowest.toFixed(1)} of ${REFRESHES}`);
-    const least = summary(floor);
-    const bare = summary(requestOnly);
-    console.log(`  the same screen without the app (tap, request, answer read, bus icons moved, loader toggled) ms: median ${least.median.toFixed(1)} (${(least.median / AIM_MS).toFixed(2)} of the aim; the app ${(app.median / least.median).toFixed(2)}× it), fastest ${least.fastest.toFixed(1)}, slowest ${least.slowest.toFixed(1)}`);
-    console.log(`  the tap and the request alone, nothing drawn ms: median ${bare.median.toFixed(1)} (${(bare.median / AIM_MS).toFixed(2)} of the aim), fastest ${bare.fastest.toFixed(1)}, slowest ${bare.slowest.toFixed(1)}`);
+    const line = (label, times, app) => {
+      const { median, fastest, slowest } = summary(times);
+      const beside = app === undefined ? '' : `; the app ${(app / median).toFixed(2)}× it`;
+      console.log(`${label} ms: median ${median.toFixed(1)} (${(median / AIM_MS).toFixed(2)} of the ${AIM_MS} ms aim${beside}), fastest ${fastest.toFixed(1)}, slowest ${slowest.toFixed(1)} of ${times.length}`);
+      return median;
+    };
+    const own = line(`approach refresh main thread, the screen's own every 30 s (${pair.departure}→${pair.arrival}: ${size}; CPU 4x; thread time from a trace, the page's background ${timed.background.toFixed(1)} ms a second taken off)`, timed.times);
+    line(`  the same screen without the app, by its own timer (request, answer read, bus icons moved, loader toggled)`, floor.own, own);
+    line(`  its request alone, nothing drawn`, requestOnly.own);
+    const tap = line(`  a tap on the reload button instead, its input handling included (task time over the tap less idle time)`, times);
+    line(`    the tapped screen without the app`, floor.taps, tap);
+    line(`    the tap and the request alone, nothing drawn`, requestOnly.taps);
   } finally {
     rmSync(floorFile, { force: true });
     await browser.close();

@@ -3,6 +3,7 @@
 // stop and 300 buses and with 5,000 stops, and the compressed size of the map's code.
 import { gzipSync } from 'node:zlib';
 import { routeBenchPage, syntheticStops } from '../bench-pages.mjs';
+import { byPageTimer, mainThreadTasks, traceOf } from '../bench-trace.mjs';
 
 const REFRESH_RUNS = 10;
 /** How long after the answer's task its drawing reaches the page: one frame. */
@@ -79,45 +80,31 @@ function answers(page, count) {
  *   length after the one that takes its answer (its drawing shown on the page), whatever posted them;
  * - its 5 s slot: every task from the trace's start in steps of 5 s, which also holds what the
  *   browser and the engine do in between (their own timers, garbage collection after start-up).
- * Tasks count their thread time, which the shared machine's other work does not lengthen (the wall
- * time of the same tasks is given too). The trace records only the scheduler's tasks: recording the
- * timeline's events inside them (scripts, style, paint) added about 2 ms to each refresh.
+ * Tasks count their thread time (the wall time of the same tasks is given too).
  */
 async function refreshes(browser, port, busCount) {
   const { page, cdp, context } = await openMap(browser, port, { noLocation: true, busCount });
   await answers(page, 2);
   await page.waitForTimeout(1000);
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel'] }, transferMode: 'ReportEvents' });
-  await answers(page, REFRESH_RUNS);
-  await page.waitForTimeout(1000);
-  await cdp.send('Tracing.end');
-  await complete;
+  const events = await traceOf(cdp, async () => {
+    await answers(page, REFRESH_RUNS);
+    await page.waitForTimeout(1000);
+  });
   const drawn = await hook(page, () => window.__mapView.layers().find((l) => l.lay === 1)?.features.length ?? 0);
   await context.close();
-  const main = events.find((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  const tasks = mainThreadTasks(events);
   const start = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const times = Array.from({ length: REFRESH_RUNS }, () => 0);
   const wall = Array.from({ length: REFRESH_RUNS }, () => 0);
-  // The page's tasks, each with what posted it.
-  const tasks = [];
-  let lastEnd = 0;
-  const onMain = (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask';
-  for (const e of events.filter(onMain).sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
-    // Tasks run inside another task (a nested loop) are counted once, with it.
-    if (e.ts < lastEnd) continue;
-    const slot = Math.min(REFRESH_RUNS - 1, Math.floor((e.ts - start) / 5_000_000));
-    times[slot] += (e.tdur ?? e.dur) / 1000;
-    wall[slot] += e.dur / 1000;
-    lastEnd = e.ts + e.dur;
-    tasks.push({ ts: e.ts, dur: e.dur, ms: (e.tdur ?? e.dur) / 1000, postedBy: e.args?.src_file ?? '' });
+  for (const task of tasks) {
+    const slot = Math.min(REFRESH_RUNS - 1, Math.floor((task.ts - start) / 5_000_000));
+    times[slot] += task.ms;
+    wall[slot] += task.dur / 1000;
   }
   const own = [];
   tasks.forEach((task, i) => {
     // The refresh's timer, then the worker's answer.
-    if (!task.postedBy.endsWith('dom_timer.cc')) return;
+    if (!byPageTimer(task)) return;
     let sum = task.ms;
     for (const next of tasks.slice(i + 1)) {
       if (next.ts - task.ts > 2_000_000) return;
