@@ -150,12 +150,12 @@ async function ownRefreshTimes(page, cdp, period = APPROACH_PERIOD_MS) {
   if (ticks.length < TIMED_REFRESHES - 1) {
     throw new Error(`only ${ticks.length} of ${TIMED_REFRESHES} refreshes found in the trace`);
   }
-  const inWindow = (task) => ticks.some((tick) => task.ts >= tick && task.ts < tick + REFRESH_WINDOW_US);
-  const outside = tasks.filter((task) => !inWindow(task));
+  const msOf = (some) => some.reduce((sum, task) => sum + task.ms, 0);
+  // The windows lie a quiet spell apart: none overlaps another.
+  const windows = ticks.map((tick) => msOf(tasks.filter((task) => task.ts >= tick && task.ts < tick + REFRESH_WINDOW_US)));
   const span = tasks[tasks.length - 1].ts - first - ticks.length * REFRESH_WINDOW_US;
-  const background = (outside.reduce((sum, task) => sum + task.ms, 0) * REFRESH_WINDOW_US) / span;
-  const times = ticks.map((tick) => tasks.filter((task) => task.ts >= tick && task.ts < tick + REFRESH_WINDOW_US).reduce((sum, task) => sum + task.ms, 0) - background);
-  return { times, background };
+  const background = ((msOf(tasks) - windows.reduce((sum, ms) => sum + ms, 0)) * REFRESH_WINDOW_US) / span;
+  return { times: windows.map((ms) => ms - background), background };
 }
 
 export async function run({ root, port, launch, distDir }) {
