@@ -37,5 +37,8 @@ export function mainThreadTasks(events) {
   return tasks;
 }
 
+/** The thread time in ms of the tasks that start from `from` until before `to` (µs). */
+export const taskMsIn = (tasks, from, to) => tasks.reduce((sum, task) => (task.ts >= from && task.ts < to ? sum + task.ms : sum), 0);
+
 /** Whether the page's own timer (setTimeout, setInterval) posted the task. */
 export const byPageTimer = (task) => task.postedBy.endsWith('dom_timer.cc');

@@ -14,7 +14,7 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { byPageTimer, mainThreadTasks, traceOf } from '../bench-trace.mjs';
+import { byPageTimer, mainThreadTasks, taskMsIn, traceOf } from '../bench-trace.mjs';
 
 const AIM_MS = 16;
 const REFRESHES = 15;
@@ -150,11 +150,11 @@ async function ownRefreshTimes(page, cdp, period = APPROACH_PERIOD_MS) {
   if (ticks.length < TIMED_REFRESHES - 1) {
     throw new Error(`only ${ticks.length} of ${TIMED_REFRESHES} refreshes found in the trace`);
   }
-  const msOf = (some) => some.reduce((sum, task) => sum + task.ms, 0);
   // The windows lie a quiet spell apart: none overlaps another.
-  const windows = ticks.map((tick) => msOf(tasks.filter((task) => task.ts >= tick && task.ts < tick + REFRESH_WINDOW_US)));
-  const span = tasks[tasks.length - 1].ts - first - ticks.length * REFRESH_WINDOW_US;
-  const background = ((msOf(tasks) - windows.reduce((sum, ms) => sum + ms, 0)) * REFRESH_WINDOW_US) / span;
+  const windows = ticks.map((tick) => taskMsIn(tasks, tick, tick + REFRESH_WINDOW_US));
+  const last = tasks[tasks.length - 1].ts;
+  const span = last - first - ticks.length * REFRESH_WINDOW_US;
+  const background = ((taskMsIn(tasks, first, last + 1) - windows.reduce((sum, ms) => sum + ms, 0)) * REFRESH_WINDOW_US) / span;
   return { times: windows.map((ms) => ms - background), background };
 }
 

@@ -3,7 +3,7 @@
 // stop and 300 buses and with 5,000 stops, and the compressed size of the map's code.
 import { gzipSync } from 'node:zlib';
 import { routeBenchPage, syntheticStops } from '../bench-pages.mjs';
-import { byPageTimer, mainThreadTasks, traceOf } from '../bench-trace.mjs';
+import { byPageTimer, mainThreadTasks, taskMsIn, traceOf } from '../bench-trace.mjs';
 
 const REFRESH_RUNS = 10;
 /** How long after the answer's task its drawing reaches the page: one frame. */
@@ -110,8 +110,8 @@ async function refreshes(browser, port, busCount) {
       if (next.ts - task.ts > 2_000_000) return;
       sum += next.ms;
       if (next.postedBy.endsWith('dedicated_worker_object_proxy.cc')) {
-        const end = next.ts + next.dur + FRAME_US;
-        own.push(sum + tasks.filter((t) => t.ts > next.ts && t.ts < end).reduce((more, t) => more + t.ms, 0));
+        const after = next.ts + next.dur;
+        own.push(sum + taskMsIn(tasks, after, after + FRAME_US));
         return;
       }
     }
