@@ -60,6 +60,8 @@ test('from the result list on site 6: columns of the simulation, bus icons, the 
   await expect(columns(page).first()).toBeVisible();
   await settled(page);
   const [sent] = callsTo(calls, '/get-approach-route');
+  // The screen reloads every 30 s: a worker sends its requests and reads their answers, off the page's thread.
+  expect(page.workers()).not.toHaveLength(0);
   expect(sent.body).toEqual({
     language: 1,
     departureBusstop: ROPPONGI_HILLS,

@@ -4,10 +4,14 @@ import { Observable, map } from 'rxjs';
 import type { ApproachList, GetApproachRouteRequest } from '@shared-types/timetable';
 import type { ApproachRouteDetailRequest } from '../search/route-detail-query';
 import type { ApproachDetailRoute } from '@shared-types/timetable';
+import { offThread } from '../shell/api/off-thread';
 import { LanguageService } from '../shell/language/language.service';
 import { readApproachDetailRoutes, readApproachLists } from './approach';
 
-/** The approaching buses of a pair; an unreadable answer fails like a failed request. */
+/**
+ * The approaching buses of a pair; an unreadable answer fails like a failed request. The screens
+ * reload every 30 s: the request and its parsing run off the page's thread.
+ */
 @Injectable({ providedIn: 'root' })
 export class GetApproachRouteService {
   private readonly http = inject(HttpClient);
@@ -15,7 +19,7 @@ export class GetApproachRouteService {
 
   getApproachRoute(request: GetApproachRouteRequest): Observable<ApproachList[]> {
     request.language = this.languageService.getLanguage()?.language ?? 1;
-    return this.http.post<unknown>('/get-approach-route', request).pipe(map((raw) => readOrFail(readApproachLists(raw))));
+    return this.http.post<unknown>('/get-approach-route', request, { context: offThread() }).pipe(map((raw) => readOrFail(readApproachLists(raw))));
   }
 }
 
@@ -25,7 +29,7 @@ export class GetApproachRouteDetailService {
   private readonly http = inject(HttpClient);
 
   getApproachRouteDetail(request: ApproachRouteDetailRequest): Observable<ApproachDetailRoute[]> {
-    return this.http.post<unknown>('/get-approach-route-detail', request).pipe(map((raw) => readOrFail(readApproachDetailRoutes(raw))));
+    return this.http.post<unknown>('/get-approach-route-detail', request, { context: offThread() }).pipe(map((raw) => readOrFail(readApproachDetailRoutes(raw))));
   }
 }
 

@@ -9,6 +9,7 @@ import LayerRenderer from 'ol/renderer/Layer';
 import { compose, create } from 'ol/transform';
 import Icon from 'ol/style/Icon';
 import { Observable, type Subscriber } from 'rxjs';
+import { allowOwnWorkerScripts } from '../../shell/browser/own-worker-scripts';
 import type { BusIconBands } from '../bus-icon-path';
 import { type BusPosition, readBusList } from '../bus-position';
 import type { BusTaps, FromBusCanvas, ToBusCanvas } from './bus-canvas-protocol';
@@ -84,31 +85,6 @@ export function canDrawBusesInWorker(): boolean {
     typeof HTMLCanvasElement !== 'undefined' &&
     'transferControlToOffscreen' in HTMLCanvasElement.prototype
   );
-}
-
-interface TrustedTypes {
-  defaultPolicy: unknown;
-  createPolicy(name: string, rules: { createScriptURL(url: string): string }): unknown;
-}
-
-/**
- * The page's trusted-types rule takes a worker's address only through a policy: the default one,
- * which takes only this page's own scripts, is made for the worker's plain address.
- */
-function allowOwnWorkerScripts(): void {
-  const types = (globalThis as { trustedTypes?: TrustedTypes }).trustedTypes;
-  if (!types || types.defaultPolicy) {
-    return;
-  }
-  types.createPolicy('default', {
-    createScriptURL: (address) => {
-      const parsed = new URL(address, location.href);
-      if (parsed.origin !== location.origin || !parsed.pathname.endsWith('.js')) {
-        throw new TypeError('not a script of this page');
-      }
-      return parsed.href;
-    },
-  });
 }
 
 /** One worker for the page's life, each map handing it a canvas of its own: a map opened again starts no thread and loads no script. */
