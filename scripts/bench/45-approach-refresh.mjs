@@ -8,9 +8,9 @@
 //   and two frames) less that of an idle stretch measured just before it, both without the bench's
 //   DevTools commands. It is wall time of the throttled thread: a loaded machine adds to it.
 // In the same run, the floor: the screen as the app drew it, saved without its scripts, where a
-// timer of its own or a tap sends the same request, reads the answer, moves the bus icons and
-// toggles the loader's class, the least any page showing the answer does; and the same request
-// alone, with no drawing.
+// timer of its own or a tap has a worker send the same request and parse the answer, as the app
+// does, then moves the bus icons and toggles the loader's class, the least any page showing the
+// answer behind its loader does; the same with the loader only; and the request alone.
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -58,31 +58,31 @@ async function taskMs(cdp) {
 const FLOOR_PAGE = 'bench-approach-floor.html';
 const DEVICE = { locale: 'ja-JP', timezoneId: 'Asia/Tokyo', viewport: { width: 412, height: 915 } };
 /**
- * The floor page's reload: the same request, its answer read, each column's bus icons put on
- * their stops' rows and the loader's class on and off; `floorRefresh(body, draw, every)` sets the
- * request, whether to draw (false: the request alone) and the period of the page's own timer
- * (none when 0) beside the reload button.
+ * The floor page's reload: the same request, sent and parsed by a worker as the app's is, and on
+ * its answer each column's bus icons put on their stops' rows and the loader's class on and off;
+ * `floorRefresh(body, mode, every)` sets the request, what is drawn ('draw': both; 'loader': the
+ * loader only; 'request': nothing) and the period of the page's own timer (none when 0) beside
+ * the reload button.
  */
 const FLOOR_SCRIPT = `
 let body = null;
-let draw = true;
+let mode = 'draw';
 let timer = 0;
-window.floorRefresh = (request, drawn, every) => {
+window.floorRefresh = (request, drawing, every) => {
   body = request;
-  draw = drawn;
+  mode = drawing;
   clearInterval(timer);
   if (every > 0) timer = setInterval(refresh, every);
 };
 const loader = document.querySelector('app-page-progress');
-document.querySelector('app-page-header .reload_btn').addEventListener('click', refresh);
-function refresh() {
-  if (draw) loader.className = 'true';
-  const xhr = new XMLHttpRequest();
-  xhr.open('POST', '/get-approach-route');
-  xhr.setRequestHeader('Content-Type', 'application/json');
-  xhr.onload = () => {
-    const answer = JSON.parse(xhr.responseText);
-    if (!draw) return;
+const worker = new Worker(URL.createObjectURL(new Blob([\`
+  onmessage = async ({ data }) => {
+    const response = await fetch(data.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: data.body });
+    postMessage(JSON.parse(await response.text()));
+  };\`], { type: 'text/javascript' })));
+worker.onmessage = ({ data: answer }) => {
+  if (mode === 'request') return;
+  if (mode === 'draw') {
     const columns = document.querySelectorAll('app-approach-route-list');
     answer.lists.forEach((list, c) => {
       const icons = columns[c]?.querySelectorAll('app-approach-item-bus-icon') ?? [];
@@ -93,9 +93,13 @@ function refresh() {
         if (row !== undefined && icons[n]) icons[n++].style.gridRow = String(row);
       }
     });
-    loader.className = 'false';
-  };
-  xhr.send(body);
+  }
+  loader.className = 'false';
+};
+document.querySelector('app-page-header .reload_btn').addEventListener('click', refresh);
+function refresh() {
+  if (mode !== 'request') loader.className = 'true';
+  worker.postMessage({ url: location.origin + '/get-approach-route', body });
 }`;
 const frames = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
@@ -229,19 +233,20 @@ export async function run({ root, port, launch, distDir }) {
     await floorPage.locator('app-approach-route-list').first().waitFor();
     const floorCdp = await floorContext.newCDPSession(floorPage);
     await floorCdp.send('Performance.enable');
-    /** The floor's refreshes by its own timer, then by taps. */
-    const floorTimes = async (draw) => {
-      await floorPage.evaluate(([body, draw, every]) => floorRefresh(body, draw, every), [requestBody, draw, FLOOR_PERIOD_MS]);
+    /** The floor's refreshes by its own timer, then (if so asked) by taps. */
+    const floorTimes = async (mode, tapped = true) => {
+      await floorPage.evaluate(([body, mode, every]) => floorRefresh(body, mode, every), [requestBody, mode, FLOOR_PERIOD_MS]);
       await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const own = await ownRefreshTimes(floorPage, floorCdp, FLOOR_PERIOD_MS);
-      await floorPage.evaluate(([body, draw]) => floorRefresh(body, draw, 0), [requestBody, draw]);
-      const taps = await tapTimes(floorPage, floorCdp, reload);
+      await floorPage.evaluate(([body, mode]) => floorRefresh(body, mode, 0), [requestBody, mode]);
+      const taps = tapped ? await tapTimes(floorPage, floorCdp, reload) : [];
       await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       return { own: own.times, taps };
     };
     await floorPage.addScriptTag({ content: FLOOR_SCRIPT });
-    const floor = await floorTimes(true);
-    const requestOnly = await floorTimes(false);
+    const floor = await floorTimes('draw');
+    const loaderOnly = await floorTimes('loader', false);
+    const requestOnly = await floorTimes('request');
     await floorContext.close();
 
     const size = `${pair.lists} columns, ${pair.stops} stops, ${pair.buses} buses, ${pair.routes} routes`;
@@ -252,7 +257,8 @@ export async function run({ root, port, launch, distDir }) {
       return median;
     };
     const own = line(`approach refresh main thread, the screen's own every 30 s (${pair.departure}→${pair.arrival}: ${size}; CPU 4x; thread time from a trace, the page's background ${timed.background.toFixed(1)} ms a second taken off)`, timed.times);
-    line(`  the same screen without the app, by its own timer (request, answer read, bus icons moved, loader toggled)`, floor.own, own);
+    line(`  the same screen without the app, by its own timer (request and answer in a worker, bus icons moved, loader toggled)`, floor.own, own);
+    line(`  its request and the loader toggled, no icon moved`, loaderOnly.own);
     line(`  its request alone, nothing drawn`, requestOnly.own);
     const tap = line(`  a tap on the reload button instead, its input handling included (task time over the tap less idle time)`, times);
     line(`    the tapped screen without the app`, floor.taps, tap);
