@@ -43,7 +43,13 @@ export class RequestWorker {
 
   private post(message: ToApiWorker): void {
     if (!this.worker && !this.failed) {
-      this.worker = this.start();
+      try {
+        this.worker = this.start();
+      } catch {
+        // Refused at once (the page's script rule, say): as a worker that does not start.
+        this.fail();
+        return;
+      }
       this.worker.addEventListener('message', (event: MessageEvent<FromApiWorker>) => this.answer(event.data));
       this.worker.addEventListener('error', () => this.fail());
     }
@@ -64,7 +70,7 @@ export class RequestWorker {
     }
   }
 
-  /** The worker did not start: what it was asked goes through the page. */
+  /** The worker did not start: what it was asked goes through the page, and so does what it is asked later. */
   private fail(): void {
     console.error('request worker could not start');
     this.failed = true;
