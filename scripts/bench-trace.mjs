@@ -42,3 +42,6 @@ export const taskMsIn = (tasks, from, to) => tasks.reduce((sum, task) => (task.t
 
 /** Whether the page's own timer (setTimeout, setInterval) posted the task. */
 export const byPageTimer = (task) => task.postedBy.endsWith('dom_timer.cc');
+
+/** Whether a worker's message to the page posted the task. */
+export const byWorkerMessage = (task) => task.postedBy.endsWith('dedicated_worker_object_proxy.cc');

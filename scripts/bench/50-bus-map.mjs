@@ -3,7 +3,7 @@
 // stop and 300 buses and with 5,000 stops, and the compressed size of the map's code.
 import { gzipSync } from 'node:zlib';
 import { routeBenchPage, syntheticStops } from '../bench-pages.mjs';
-import { byPageTimer, mainThreadTasks, taskMsIn, traceOf } from '../bench-trace.mjs';
+import { byPageTimer, byWorkerMessage, mainThreadTasks, taskMsIn, traceOf } from '../bench-trace.mjs';
 
 const REFRESH_RUNS = 10;
 /** How long after the answer's task its drawing reaches the page: one frame. */
@@ -109,7 +109,7 @@ async function refreshes(browser, port, busCount) {
     for (const next of tasks.slice(i + 1)) {
       if (next.ts - task.ts > 2_000_000) return;
       sum += next.ms;
-      if (next.postedBy.endsWith('dedicated_worker_object_proxy.cc')) {
+      if (byWorkerMessage(next)) {
         const after = next.ts + next.dur;
         own.push(sum + taskMsIn(tasks, after, after + FRAME_US));
         return;
