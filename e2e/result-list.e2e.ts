@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failOnPageError, recordApi } from './support/app';
+import { failOnPageError, loaderOn, recordApi } from './support/app';
 import { MOSHIO, ROPPONGI_7_SOUTH, TAMACHI, answerOf, callsTo, errorModal, fetchThrough, openInApp, resultListPath, results, rewriteAnswer, settled } from './result-steps';
 
 const hm = (text: string, shift = 0) => {
@@ -282,4 +282,33 @@ test('asks for both stop group tables at once and searches once both have answer
   expect(events.slice(0, 2).sort()).toEqual(['group asked', 'grouping asked']);
   expect(events.indexOf('search')).toBeGreaterThan(Math.max(events.indexOf('group answered'), events.indexOf('grouping answered')));
   expect(events.filter((e) => e === 'search')).toHaveLength(1);
+});
+
+test('the sign-in at start, answered while the list loads, leaves the list its loader until every result is drawn', async ({ page }) => {
+  const errors = failOnPageError(page);
+  let answerSearch = () => undefined as void;
+  const searchHeld = new Promise<void>((resolve) => (answerSearch = resolve));
+  let searchSent = () => undefined as void;
+  const searching = new Promise<void>((resolve) => (searchSent = resolve));
+  await page.route('**/search-routes', async (route) => {
+    searchSent();
+    await searchHeld;
+    await route.continue();
+  });
+  // The sign-in is answered only once the search is on its way.
+  await page.route('**/login-user', async (route) => {
+    await searching;
+    await route.continue();
+  });
+  const signedIn = page.waitForResponse('**/login-user');
+  await openInApp(page, 1, resultListPath());
+  await signedIn;
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await expect(loaderOn(page)).toHaveCount(1);
+  const [answer] = await Promise.all([page.waitForResponse('**/search-routes'), answerSearch()]);
+  const trips = ((await answer.json()) as { result: unknown[] }).result;
+  expect(trips.length).toBeGreaterThan(1);
+  await settled(page);
+  expect(await results(page).count()).toBe(trips.length);
+  expect(errors).toEqual([]);
 });

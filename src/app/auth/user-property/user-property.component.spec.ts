@@ -139,6 +139,16 @@ describe('UserPropertyComponent', () => {
     http.expectOne('/login-user').flush({ userId: 1, token: 't' });
   });
 
+  it('a registration ended while the screen under the overlay loads leaves that load its loader', async () => {
+    await answerOptions();
+    const registration = start();
+    loader.display(true);
+    registration.flush({});
+    http.expectOne('/login-user').flush({ userId: 42, token: 'jwt-42' });
+    expect(emitted).toEqual([0]);
+    expect(loader.status()).toBe(true);
+  });
+
   it('stores the credentials, signs in with them, saves the user and tells the root once', async () => {
     await answerOptions();
     const registration = start();

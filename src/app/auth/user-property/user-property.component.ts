@@ -85,19 +85,19 @@ export class UserPropertyComponent implements OnInit {
       return;
     }
     this.attempting = true;
-    this.loaderService.display(true);
+    const release = this.loaderService.hold();
     const stored = this.deviceAccount.storedCredentials();
     const attempt = stored
       ? this.deviceAccount.signIn(stored).pipe(catchError((error: unknown) => (httpStatus(error) === 401 ? this.register() : throwError(() => error))))
       : this.register();
     attempt.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe({
       next: () => {
-        this.loaderService.display(false);
+        release();
         this.attempting = false;
         this.onEventLoginIsComplete.emit(0);
       },
       error: (error: unknown) => {
-        this.loaderService.display(false);
+        release();
         this.attempting = false;
         if (error === REGISTRATION_FAILED) {
           this.popupService.notify('エラー', 'アカウント作成に失敗しました。通信状況をご確認の上、もう一度お試しください。');

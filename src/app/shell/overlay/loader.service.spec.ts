@@ -13,6 +13,19 @@ describe('LoaderService', () => {
     loader.display(false);
     expect(loader.status()).toBe(false);
   });
+
+  it.each<[string, (loader: LoaderService) => void, boolean]>([
+    ['nothing else switched it', () => undefined, false],
+    ['a load showed it since', (l) => l.display(true), true],
+    ['a load showed and hid it since', (l) => (l.display(true), l.display(false)), false],
+  ])('a hold, released when %s, leaves the spinner shown: %s', (_, meanwhile, shown) => {
+    const loader = TestBed.inject(LoaderService);
+    const release = loader.hold();
+    expect(loader.status()).toBe(true);
+    meanwhile(loader);
+    release();
+    expect(loader.status()).toBe(shown);
+  });
 });
 
 describe('behindLoader', () => {

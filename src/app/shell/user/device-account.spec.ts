@@ -108,6 +108,19 @@ describe('DeviceAccount', () => {
     expect(account.storedCredentials()).toEqual({ mailAddress: 'new@example.com', password: 'secret-1' });
   });
 
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
+    ['answered', (r) => r.flush({ userId: 6, token: 'jwt-6' })],
+    ['refused', (r) => r.flush('', { status: 401, statusText: 'Unauthorized' })],
+    ['failed', (r) => r.flush('', { status: 500, statusText: 'Server Error' })],
+  ])('a sign-in %s while the screen under it loads leaves that load its loader', (_name, answer) => {
+    setUp(signedUp);
+    const loader = TestBed.inject(LoaderService);
+    account.login();
+    loader.display(true);
+    answer(http.expectOne('/login-user'));
+    expect(loader.status()).toBe(true);
+  });
+
   it('any other failed sign-in offers a reload, done 250 ms after the answer', async () => {
     setUp(signedUp);
     account.login();

@@ -53,17 +53,18 @@ export class DeviceAccount {
       this.state.hasUserId.set(false);
       return;
     }
-    this.loaderService.display(true);
+    // The screen under it loads meanwhile: its loader is its own.
+    const release = this.loaderService.hold();
     this.signIn(credentials)
       .pipe(take(1))
       .subscribe({
         next: () => {
           this.state.hasUserId.set(true);
           this.askPushToken();
-          this.loaderService.display(false);
+          release();
         },
         error: (error: unknown) => {
-          this.loaderService.display(false);
+          release();
           if (httpStatus(error) === 401) {
             this.state.hasUserId.set(false);
           } else {
